@@ -1,0 +1,64 @@
+/**
+ * Debug lines: a fixed prefix followed by a value. Values are formatted only when a sink is
+ * listening, so a release build pays nothing for them.
+ */
+export type LogSink = (line: string) => void;
+
+const consoleSink: LogSink = (line) => console.log(line);
+
+let sink: LogSink | null = typeof __DEV__ !== 'undefined' && __DEV__ ? consoleSink : null;
+
+/** Routes debug lines somewhere else (tests collect them); null switches logging off. */
+export function setLogSink(next: LogSink | null): void {
+  sink = next;
+}
+
+export function isLogging(): boolean {
+  return sink !== null;
+}
+
+/** Writes `prefix` followed by the value; a function value is called only when logging is on. */
+export function debug(prefix: string, value: unknown = ''): void {
+  if (!sink) return;
+  const shown = typeof value === 'function' ? (value as () => unknown)() : value;
+  sink(prefix + textForm(shown));
+}
+
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return String(value);
+  if (value !== null && typeof value === 'object') {
+    const own = (value as { toString?: () => string }).toString;
+    if (own && own !== Object.prototype.toString && own !== Array.prototype.toString) {
+      return own.call(value);
+    }
+    return safeStringify(value);
+  }
+  return String(value);
+}
+
+function safeStringify(value: unknown): string {
+  try {
+    return JSON.stringify(value, (_k, v) => (typeof v === 'bigint' ? v.toString() : v));
+  } catch {
+    return String(value);
+  }
+}
+
+const WITHHELD = '<withheld>';
+
+/** A cookie text with every value withheld; the names stay visible. */
+export function withheldCookie(cookie: string | null | undefined): string {
+  if (cookie === null || cookie === undefined) return 'null';
+  return cookie.replace(/([^=;\s]+)=([^;]*)/g, (_m, name: string, val: string) =>
+    val.length === 0 ? `${name}=` : `${name}=${WITHHELD}`,
+  );
+}
+
+/** A header map with the value of "Cookie" withheld. */
+export function withheldHeaders(headers: Record<string, string>): string {
+  const shown = Object.entries(headers).map(([k, v]) =>
+    k.toLowerCase() === 'cookie' ? `${k}: ${withheldCookie(v)}` : `${k}: ${v}`,
+  );
+  return `{${shown.join(', ')}}`;
+}
