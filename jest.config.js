@@ -12,6 +12,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/standin/**/*.node.test.ts'],
       setupFiles: ['<rootDir>/jest/setup.node.js'],
+      moduleNameMapper: { '^expo-constants$': '<rootDir>/jest/expoConstants.node.js' },
       transform: {
         '\\.[jt]sx?$': ['babel-jest', { presets: [require.resolve('expo/internal/babel-preset')] }],
       },

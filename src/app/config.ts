@@ -24,19 +24,7 @@ const DEFAULTS: AppConfig = {
 
 type Raw = Partial<Record<keyof AppConfig, string | undefined>>;
 
-// EXPO_PUBLIC_* are inlined at build time, so each must be named literally.
-function fromEnvironment(): Raw {
-  return {
-    apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
-    webBaseUrl: process.env.EXPO_PUBLIC_WEB_BASE_URL,
-    loginSyncBaseUrl: process.env.EXPO_PUBLIC_LOGIN_SYNC_BASE_URL,
-    privacyPolicyUrl: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
-    supportMail: process.env.EXPO_PUBLIC_SUPPORT_MAIL,
-    interstitialAdUnitId: process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID,
-    sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN,
-  };
-}
-
+// app.config.ts gathers the settings (EXPO_PUBLIC_* variables at build time) into `extra`.
 function fromAppConfig(): Raw {
   return (Constants.expoConfig?.extra?.settings ?? {}) as Raw;
 }
@@ -76,4 +64,4 @@ export function buildConfig(...layers: Raw[]): AppConfig {
   return merged;
 }
 
-export const config: AppConfig = buildConfig(fromAppConfig(), fromEnvironment());
+export const config: AppConfig = buildConfig(fromAppConfig());

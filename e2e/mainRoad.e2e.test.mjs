@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { artifacts, signInThroughDialog, startApp } from './harness.mjs';
+
+describe('main road in the browser', () => {
+  let app;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  it('starts on "Loading...", asks for a sign-in, signs in and shows the grid', async () => {
+    const { page, errors } = await app.newPage();
+    await page.goto(app.appUrl);
+    await page.getByText('Loading...').waitFor();
+    // No cookie yet: the tray fails, the panel shows and the dialog opens by itself.
+    await page.getByTestId('home-signin').waitFor();
+    await page.locator('iframe[title="Sign in"]').waitFor();
+    await page.screenshot({ path: `${artifacts}signin-dialog.png` });
+    await signInThroughDialog(page);
+    await page.getByTestId('tray-grid').waitFor();
+    await page.locator('iframe[title="Sign in"]').waitFor({ state: 'detached' });
+    const cells = page.getByTestId('tray-cell');
+    assert.ok((await cells.count()) >= 12, 'the grid fills with the stand-in accounts');
+    await page.screenshot({ path: `${artifacts}home-grid.png` });
+
+    const total = await cells.count();
+    const first = await cells.first().getAttribute('aria-label');
+    await page.getByTestId('home-search').fill(first.slice(0, 4));
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-testid="tray-cell"]').length < n,
+      total,
+    );
+    for (const label of await cells.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))) {
+      assert.ok(label.includes(first.slice(0, 4)), `${label} matches the typed text`);
+    }
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-testid="tray-cell"]').length === n,
+      total,
+    );
+    assert.deepEqual(errors, []);
+  });
+
+  it('a forced 500 on the tray shows the panel and opens the dialog', async () => {
+    const { page, errors } = await app.newPage();
+    await page.goto(app.appUrl);
+    await page.getByTestId('home-signin').waitFor();
+    await signInThroughDialog(page);
+    await page.getByTestId('tray-grid').waitFor();
+    app.standin.faults.set('/api/v1/feed/reels_tray/', { status: 500 });
+    try {
+      await page.reload();
+      await page.getByTestId('home-signin').waitFor();
+      await page.locator('iframe[title="Sign in"]').waitFor();
+    } finally {
+      app.standin.faults.clear();
+    }
+    assert.deepEqual(errors, []);
+  });
+});

@@ -1,0 +1,64 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { HomeRoute } from '../home/HomeRoute';
+import { LoginPage } from '../session/LoginPage';
+import { SplashPage } from '../session/SplashPage';
+import { BrandTitle } from './BrandTitle';
+import { navigationTheme } from './navigationTheme';
+import type { RootStackParams } from './routes';
+import { useAppTheme } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParams>();
+
+export const FONTS = { jalnan: require('../../resources/fonts/Jua-Regular.ttf') };
+
+function Routes() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  return (
+    <NavigationContainer theme={navigationTheme(theme)} documentTitle={{ formatter: () => 'Dorvane' }}>
+      <StatusBar style={theme.dark || theme.primary !== '#FFFFFF' ? 'light' : 'dark'} />
+      <Stack.Navigator
+        initialRouteName="/splash"
+        screenOptions={{
+          headerStyle: { backgroundColor: theme.primary },
+          headerTintColor: theme.onPrimary,
+          headerTitleAlign: 'center',
+          headerShadowVisible: false,
+          contentStyle: { backgroundColor: theme.page },
+        }}
+      >
+        <Stack.Screen name="/splash" component={SplashPage} options={{ headerShown: false }} />
+        <Stack.Screen name="/login" component={LoginPage} options={{ headerShown: false }} />
+        <Stack.Screen
+          name="/home"
+          component={HomeRoute}
+          options={{ headerTitle: () => <BrandTitle text={t('appbarTitle')} /> }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** The root of the interface: fonts, gestures, safe areas, the toast host and the routes. */
+export function AppRoot() {
+  const [fontsLoaded, fontError] = useFonts(FONTS);
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <RootSiblingParent>
+          <Routes />
+        </RootSiblingParent>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,57 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Text as SvgText } from 'react-native-svg';
+
+const FONT = 'jalnan';
+const SIZE = 20;
+const STROKE = 3.5;
+const SHIFT = 3;
+
+interface OutlinedProps {
+  text: string;
+  fill: string;
+  dx: number;
+  width: number;
+  height: number;
+}
+
+/** The text stroked in pink, then filled on top. */
+function OutlinedText({ text, fill, dx, width, height }: OutlinedProps) {
+  const y = SIZE + STROKE / 2;
+  const common = { x: STROKE / 2 + dx, y: y + dx, fontFamily: FONT, fontSize: SIZE };
+  return (
+    <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
+      <SvgText {...common} stroke="#FC268A" strokeWidth={STROKE} strokeLinejoin="round" fill="#FC268A">
+        {text}
+      </SvgText>
+      <SvgText {...common} fill={fill}>
+        {text}
+      </SvgText>
+    </Svg>
+  );
+}
+
+/** The app's outlined two-layer title: orange shifted below, white on top. */
+export function BrandTitle({ text }: { text: string }) {
+  const [width, setWidth] = useState(0);
+  const boxWidth = width + STROKE + SHIFT;
+  const boxHeight = SIZE * 1.35 + STROKE + SHIFT;
+  return (
+    <View accessibilityRole="header" accessibilityLabel={text} style={{ width: boxWidth, height: boxHeight }}>
+      {/* Measures the text's natural width in the same font. */}
+      <Text style={styles.measure} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} aria-hidden>
+        {text}
+      </Text>
+      {width > 0 && (
+        <>
+          <OutlinedText text={text} fill="#FFA600" dx={SHIFT} width={boxWidth} height={boxHeight} />
+          <OutlinedText text={text} fill="#FFFFFF" dx={0} width={boxWidth} height={boxHeight} />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  measure: { position: 'absolute', opacity: 0, fontFamily: FONT, fontSize: SIZE },
+});

@@ -1,0 +1,9 @@
+import { type CrashReporter, formatReport } from './crashReport';
+
+// The browser build: the report goes to the console only.
+export const crashReporter = {
+  init() {},
+  recordError(error, context, information) {
+    console.error(formatReport(error, context, information));
+  },
+} satisfies CrashReporter;

@@ -1,0 +1,23 @@
+import { getLocales } from 'expo-localization';
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import en from '../../resources/langs/en.json';
+import ko from '../../resources/langs/ko.json';
+import { chooseLocale, SUPPORTED_LOCALES } from './chooseLocale';
+
+export type TextKey = keyof typeof en;
+
+export async function initI18n(language = chooseLocale(getLocales().map((l) => l.languageTag))) {
+  await i18next.use(initReactI18next).init({
+    resources: { en: { translation: en }, ko: { translation: ko } },
+    lng: language,
+    fallbackLng: false,
+    supportedLngs: [...SUPPORTED_LOCALES],
+    interpolation: { escapeValue: false },
+    returnNull: false,
+  });
+  return i18next;
+}
+
+export { i18next };

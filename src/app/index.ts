@@ -1,0 +1,11 @@
+export { AppRoot } from './AppRoot';
+export { BrandTitle } from './BrandTitle';
+export { config, buildConfig } from './config';
+export type { AppConfig } from './config';
+export { chooseLocale } from './chooseLocale';
+export { initI18n } from './i18n';
+export { debug, setLogSink, withheldCookie, withheldHeaders } from './log';
+export { ROUTES } from './routes';
+export { showToast } from './showToast';
+export { darkTheme, iosLightTheme, pickTheme, standardLightTheme, useAppTheme } from './theme';
+export { UserHeaderRow } from './UserHeaderRow';

@@ -1,0 +1,23 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
+
+/** Named routes, registered in this order; the first is where every launch starts. */
+export const ROUTES = ['/splash', '/lines', '/login', '/search', '/home'] as const;
+export type RouteName = (typeof ROUTES)[number];
+
+export type RootStackParams = {
+  '/splash': undefined;
+  '/lines': undefined;
+  '/login': undefined;
+  '/search': undefined;
+  '/home': undefined;
+  /** Pages pushed with arguments rather than by name. */
+  story: { owners?: { username: string; profilePicUrl: string }[]; ids: string[]; startId: string };
+  captionEditor: { isNew: boolean; uid?: string };
+};
+
+export type RootNavigation = NativeStackNavigationProp<RootStackParams>;
+
+export function useRootNavigation(): RootNavigation {
+  return useNavigation<RootNavigation>();
+}

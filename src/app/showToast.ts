@@ -1,0 +1,20 @@
+import Toast from 'react-native-root-toast';
+
+import { i18next, type TextKey } from './i18n';
+
+export interface ToastStyle {
+  durationMs?: number;
+  textColor?: string;
+  fontSize?: number;
+}
+
+/** Shows the localised text of `key` centred over the current screen; it goes away by itself. */
+export function showToast(key: TextKey, style: ToastStyle = {}): void {
+  Toast.show(i18next.t(key), {
+    duration: style.durationMs ?? 3000,
+    position: Toast.positions.CENTER,
+    textColor: style.textColor ?? '#FFFFFF',
+    textStyle: { fontSize: style.fontSize ?? 18, padding: 16 },
+    accessibilityRole: 'alert',
+  });
+}

@@ -1,0 +1,93 @@
+import React, { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '../app/theme';
+import { useBloc, useBlocState } from '../bloc';
+import { LOGIN_SUCCESS, SignInDialog, type SignInDeps } from '../session/SignInDialog';
+import { ReelsTrayBloc } from './ReelsTrayBloc';
+import { ReelsTrayClear, ReelsTrayInitial, ReelsTraySearch } from './ReelsTrayEvent';
+import { ReelsTrayStatus } from './ReelsTrayState';
+import { SearchField } from './SearchField';
+import { SignInPanel } from './SignInPanel';
+import { TrayGrid } from './TrayGrid';
+
+interface Props {
+  signInDeps?: SignInDeps;
+}
+
+/** The grid of followed accounts with live stories, or the way to sign in while there is none. */
+export function HomePage({ signInDeps }: Props) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const bloc = useBloc(ReelsTrayBloc);
+  const state = useBlocState(bloc);
+  const [text, setText] = useState('');
+  const [signingIn, setSigningIn] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    // Every published failure asks for a sign-in; the dialog is opened at most once at a time.
+    if (bloc.state.status === ReelsTrayStatus.failure) setSigningIn(true);
+    const sub = bloc.stream.subscribe((s) => {
+      if (s.status === ReelsTrayStatus.failure) setSigningIn(true);
+    });
+    return () => sub.unsubscribe();
+  }, [bloc]);
+
+  const onChangeText = (next: string) => {
+    setText(next);
+    bloc.add(next.length > 0 ? new ReelsTraySearch(next) : new ReelsTrayClear());
+  };
+
+  const onSignInClosed = (result?: string) => {
+    setSigningIn(false);
+    if (result === LOGIN_SUCCESS) bloc.add(new ReelsTrayInitial());
+  };
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    bloc
+      .refresh()
+      .catch((error) => console.warn('tray refresh failed', error))
+      .finally(() => setRefreshing(false));
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.page }]}>
+      <ScrollView
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        overScrollMode="never"
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} progressViewOffset={40} />
+        }
+        testID="home-list"
+      >
+        <View style={styles.search}>
+          <SearchField
+            value={text}
+            hint={t('hint_search_followers')}
+            onChangeText={onChangeText}
+            onClear={() => {
+              onChangeText('');
+              Keyboard.dismiss();
+            }}
+            testID="home-search"
+          />
+        </View>
+        {state.status === ReelsTrayStatus.success ? (
+          <TrayGrid trays={state.reelsTray?.tray ?? []} />
+        ) : (
+          <SignInPanel onSignIn={() => setSigningIn(true)} />
+        )}
+      </ScrollView>
+      {signingIn && <SignInDialog onClose={onSignInClosed} deps={signInDeps} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  search: { margin: 16 },
+});

@@ -1,0 +1,39 @@
+import type { KeyValueStore } from './KeyValueStore';
+
+export const COOKIE_KEY = 'instagram_cookie';
+export const WATCH_COUNT_KEY = 'watches_stories';
+
+export interface SettingsStore {
+  readCookie(): Promise<string | null>;
+  writeCookie(cookie: string): Promise<boolean>;
+  clearCookie(): Promise<boolean>;
+  readWatchCount(): Promise<number>;
+  incrementWatchCount(): Promise<boolean>;
+}
+
+/**
+ * The two values kept across launches: the session cookie, only ever in the credential store, and
+ * the count of watched story items in the preferences.
+ */
+export function createSettingsStore(secure: KeyValueStore, prefs: KeyValueStore): SettingsStore {
+  // Increments run one after another so overlapping ones never lose a count.
+  let counting: Promise<unknown> = Promise.resolve();
+
+  const readWatchCount = async () => {
+    const raw = await prefs.get(WATCH_COUNT_KEY);
+    const n = raw === null ? 0 : Number.parseInt(raw, 10);
+    return Number.isFinite(n) ? n : 0;
+  };
+
+  return {
+    readCookie: () => secure.get(COOKIE_KEY),
+    writeCookie: (cookie) => secure.set(COOKIE_KEY, cookie),
+    clearCookie: () => secure.set(COOKIE_KEY, ''),
+    readWatchCount,
+    incrementWatchCount() {
+      const next = counting.then(async () => prefs.set(WATCH_COUNT_KEY, String((await readWatchCount()) + 1)));
+      counting = next.catch(() => undefined);
+      return next;
+    },
+  };
+}

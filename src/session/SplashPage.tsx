@@ -1,0 +1,42 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { debug, withheldCookie } from '../app/log';
+import { useRootNavigation } from '../app/routes';
+import { useAppTheme } from '../app/theme';
+import { settingsStore } from './settings';
+import type { SettingsStore } from './SettingsStore';
+
+interface Props {
+  settings?: Pick<SettingsStore, 'readCookie'>;
+}
+
+/** The first page of every launch: reads the stored cookie for the log and moves on home. */
+export function SplashPage({ settings = settingsStore }: Props) {
+  const navigation = useRootNavigation();
+  const theme = useAppTheme();
+  useEffect(() => {
+    let active = true;
+    settings.readCookie().then(
+      (cookie) => {
+        debug('splash_page cookies: ', () => withheldCookie(cookie));
+        if (active) navigation.replace('/home');
+      },
+      // A store that cannot be read leaves the page as it is.
+      (error) => console.warn('splash_page cookie read failed', error),
+    );
+    return () => {
+      active = false;
+    };
+  }, [navigation, settings]);
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.page }]}>
+      <Text style={{ color: theme.text }}>Loading...</Text>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,14 @@
+export { captureCookie } from './captureCookie';
+export { joinCookies } from './joinCookies';
+export type { CookiePair } from './joinCookies';
+export { MemoryStore } from './KeyValueStore';
+export type { KeyValueStore } from './KeyValueStore';
+export { LoginPage } from './LoginPage';
+export { SettingsStore, settingsStore } from './settings';
+export { COOKIE_KEY, createSettingsStore, WATCH_COUNT_KEY } from './SettingsStore';
+export { LOGIN_SUCCESS, SignInDialog, defaultSignInDeps } from './SignInDialog';
+export type { SignInDeps } from './SignInDialog';
+export { SignInDetector } from './SignInDetector';
+export { SignInTopBar } from './SignInTopBar';
+export { SplashPage } from './SplashPage';
+export { WebViewStateEvent, WebViewStateType } from './webview/WebViewEvents';

@@ -1,0 +1,9 @@
+import { preferences } from './preferences';
+import { secureStore } from './secureStore';
+import { createSettingsStore, type SettingsStore as SettingsStoreOps } from './SettingsStore';
+
+/** The app's one settings store over the platform stores. */
+export const SettingsStore: SettingsStoreOps = createSettingsStore(secureStore, preferences);
+export type SettingsStore = SettingsStoreOps;
+/** The same store, under the name the screens use. */
+export const settingsStore = SettingsStore;
