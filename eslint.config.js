@@ -6,4 +6,9 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   { ignores: ['dist/*', 'artifacts/*', 'node_modules/*', '.expo/*'] },
+  {
+    // Node-side code: scripts, the stand-in service, browser tests, benchmarks.
+    files: ['scripts/**', 'standin/**', 'e2e/**', 'bench/**', 'jest/**', '*.config.js'],
+    languageOptions: { globals: require('globals').node },
+  },
 ]);

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, type StyleProp, type TextStyle } from 'react-native';
 
 interface Props {
@@ -14,7 +14,7 @@ interface Props {
 
 /** Text whose colour glows from the base to the band colour and back, once per period. */
 export function ShimmerText({ children, base, band, periodMs = 1500, style, ...text }: Props) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(progress, {

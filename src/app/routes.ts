@@ -13,7 +13,17 @@ export type RootStackParams = {
   '/home': undefined;
   /** Pages pushed with arguments rather than by name. */
   story: { owners?: { username: string; profilePicUrl: string }[]; ids: string[]; startId: string };
-  captionEditor: { isNew: boolean; uid?: string };
+  /** A stored caption travels as its plain fields. */
+  captionEditor: {
+    isNew: boolean;
+    caption?: {
+      uid: string;
+      body: string;
+      hashTagCount: number;
+      bodyLength: number;
+      createdAt: number;
+    };
+  };
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParams>;

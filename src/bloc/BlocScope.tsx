@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { Bloc } from './Bloc';
 
@@ -10,7 +10,24 @@ interface ScopeEntry {
   get(): AnyBloc;
 }
 
-const ScopeContext = createContext<ScopeEntry[]>([]);
+const ScopeContext = createContext<readonly ScopeEntry[]>([]);
+
+/** Holds one scope's holder: made on the first lookup, closed with the scope. */
+class LazyHolder<B extends AnyBloc> implements ScopeEntry {
+  private bloc?: B;
+  constructor(
+    readonly type: BlocClass<B>,
+    private readonly create: () => B,
+  ) {}
+  get(): B {
+    this.bloc ??= this.create();
+    return this.bloc;
+  }
+  close(): void {
+    this.bloc?.close();
+    this.bloc = undefined;
+  }
+}
 
 interface BlocScopeProps<B extends AnyBloc> {
   type: BlocClass<B>;
@@ -22,26 +39,10 @@ interface BlocScopeProps<B extends AnyBloc> {
 /** Offers one holder to the screens below it and closes the holder when the scope goes away. */
 export function BlocScope<B extends AnyBloc>({ type, create, children }: BlocScopeProps<B>) {
   const parent = useContext(ScopeContext);
-  const holder = useRef<{ bloc?: B; create: () => B }>({ create });
-  const entries = useRef<ScopeEntry[] | null>(null);
-  if (entries.current === null) {
-    const entry: ScopeEntry = {
-      type,
-      get: () => {
-        holder.current.bloc ??= holder.current.create();
-        return holder.current.bloc;
-      },
-    };
-    entries.current = [entry, ...parent];
-  }
-  useEffect(() => {
-    const box = holder.current;
-    return () => {
-      box.bloc?.close();
-      box.bloc = undefined;
-    };
-  }, []);
-  return <ScopeContext.Provider value={entries.current}>{children}</ScopeContext.Provider>;
+  const [holder] = useState(() => new LazyHolder(type, create));
+  const [entries] = useState<readonly ScopeEntry[]>(() => [holder, ...parent]);
+  useEffect(() => () => holder.close(), [holder]);
+  return <ScopeContext.Provider value={entries}>{children}</ScopeContext.Provider>;
 }
 
 /** The nearest holder of this class above the caller; created on this first lookup. */

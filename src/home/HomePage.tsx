@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { concat, of } from 'rxjs';
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../app/theme';
@@ -27,9 +28,9 @@ export function HomePage({ signInDeps }: Props) {
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
-    // Every published failure asks for a sign-in; the dialog is opened at most once at a time.
-    if (bloc.state.status === ReelsTrayStatus.failure) setSigningIn(true);
-    const sub = bloc.stream.subscribe((s) => {
+    // Every failure asks for a sign-in (one that came before this subscription too); the dialog
+    // is open at most once at a time.
+    const sub = concat(of(bloc.state), bloc.stream).subscribe((s) => {
       if (s.status === ReelsTrayStatus.failure) setSigningIn(true);
     });
     return () => sub.unsubscribe();

@@ -1,0 +1,75 @@
+import React, { useEffect } from 'react';
+
+import { MemoryStore } from '../KeyValueStore';
+import type { CookiePair } from '../joinCookies';
+import type { SignInDeps } from '../SignInDialog';
+import { createSettingsStore } from '../SettingsStore';
+import type { WebSession } from '../webview/WebSession.types';
+import { SignInWebViewProps, WebViewStateEvent, WebViewStateType } from '../webview/WebViewEvents';
+
+/** An in-memory web session and web view whose page loads a test drives by hand. */
+export class FakeSignIn {
+  readonly secure = new MemoryStore();
+  readonly settings = createSettingsStore(this.secure, new MemoryStore());
+  /** Cookies the site "sets" once the user signs in. */
+  siteCookies: CookiePair[] = [];
+  private jar: CookiePair[] = [];
+  private view: SignInWebViewProps | null = null;
+
+  readonly session: WebSession = {
+    clearCache: async () => undefined,
+    clearCookies: async () => {
+      this.jar = [];
+    },
+    getCookies: async () => [...this.jar],
+  };
+
+  readonly WebViewComponent = fakeWebView(this);
+
+  /** Called by the fake web view as it mounts and unmounts. */
+  attach(view: SignInWebViewProps | null): void {
+    this.view = view;
+  }
+
+  deps(platform = 'android'): SignInDeps {
+    return {
+      session: this.session,
+      settings: this.settings,
+      WebViewComponent: this.WebViewComponent,
+      platform,
+      webBaseUrl: 'https://site.test',
+      loginSyncUrl: 'https://parent.test/instagram/login_sync/',
+    };
+  }
+
+  get isOpen(): boolean {
+    return this.view !== null;
+  }
+
+  cookiesInJar(): CookiePair[] {
+    return [...this.jar];
+  }
+
+  /** A page of the site finishes loading in the web view. */
+  load(url: string, type = WebViewStateType.finishLoad): void {
+    if (!this.view) throw new Error('the sign-in web view is not open');
+    this.view.onStateChanged(new WebViewStateEvent(type, url, 0));
+  }
+
+  /** The user signs in: the site sets its cookies and ends on the login-sync page. */
+  signIn(): void {
+    this.jar = [...this.siteCookies];
+    this.load('https://site.test/');
+    this.load('https://parent.test/instagram/login_sync/');
+  }
+}
+
+function fakeWebView(owner: FakeSignIn) {
+  return function FakeWebView(props: SignInWebViewProps) {
+    useEffect(() => {
+      owner.attach(props);
+      return () => owner.attach(null);
+    });
+    return <></>;
+  };
+}

@@ -1,0 +1,153 @@
+'use strict';
+
+const crypto = require('crypto');
+const { real } = require('./jsonText');
+const { itemRecord, userRecord, portraitUrl, DAY } = require('./records');
+
+// The answers of the four requests, as plain values for jsonText. `ctx` carries the origin for
+// media addresses, the request time and the signed-in account.
+
+const FRIENDSHIP = {
+  muting: false,
+  is_muting_reel: false,
+  following: true,
+  is_bestie: false,
+  outgoing_request: false,
+};
+
+function latestTakenAt(ctx, items) {
+  return ctx.nowSeconds - Math.min(...items.map((i) => i.ageSeconds));
+}
+
+function trayEntry(ctx, account, items, rank) {
+  const latest = latestTakenAt(ctx, items);
+  const smallUser = { pk: account.pk, is_private: account.is_private };
+  return {
+    id: account.pk,
+    latest_reel_media: latest,
+    expiring_at: latest + DAY,
+    seen: real(0),
+    can_reply: !account.is_private,
+    can_gif_quick_reply: true,
+    can_reshare: true,
+    can_react_with_avatar: false,
+    reel_type: 'user_reel',
+    ad_expiry_timestamp_in_millis: null,
+    is_cta_sticker_available: null,
+    user: { ...userRecord(ctx, account), friendship_status: FRIENDSHIP },
+    ranked_position: rank,
+    seen_ranked_position: rank,
+    muted: false,
+    prefetch_count: rank <= 3 ? 3 : 0,
+    ranker_scores: { ptap: 0.023707171902061 / rank, fp: 0.23622328150093, vm: 0.07950816065 },
+    story_duration_secs: 5,
+    story_wedge_size: 0,
+    has_besties_media: false,
+    latest_besties_reel_media: real(0),
+    media_count: items.length,
+    media_ids: items.map((i) => i.pk),
+    has_video: items.some((i) => i.mediaType === 2),
+    has_fan_club_media: false,
+    has_pride_media: false,
+    items: account.trayItemsNull ? null : items.map((i) => itemRecord(ctx, account, i, smallUser)),
+  };
+}
+
+function reelsTray(ctx, accounts, plan) {
+  const live = accounts.filter((a) => a.live);
+  return {
+    tray: live.map((account, i) => trayEntry(ctx, account, plan.get(account.pk), i + 1)),
+    story_ranking_token: crypto.randomUUID(),
+    story_likes_config: { is_enabled: false, ufi_type: 0 },
+    broadcasts: [],
+    sticker_version: 5,
+    face_filter_nux_version: 7,
+    stories_viewer_gestures_nux_eligible: true,
+    has_new_nux_story: false,
+    refresh_window_ms: 5000,
+    response_timestamp: ctx.nowSeconds,
+    status: 'ok',
+  };
+}
+
+function reelUser(ctx, account) {
+  const id = String(account.pk);
+  return { strong_id__: id, pk: account.pk, pk_id: id, id, ...userRecord(ctx, account) };
+}
+
+function reel(ctx, account, items) {
+  const latest = latestTakenAt(ctx, items);
+  const user = reelUser(ctx, account);
+  return {
+    id: account.pk,
+    strong_id__: String(account.pk),
+    latest_reel_media: latest,
+    seen: 0,
+    can_reply: !account.is_private,
+    can_gif_quick_reply: true,
+    can_reshare: true,
+    reel_type: 'user_reel',
+    ad_expiry_timestamp_in_millis: null,
+    is_cta_sticker_available: null,
+    can_react_with_avatar: false,
+    prefetch_count: 0,
+    expiring_at: latest + DAY,
+    user,
+    items: items.map((i) => itemRecord(ctx, account, i, user)),
+    is_nux: false,
+    has_besties_media: false,
+    media_count: items.length,
+    media_ids: items.map((i) => i.pk),
+    has_fan_club_media: false,
+    is_cacheable: true,
+    disabled_reply_types: ['story_remix_reply', 'story_selfie_reply'],
+    is_archived: false,
+  };
+}
+
+/** Undefined when the account is unknown (a 404 for the caller). */
+function userStory(ctx, accounts, plan, id) {
+  const account = accounts.find((a) => String(a.pk) === id);
+  if (!account) return undefined;
+  const items = plan.get(account.pk);
+  return {
+    broadcast: null,
+    reel: items ? reel(ctx, account, items) : null,
+    unviewable_authors_info: null,
+    status: 'ok',
+  };
+}
+
+function topsearch(ctx, accounts, plan, query) {
+  const needle = query.toLowerCase();
+  const found = needle ? accounts.filter((a) => a.username.toLowerCase().includes(needle)) : [];
+  return {
+    users: found.map((account, position) => ({
+      position,
+      user: {
+        pk: String(account.pk),
+        username: account.username,
+        full_name: account.full_name,
+        is_private: account.is_private,
+        profile_pic_url: portraitUrl(ctx, account),
+        profile_pic_id: account.profile_pic_id,
+        is_verified: account.is_verified,
+        has_anonymous_profile_picture: account.has_anonymous_profile_picture,
+        latest_reel_media: plan.has(account.pk) ? latestTakenAt(ctx, plan.get(account.pk)) : 0,
+        live_broadcast_id: null,
+      },
+    })),
+    places: [],
+    hashtags: [],
+    has_more: false,
+    rank_token: `${Date.now()}|${crypto.randomBytes(16).toString('hex')}`,
+    clear_client_cache: false,
+    status: 'ok',
+  };
+}
+
+function currentUser(ctx) {
+  return { ...userRecord(ctx, ctx.viewer), status: 'ok' };
+}
+
+module.exports = { reelsTray, userStory, topsearch, currentUser };

@@ -1,0 +1,125 @@
+'use strict';
+
+const { Real, toJsonText } = require('./jsonText');
+const { JSON_TYPE, htmlReply, statusReply } = require('./reply');
+const { troublePage } = require('./pages');
+
+// Ways the service misbehaves, switched on per request path so tests and the demo can show how
+// the app copes: any status, a web page instead of JSON, cut-off JSON, a value of the wrong type,
+// a connection that just closes, and slowness.
+
+const KINDS = new Set(['html', 'malformed', 'wrong-type', 'drop', 'delay']);
+const HEADER_TEXT = /^[\t\x20-\x7e]*$/;
+
+function checkFault(fault) {
+  if (!fault || typeof fault !== 'object' || Array.isArray(fault)) {
+    throw new TypeError('A fault is an object such as { status: 500 } or { kind: "drop" }');
+  }
+  const { status, kind, delayMs, body, contentType } = fault;
+  if (delayMs !== undefined && !(Number.isFinite(delayMs) && delayMs >= 0)) {
+    throw new TypeError('delayMs must be a number of milliseconds, 0 or more');
+  }
+  if (status !== undefined) {
+    if (kind !== undefined) throw new TypeError('A fault has either a status or a kind');
+    if (!Number.isInteger(status) || status < 200 || status > 599) {
+      throw new TypeError('status must be a whole number from 200 to 599');
+    }
+    if (
+      contentType !== undefined &&
+      !(typeof contentType === 'string' && HEADER_TEXT.test(contentType))
+    ) {
+      throw new TypeError('contentType must be header text');
+    }
+    return Object.freeze({ status, body, contentType, delayMs });
+  }
+  if (!KINDS.has(kind)) throw new TypeError(`kind must be one of ${[...KINDS].join(', ')}`);
+  if (kind === 'delay' && delayMs === undefined) throw new TypeError('A delay fault needs delayMs');
+  return Object.freeze({ kind, delayMs });
+}
+
+function createFaults() {
+  const byPath = new Map();
+  return {
+    /** Every later request for this path (whatever its query) meets the fault. */
+    set(pathname, fault) {
+      if (typeof pathname !== 'string' || !pathname.startsWith('/')) {
+        throw new TypeError('A fault path starts with "/"');
+      }
+      byPath.set(pathname, checkFault(fault));
+    },
+    /** Clears one path's fault, or all of them. */
+    clear(pathname) {
+      if (pathname === undefined) byPath.clear();
+      else byPath.delete(pathname);
+    },
+    get: (pathname) => byPath.get(pathname),
+  };
+}
+
+const isPlainObject = (v) => v !== null && typeof v === 'object' && !(v instanceof Real);
+
+function clone(value) {
+  if (Array.isArray(value)) return value.map(clone);
+  if (!isPlainObject(value)) return value;
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, clone(v)]));
+}
+
+/** The first object, depth first in document order, that has `key`. */
+function findHolder(value, key) {
+  if (!isPlainObject(value)) return undefined;
+  if (!Array.isArray(value) && Object.hasOwn(value, key)) return value;
+  for (const child of Object.values(value)) {
+    const found = findHolder(child, key);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** A copy of an answer with one value, as deep as one can be found, of the wrong type. */
+function spoil(value) {
+  const copy = clone(value);
+  const item = findHolder(copy, 'taken_at');
+  if (item) {
+    item.taken_at = String(item.taken_at);
+    return copy;
+  }
+  const owner = findHolder(copy, 'pk');
+  if (owner) {
+    owner.pk = typeof owner.pk === 'string' ? Number(owner.pk) || 0 : String(owner.pk);
+    return copy;
+  }
+  if (isPlainObject(copy) && !Array.isArray(copy)) copy.status = 1;
+  return copy;
+}
+
+/** Half of the answer's text: never valid JSON, as an object's text only ends at its last "}". */
+function cutShort(reply) {
+  const text =
+    typeof reply.body === 'string' && reply.body.length > 1 ? reply.body : '{"status": "ok"}';
+  return text.slice(0, Math.floor(text.length / 2));
+}
+
+/**
+ * The reply a request gets under `fault`; undefined when the connection was dropped.
+ * `normal` makes the usual reply, `wait` sleeps (scaled and cancelled on close).
+ */
+async function faultReply(fault, req, normal, wait) {
+  if (fault.delayMs) await wait(fault.delayMs);
+  if (fault.kind === 'drop') {
+    req.socket.destroy();
+    return undefined;
+  }
+  if (fault.status !== undefined) return statusReply(fault.status, fault.body, fault.contentType);
+  if (fault.kind === 'html') return htmlReply(200, troublePage());
+  const reply = await normal();
+  if (fault.kind === 'malformed') {
+    return { status: 200, headers: { 'Content-Type': JSON_TYPE }, body: cutShort(reply) };
+  }
+  if (fault.kind === 'wrong-type' && reply.value !== undefined) {
+    const value = spoil(reply.value);
+    return { ...reply, body: toJsonText(value), value };
+  }
+  return reply;
+}
+
+module.exports = { createFaults, checkFault, faultReply, spoil };

@@ -1,0 +1,119 @@
+'use strict';
+
+const http = require('http');
+const { buildAccounts } = require('./accounts');
+const { buildStoryPlan } = require('./storyPlan');
+const { createSessions, joinCookies } = require('./sessions');
+const { createFaults, faultReply } = require('./faults');
+const { createApi } = require('./api');
+const { createSignIn } = require('./signIn');
+const { createHelpers } = require('./helpers');
+const { createStaticFiles } = require('./staticFiles');
+const { failReply, notFoundPage, send } = require('./reply');
+
+// A local stand-in of the photo service: its four read-only requests, its sign-in pages, media,
+// switchable faults and, optionally, the app's web build on the same origin.
+
+const LOOPBACK = /^(127(\.\d{1,3}){3}|::1|localhost)$/;
+
+function publicAccount(account, plan) {
+  return Object.freeze({
+    pk: account.pk,
+    username: account.username,
+    full_name: account.full_name,
+    is_private: account.is_private,
+    is_verified: account.is_verified,
+    hasStories: account.live,
+    storyCount: plan.get(account.pk)?.length ?? 0,
+    trayItemsNull: account.trayItemsNull,
+  });
+}
+
+/**
+ * Starts the stand-in.
+ * @param {{ port?: number, host?: string, appDir?: string, delayScale?: number }} [options]
+ *   port 0 picks a free one; host must be a loopback address (the sign-in takes any password);
+ *   appDir is a web build to serve; delayScale multiplies every wait the stand-in makes (the
+ *   front page's move-on and fault delays), 0 making them instant.
+ */
+async function startStandin(options = {}) {
+  const { port = 0, host = '127.0.0.1', appDir, delayScale = 1 } = options;
+  if (!LOOPBACK.test(host)) throw new Error(`The stand-in listens on loopback only, not ${host}`);
+  if (!(Number.isFinite(delayScale) && delayScale >= 0)) throw new Error('delayScale must be >= 0');
+
+  const accounts = buildAccounts();
+  const plan = buildStoryPlan(accounts);
+  const sessions = createSessions(accounts);
+  const faults = createFaults();
+  const timers = new Set();
+  let origin = '';
+
+  const wait = (ms) =>
+    new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms * delayScale);
+      timers.add(timer);
+    });
+
+  const api = createApi({ accounts, plan, sessions, origin: () => origin });
+  const signIn = createSignIn({ sessions, moveOnMs: () => Math.round(300 * delayScale) });
+  const helpers = createHelpers({ faults });
+  const files = createStaticFiles({ appDir });
+
+  async function route(req, rawPath, url) {
+    return (
+      api(req, rawPath, url) ??
+      (await signIn(req, rawPath)) ??
+      files(req, rawPath) ??
+      notFoundPage()
+    );
+  }
+
+  async function handle(req, res) {
+    if (!req.url.startsWith('/')) return send(req, res, failReply(400, 'Bad request'));
+    const rawPath = req.url.split(/[?#]/, 1)[0];
+    const url = new URL(`http://127.0.0.1${req.url}`);
+    const helper = await helpers(req, rawPath, url);
+    if (helper) return send(req, res, helper);
+    const fault = faults.get(rawPath);
+    const normal = () => route(req, rawPath, url);
+    const reply = fault ? await faultReply(fault, req, normal, wait) : await normal();
+    if (reply) send(req, res, reply);
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      if (res.headersSent) return res.destroy();
+      const status = error.status === 413 ? 413 : 500;
+      send(req, res, failReply(status, status === 413 ? 'Request body too large' : String(error)));
+    });
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve());
+  });
+  const address = server.address();
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  origin = `http://${shownHost}:${address.port}`;
+
+  return {
+    origin,
+    port: address.port,
+    faults,
+    accounts: Object.freeze(accounts.map((a) => publicAccount(a, plan))),
+    /** A fresh session's cookie text, as the app keeps it after a sign-in. */
+    validCookie: (username = 'dorvane_demo') => joinCookies(sessions.issue(username)),
+    close: () =>
+      new Promise((resolve) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+module.exports = { startStandin };

@@ -1,0 +1,47 @@
+'use strict';
+
+const fs = require('fs');
+const path = require('path');
+const { decodeSegments, resolveInside, fileReply } = require('./files');
+const { notFoundPage } = require('./reply');
+
+const MEDIA_ROOT = fs.realpathSync(path.join(__dirname, 'media'));
+const MEDIA_TYPES = new Set(['.jpg', '.png', '.mp4']);
+
+/**
+ * Pictures and the video under /media/, and, when given, the app's web build: /app and every
+ * /app/... path without a file extension (or ending in "/") get its index.html, as the app
+ * routes inside the page; other paths get its files.
+ */
+function createStaticFiles({ appDir }) {
+  const appRoot = appDir === undefined ? undefined : fs.realpathSync(appDir);
+  const appIndex = appRoot && path.join(appRoot, 'index.html');
+
+  function mediaReply(req, rawPath) {
+    const file = resolveInside(MEDIA_ROOT, rawPath.slice('/media/'.length));
+    const served = file && MEDIA_TYPES.has(path.extname(file).toLowerCase());
+    return served ? fileReply(req, file, 'public, max-age=3600') : notFoundPage();
+  }
+
+  function appReply(req, rawPath) {
+    const segments = decodeSegments(rawPath);
+    if (!segments) return notFoundPage();
+    // A trailing "/" names no file, so "/app/search/haneul.kim/" is a page too.
+    const page = rawPath.endsWith('/') || path.extname(segments[segments.length - 1]) === '';
+    if (segments[0] === 'app' && page) {
+      return fs.existsSync(appIndex) ? fileReply(req, appIndex, 'no-cache') : notFoundPage();
+    }
+    const file = resolveInside(appRoot, rawPath);
+    return file ? fileReply(req, file, 'no-cache') : undefined;
+  }
+
+  /** The reply for a file path, or undefined when no file answers it. */
+  return function staticReply(req, rawPath) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return undefined;
+    if (rawPath.startsWith('/media/')) return mediaReply(req, rawPath);
+    if (!appRoot) return undefined;
+    return appReply(req, rawPath);
+  };
+}
+
+module.exports = { createStaticFiles };

@@ -1,0 +1,46 @@
+'use strict';
+
+const { seeded } = require('./seeded');
+
+const MINUTE = 60;
+const HOUR = 60 * MINUTE;
+const PICTURES = 5;
+
+// Floats as a video encoder reports them; the first video of all gets a whole number, as the
+// service sometimes writes one.
+const VIDEO_DURATIONS = [2.9660000801086426, 3.0339999198913574, 2.9709999561309814];
+
+/**
+ * What each account with live stories has posted: kind, id and age of every item. Ages are kept
+ * relative to the request time, so a long-running demo never runs out of live stories.
+ */
+function buildStoryPlan(accounts) {
+  const random = seeded(7707);
+  const plan = new Map();
+  let videos = 0;
+  accounts
+    .filter((a) => a.live)
+    .forEach((account, index) => {
+      // The first account always shows a picture, then a video: a quick look covers both kinds.
+      const count = index === 0 ? 3 : random.int(1, 5);
+      const ages = [];
+      for (let i = 0; i < count; i += 1) ages.push(random.int(4 * MINUTE, 20 * HOUR));
+      ages.sort((a, b) => b - a); // oldest first, as a reel lists them
+      const items = ages.map((ageSeconds, i) => {
+        const video = index === 0 ? i === 1 : random.next() < 0.25;
+        return {
+          pk: BigInt(`3${random.digits(18)}`),
+          ageSeconds,
+          micros: random.int(0, 999999),
+          mediaType: video ? 2 : 1,
+          picture: `story_${(i % PICTURES) + 1}.jpg`,
+          videoDuration: video ? (videos++ === 0 ? 3 : VIDEO_DURATIONS[videos % 3]) : undefined,
+          videoId: video ? `${random.digits(16)}v` : undefined,
+        };
+      });
+      plan.set(account.pk, items);
+    });
+  return plan;
+}
+
+module.exports = { buildStoryPlan };
