@@ -22,6 +22,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: process.env.APP_VERSION ?? '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
+  icon: './resources/icons/app_icon.png',
+  splash: { image: './resources/icons/splash.png', resizeMode: 'contain', backgroundColor: '#FFFFFF' },
   ios: {
     bundleIdentifier: process.env.IOS_BUNDLE_ID ?? 'app.dorvane',
     infoPlist: {

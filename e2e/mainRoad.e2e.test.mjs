@@ -14,11 +14,18 @@ describe('main road in the browser', () => {
 
   it('starts on "Loading...", asks for a sign-in, signs in and shows the grid', async () => {
     const { page, errors } = await app.newPage();
+    await page.addInitScript(() => {
+      // The splash page is gone within a frame or two; remember that it was there.
+      new MutationObserver(() => {
+        if (document.body?.innerText.includes('Loading...')) window.sawLoading = true;
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
     await page.goto(app.appUrl);
-    await page.getByText('Loading...').waitFor();
     // No cookie yet: the tray fails, the panel shows and the dialog opens by itself.
     await page.getByTestId('home-signin').waitFor();
     await page.locator('iframe[title="Sign in"]').waitFor();
+    assert.equal(await page.evaluate(() => window.sawLoading), true, '"Loading..." was shown first');
+    await page.frameLocator('iframe[title="Sign in"]').getByRole('link', { name: /log in/i }).waitFor();
     await page.screenshot({ path: `${artifacts}signin-dialog.png` });
     await signInThroughDialog(page);
     await page.getByTestId('tray-grid').waitFor();

@@ -5,3 +5,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-safe-area-context', () =>
   require('react-native-safe-area-context/jest/mock').default,
 );
+
+// Native-only modules that throw when merely imported under jest. Tests hand the screens small
+// in-memory implementations of the app's own seams; these only let the imports load.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('@preeternal/react-native-cookie-manager', () => ({ __esModule: true, default: {} }));

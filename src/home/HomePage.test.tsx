@@ -1,0 +1,111 @@
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ApiError, ReelsTray } from '../api';
+import { initI18n } from '../app/i18n';
+import { BlocScope } from '../bloc';
+import { FakeSignIn } from '../session/testing/FakeSignIn';
+import { HomePage } from './HomePage';
+import { ReelsTrayBloc } from './ReelsTrayBloc';
+import { ReelsTrayInitial } from './ReelsTrayEvent';
+import { ReelsTrayState } from './ReelsTrayState';
+
+const tray = (...names: string[]) =>
+  ReelsTray.fromJson({ tray: names.map((username, i) => ({ id: i + 1, user: { pk: i + 1, username } })) });
+
+async function renderHome(outcomes: (ReelsTray | Error)[]) {
+  const signIn = new FakeSignIn();
+  signIn.siteCookies = [
+    ['csrftoken', 'c1'],
+    ['sessionid', 's1'],
+  ];
+  const requests: (string | null)[] = [];
+  const bloc = new ReelsTrayBloc(ReelsTrayState.initial(), {
+    settings: signIn.settings,
+    client: (cookie) => ({
+      getReelsTray: async () => {
+        requests.push(cookie);
+        const next = outcomes.shift()!;
+        if (next instanceof Error) throw next;
+        return next;
+      },
+    }),
+  });
+  bloc.add(new ReelsTrayInitial());
+  await renderAsync(
+    <BlocScope type={ReelsTrayBloc} create={() => bloc}>
+      <HomePage signInDeps={signIn.deps()} />
+    </BlocScope>,
+  );
+  return { signIn, requests, bloc };
+}
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+beforeAll(async () => {
+  await initI18n('en');
+});
+
+describe('home screen', () => {
+  it('without a session shows the sign-in panel, opens the dialog by itself, and signs in to the grid', async () => {
+    const { signIn, requests } = await renderHome([new ApiError('Failed to load data!'), tray('alpha', 'beta')]);
+    await settle();
+    expect(screen.getByText('Sign in to see stories')).toBeTruthy();
+    expect(signIn.isOpen).toBe(true);
+
+    await act(async () => signIn.signIn());
+    await settle();
+    expect(signIn.isOpen).toBe(false);
+    expect(await signIn.settings.readCookie()).toBe('csrftoken=c1; sessionid=s1; ');
+    expect(requests).toEqual([null, 'csrftoken=c1; sessionid=s1; ']);
+    expect(screen.getAllByTestId('tray-cell').map((c) => c.props.accessibilityLabel)).toEqual([
+      'alpha',
+      'beta',
+    ]);
+    expect(screen.queryByText('Sign in to see stories')).toBeNull();
+  });
+
+  it('closing the dialog leaves everything as it was; the button opens it again from a clean web view', async () => {
+    const { signIn, requests } = await renderHome([new ApiError('Failed to load data!')]);
+    await settle();
+    await signIn.settings.writeCookie('old=1; ');
+    signIn.load('https://site.test/accounts/login/');
+    fireEvent.press(screen.getByTestId('signin-close'));
+    await settle();
+    expect(signIn.isOpen).toBe(false);
+    expect(await signIn.settings.readCookie()).toBe('old=1; ');
+    expect(requests).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('home-signin'));
+    await settle();
+    expect(signIn.isOpen).toBe(true);
+    expect(signIn.cookiesInJar()).toEqual([]);
+  });
+
+  it('narrows the grid at every keystroke and shows it whole again when cleared', async () => {
+    await renderHome([tray('alpha', 'beta', 'alpine')]);
+    await settle();
+    const shown = () => screen.getAllByTestId('tray-cell').map((c) => c.props.accessibilityLabel);
+    fireEvent.changeText(screen.getByTestId('home-search'), 'al');
+    await settle();
+    expect(shown()).toEqual(['alpha', 'alpine']);
+    fireEvent.changeText(screen.getByTestId('home-search'), 'alpi');
+    await settle();
+    expect(shown()).toEqual(['alpine']);
+    fireEvent.press(screen.getByLabelText('Clear search'));
+    await settle();
+    expect(shown()).toEqual(['alpha', 'beta', 'alpine']);
+    expect(screen.getByTestId('home-search').props.value).toBe('');
+  });
+
+  it('a failed reload after a good one shows the panel and asks for a sign-in again', async () => {
+    const { signIn, bloc } = await renderHome([tray('alpha'), new ApiError('Failed to load data!')]);
+    await settle();
+    expect(screen.getAllByTestId('tray-cell')).toHaveLength(1);
+    await act(async () => bloc.add(new ReelsTrayInitial()));
+    await settle();
+    expect(screen.queryAllByTestId('tray-cell')).toHaveLength(0);
+    expect(screen.getByTestId('home-signin')).toBeTruthy();
+    expect(signIn.isOpen).toBe(true);
+  });
+});
