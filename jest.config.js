@@ -4,14 +4,18 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       resolver: 'react-native-worklets/jest/resolver',
-      setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setup.js'],
+      setupFiles: [
+        'react-native-gesture-handler/jestSetup.js',
+        '<rootDir>/jest/setup.js',
+        '<rootDir>/jest/quietLogs.js',
+      ],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', '/e2e/'],
     },
     {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/standin/**/*.node.test.ts'],
-      setupFiles: ['<rootDir>/jest/setup.node.js'],
+      setupFiles: ['<rootDir>/jest/setup.node.js', '<rootDir>/jest/quietLogs.js'],
       moduleNameMapper: { '^expo-constants$': '<rootDir>/jest/expoConstants.node.js' },
       transform: {
         '\\.[jt]sx?$': ['babel-jest', { presets: [require.resolve('expo/internal/babel-preset')] }],

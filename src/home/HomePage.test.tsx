@@ -1,4 +1,4 @@
-import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { ApiError, ReelsTray } from '../api';
@@ -49,12 +49,11 @@ beforeAll(async () => {
 describe('home screen', () => {
   it('without a session shows the sign-in panel, opens the dialog by itself, and signs in to the grid', async () => {
     const { signIn, requests } = await renderHome([new ApiError('Failed to load data!'), tray('alpha', 'beta')]);
-    await settle();
+    await waitFor(() => expect(signIn.isOpen).toBe(true));
     expect(screen.getByText('Sign in to see stories')).toBeTruthy();
-    expect(signIn.isOpen).toBe(true);
 
     await act(async () => signIn.signIn());
-    await settle();
+    await waitFor(() => expect(screen.queryAllByTestId('tray-cell')).toHaveLength(2));
     expect(signIn.isOpen).toBe(false);
     expect(await signIn.settings.readCookie()).toBe('csrftoken=c1; sessionid=s1; ');
     expect(requests).toEqual([null, 'csrftoken=c1; sessionid=s1; ']);
@@ -67,7 +66,7 @@ describe('home screen', () => {
 
   it('closing the dialog leaves everything as it was; the button opens it again from a clean web view', async () => {
     const { signIn, requests } = await renderHome([new ApiError('Failed to load data!')]);
-    await settle();
+    await waitFor(() => expect(signIn.isOpen).toBe(true));
     await signIn.settings.writeCookie('old=1; ');
     signIn.load('https://site.test/accounts/login/');
     fireEvent.press(screen.getByTestId('signin-close'));
@@ -77,14 +76,13 @@ describe('home screen', () => {
     expect(requests).toHaveLength(1);
 
     fireEvent.press(screen.getByTestId('home-signin'));
-    await settle();
-    expect(signIn.isOpen).toBe(true);
+    await waitFor(() => expect(signIn.isOpen).toBe(true));
     expect(signIn.cookiesInJar()).toEqual([]);
   });
 
   it('narrows the grid at every keystroke and shows it whole again when cleared', async () => {
     await renderHome([tray('alpha', 'beta', 'alpine')]);
-    await settle();
+    await waitFor(() => expect(screen.queryAllByTestId('tray-cell')).toHaveLength(3));
     const shown = () => screen.getAllByTestId('tray-cell').map((c) => c.props.accessibilityLabel);
     fireEvent.changeText(screen.getByTestId('home-search'), 'al');
     await settle();
@@ -100,11 +98,9 @@ describe('home screen', () => {
 
   it('a failed reload after a good one shows the panel and asks for a sign-in again', async () => {
     const { signIn, bloc } = await renderHome([tray('alpha'), new ApiError('Failed to load data!')]);
-    await settle();
-    expect(screen.getAllByTestId('tray-cell')).toHaveLength(1);
+    await waitFor(() => expect(screen.queryAllByTestId('tray-cell')).toHaveLength(1));
     await act(async () => bloc.add(new ReelsTrayInitial()));
-    await settle();
-    expect(screen.queryAllByTestId('tray-cell')).toHaveLength(0);
+    await waitFor(() => expect(screen.queryAllByTestId('tray-cell')).toHaveLength(0));
     expect(screen.getByTestId('home-signin')).toBeTruthy();
     expect(signIn.isOpen).toBe(true);
   });

@@ -1,0 +1,4 @@
+/** The platform's in-app review request; its outcome is the platform's business. */
+export interface StoreReviewFacility {
+  requestReview(): Promise<void>;
+}

@@ -1,0 +1,77 @@
+import { ApiError, InstagramApi } from '../api';
+import { setLogSink } from '../app/log';
+import { ReelsTrayBloc } from '../home/ReelsTrayBloc';
+import { ReelsTrayInitial } from '../home/ReelsTrayEvent';
+import { ReelsTrayState, ReelsTrayStatus } from '../home/ReelsTrayState';
+import { startStandin, type Standin } from '../../standin/server';
+import { captureCookie } from './captureCookie';
+import { MemoryStore } from './KeyValueStore';
+import { createSettingsStore } from './SettingsStore';
+import { SignInDetector } from './SignInDetector';
+import { WebViewStateEvent, WebViewStateType } from './webview/WebViewEvents';
+
+let standin: Standin;
+beforeAll(async () => {
+  standin = await startStandin({ delayScale: 0 });
+});
+afterAll(() => standin.close());
+afterEach(() => standin.faults.clear());
+
+const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
+
+it('no log line of a whole session shows the cookie or any of its values', async () => {
+  const cookie = standin.validCookie();
+  const pairs = cookie
+    .split('; ')
+    .filter(Boolean)
+    .map((p) => [p.slice(0, p.indexOf('=')), p.slice(p.indexOf('=') + 1)] as const);
+  const lines: string[] = [];
+  let me: { pk?: unknown } = {};
+  setLogSink((line) => lines.push(line));
+  try {
+    // Sign-in: the web view reaches the login-sync page and the cookie is captured.
+    const secure = new MemoryStore();
+    const settings = createSettingsStore(secure, new MemoryStore());
+    const detector = new SignInDetector('android', {
+      siteRoot: `${standin.origin}/`,
+      loginSync: `${standin.origin}/instagram/login_sync/`,
+    });
+    const done = detector.onState(
+      new WebViewStateEvent(WebViewStateType.finishLoad, `${standin.origin}/instagram/login_sync/`, 0),
+    );
+    expect(done).toBe(true);
+    await captureCookie({ getCookies: async () => pairs }, settings, standin.origin);
+    expect(secure.values.get('instagram_cookie')).toBe(cookie);
+
+    // Tray loads: one good, then failures of every transport kind.
+    const client = (c: string | null) =>
+      new InstagramApi(c, { apiBaseUrl: standin.origin, webBaseUrl: standin.origin });
+    const bloc = new ReelsTrayBloc(ReelsTrayState.initial(), { settings, client });
+    const statuses: ReelsTrayStatus[] = [];
+    bloc.stream.subscribe((s) => statuses.push(s.status));
+    bloc.add(new ReelsTrayInitial());
+    await settle(300);
+    for (const fault of [{ status: 500 }, { kind: 'html' as const }, { kind: 'drop' as const }]) {
+      standin.faults.set('/api/v1/feed/reels_tray/', fault);
+      bloc.add(new ReelsTrayInitial());
+      await settle(300);
+    }
+    expect(statuses).toEqual(['success', 'failure', 'failure', 'failure']);
+
+    // The other requests, good and refused.
+    const api = client(cookie);
+    await api.searchUser('a');
+    me = await api.getCurrentUser();
+    standin.faults.set('/web/search/topsearch/', { status: 500 });
+    await expect(api.searchUser('a')).rejects.toBeInstanceOf(ApiError);
+  } finally {
+    setLogSink(null);
+  }
+  expect(lines.length).toBeGreaterThan(20);
+  // ds_user_id carries the account number, which every answer about the account shows anyway.
+  const secrets = pairs.map(([, value]) => value).filter((v) => v.length >= 4 && v !== String(me.pk));
+  expect(secrets.length).toBeGreaterThanOrEqual(3);
+  const leaks = lines.filter((line) => secrets.some((value) => line.includes(value)));
+  expect(leaks).toEqual([]);
+  expect(lines.join('\n')).not.toContain(cookie);
+});

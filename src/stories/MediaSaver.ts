@@ -1,0 +1,59 @@
+import { debug } from '../app/log';
+import type { DownloadedMedia, MediaKind, MediaSavingPlatform } from './MediaSavingPlatform';
+
+const EXTENSIONS: Record<MediaKind, string> = { image: '.jpg', video: '.mp4' };
+
+// The name becomes one file name in the temporary directory: nothing in it may reach elsewhere.
+const PLAIN_NAME = /^[A-Za-z0-9_-]{1,100}$/;
+
+/** The file a saving writes: the caller's name, "-0" and the kind's extension. */
+export function mediaFileName(name: string, kind: MediaKind): string {
+  if (!PLAIN_NAME.test(name)) throw new Error(`not a plain file name: ${JSON.stringify(name)}`);
+  return `${name}-0${EXTENSIONS[kind]}`;
+}
+
+export type SaveCallback = () => void;
+
+/**
+ * Copies one story picture or video into the gallery. Exactly one callback is called: the
+ * completion once the gallery has the file, the failure for anything else (an answer outside
+ * 200-299, no network, no temporary directory, a refused or failing gallery).
+ */
+export class MediaSaver {
+  constructor(private readonly platform: MediaSavingPlatform) {}
+
+  saveImage(url: string, name: string, onComplete: SaveCallback, onFailure: SaveCallback) {
+    return this.save('image', url, name, onComplete, onFailure);
+  }
+
+  saveVideo(url: string, name: string, onComplete: SaveCallback, onFailure: SaveCallback) {
+    return this.save('video', url, name, onComplete, onFailure);
+  }
+
+  private async save(
+    kind: MediaKind,
+    url: string,
+    name: string,
+    onComplete: SaveCallback,
+    onFailure: SaveCallback,
+  ): Promise<boolean> {
+    let saved = false;
+    try {
+      const file = await this.downloadToTemporaryFile(url, name, kind);
+      saved = (await this.platform.saveToGallery(file, kind)) === true;
+    } catch (error) {
+      debug('media_saver failed : ', () => error);
+    }
+    if (saved) onComplete();
+    else onFailure();
+    return saved;
+  }
+
+  private downloadToTemporaryFile(
+    url: string,
+    name: string,
+    kind: MediaKind,
+  ): Promise<DownloadedMedia> {
+    return this.platform.download(url, mediaFileName(name, kind));
+  }
+}

@@ -1,0 +1,27 @@
+import { fetchMedia } from './fetchMedia';
+import type { DownloadedMedia, MediaSavingPlatform } from './MediaSavingPlatform';
+
+// Long enough for the browser to start reading the file the click handed it.
+const RELEASE_AFTER_MS = 60_000;
+
+/** The browser build has no gallery: it hands the file to the browser as a download. */
+export const mediaSaving = {
+  async download(url: string, fileName: string): Promise<DownloadedMedia> {
+    const blob = await fetchMedia(url);
+    return { uri: URL.createObjectURL(blob), name: fileName };
+  },
+  async saveToGallery(file: DownloadedMedia): Promise<boolean> {
+    const link = document.createElement('a');
+    link.href = file.uri;
+    link.download = file.name;
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    try {
+      link.click();
+    } finally {
+      link.remove();
+      setTimeout(() => URL.revokeObjectURL(file.uri), RELEASE_AFTER_MS);
+    }
+    return true;
+  },
+} satisfies MediaSavingPlatform;
