@@ -23,7 +23,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   icon: './resources/icons/app_icon.png',
-  splash: { image: './resources/icons/splash.png', resizeMode: 'contain', backgroundColor: '#FFFFFF' },
   ios: {
     bundleIdentifier: process.env.IOS_BUNDLE_ID ?? 'app.dorvane',
     infoPlist: {

@@ -11,6 +11,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HomeRoute } from '../home/HomeRoute';
 import { LoginPage } from '../session/LoginPage';
 import { SplashPage } from '../session/SplashPage';
+import { SearchRoute } from '../stories/SearchRoute';
+import { StoryRoute } from '../stories/StoryRoute';
 import { BrandTitle } from './BrandTitle';
 import { navigationTheme } from './navigationTheme';
 import type { RootStackParams } from './routes';
@@ -39,9 +41,22 @@ function Routes() {
         <Stack.Screen name="/splash" component={SplashPage} options={{ headerShown: false }} />
         <Stack.Screen name="/login" component={LoginPage} options={{ headerShown: false }} />
         <Stack.Screen
-          name="/home"
-          component={HomeRoute}
-          options={{ headerTitle: () => <BrandTitle text={t('appbarTitle')} /> }}
+          name="/search"
+          component={SearchRoute}
+          options={{ headerTitle: () => <BrandTitle text={t('title_search_user')} /> }}
+        />
+        <Stack.Screen name="/home" component={HomeRoute} options={{ headerShown: false }} />
+        <Stack.Screen
+          name="story"
+          component={StoryRoute}
+          options={{
+            headerStyle: { backgroundColor: '#000000' },
+            headerTintColor: '#FFFFFF',
+            headerTitle: '',
+            headerTransparent: true,
+            statusBarStyle: 'light',
+            contentStyle: { backgroundColor: '#000000' },
+          }}
         />
       </Stack.Navigator>
     </NavigationContainer>

@@ -20,14 +20,22 @@ function OutlinedText({ text, fill, dx, width, height }: OutlinedProps) {
   const y = SIZE + STROKE / 2;
   const common = { x: STROKE / 2 + dx, y: y + dx, fontFamily: FONT, fontSize: SIZE };
   return (
-    <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
-      <SvgText {...common} stroke="#FC268A" strokeWidth={STROKE} strokeLinejoin="round" fill="#FC268A">
-        {text}
-      </SvgText>
-      <SvgText {...common} fill={fill}>
-        {text}
-      </SvgText>
-    </Svg>
+    <View style={styles.layer} pointerEvents="none">
+      <Svg width={width} height={height}>
+        <SvgText
+          {...common}
+          stroke="#FC268A"
+          strokeWidth={STROKE}
+          strokeLinejoin="round"
+          fill="#FC268A"
+        >
+          {text}
+        </SvgText>
+        <SvgText {...common} fill={fill}>
+          {text}
+        </SvgText>
+      </Svg>
+    </View>
   );
 }
 
@@ -37,9 +45,17 @@ export function BrandTitle({ text }: { text: string }) {
   const boxWidth = width + STROKE + SHIFT;
   const boxHeight = SIZE * 1.35 + STROKE + SHIFT;
   return (
-    <View accessibilityRole="header" accessibilityLabel={text} style={{ width: boxWidth, height: boxHeight }}>
+    <View
+      accessibilityRole="header"
+      accessibilityLabel={text}
+      style={{ width: boxWidth, height: boxHeight }}
+    >
       {/* Measures the text's natural width in the same font. */}
-      <Text style={styles.measure} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} aria-hidden>
+      <Text
+        style={styles.measure}
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+        aria-hidden
+      >
         {text}
       </Text>
       {width > 0 && (
@@ -54,4 +70,5 @@ export function BrandTitle({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   measure: { position: 'absolute', opacity: 0, fontFamily: FONT, fontSize: SIZE },
+  layer: { position: 'absolute', left: 0, top: 0 },
 });

@@ -4,7 +4,7 @@ import { type CrashReporter, formatReport } from './crashReport';
 
 let enabled = false;
 
-export const crashReporter = {
+export const crashReporter: CrashReporter = {
   init(dsn: string) {
     // Without a DSN the reporter stays idle: nothing leaves the phone.
     if (!dsn) return;

@@ -1,7 +1,7 @@
 import { type CrashReporter, formatReport } from './crashReport';
 
 // The browser build: the report goes to the console only.
-export const crashReporter = {
+export const crashReporter: CrashReporter = {
   init() {},
   recordError(error, context, information) {
     console.error(formatReport(error, context, information));

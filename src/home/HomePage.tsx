@@ -4,21 +4,28 @@ import { concat, of } from 'rxjs';
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../app/theme';
+import { appStateLifecycle } from '../captions/appLifecycle';
 import { useBloc, useBlocState } from '../bloc';
 import { LOGIN_SUCCESS, SignInDialog, type SignInDeps } from '../session/SignInDialog';
 import { ReelsTrayBloc } from './ReelsTrayBloc';
 import { ReelsTrayClear, ReelsTrayInitial, ReelsTraySearch } from './ReelsTrayEvent';
 import { ReelsTrayStatus } from './ReelsTrayState';
+import { SearchButton } from './SearchButton';
 import { SearchField } from './SearchField';
 import { SignInPanel } from './SignInPanel';
 import { TrayGrid } from './TrayGrid';
 
 interface Props {
   signInDeps?: SignInDeps;
+  /** Opens the stories of the tapped account, moving through the given accounts. */
+  onOpenStories?(ids: string[], startId: string): void;
+  onOpenSearch?(): void;
+  /** Runs each time the app returns to the foreground. */
+  onForeground?(): void;
 }
 
 /** The grid of followed accounts with live stories, or the way to sign in while there is none. */
-export function HomePage({ signInDeps }: Props) {
+export function HomePage({ signInDeps, onOpenStories, onOpenSearch, onForeground }: Props) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const bloc = useBloc(ReelsTrayBloc);
@@ -35,6 +42,11 @@ export function HomePage({ signInDeps }: Props) {
     });
     return () => sub.unsubscribe();
   }, [bloc]);
+
+  useEffect(() => {
+    if (!onForeground) return;
+    return appStateLifecycle.subscribe((change) => change === 'foreground' && onForeground());
+  }, [onForeground]);
 
   const onChangeText = (next: string) => {
     setText(next);
@@ -78,11 +90,21 @@ export function HomePage({ signInDeps }: Props) {
           />
         </View>
         {state.status === ReelsTrayStatus.success ? (
-          <TrayGrid trays={state.reelsTray?.tray ?? []} />
+          <TrayGrid
+            trays={state.reelsTray?.tray ?? []}
+            onOpen={
+              onOpenStories &&
+              ((index, users) => {
+                const ids = users.map((u) => String(u.pk));
+                onOpenStories(ids, ids[index]);
+              })
+            }
+          />
         ) : (
           <SignInPanel onSignIn={() => setSigningIn(true)} />
         )}
       </ScrollView>
+      {onOpenSearch && <SearchButton label={t('search_button')} onPress={onOpenSearch} />}
       {signingIn && <SignInDialog onClose={onSignInClosed} deps={signInDeps} />}
     </View>
   );

@@ -1,11 +1,16 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 
+import { BrandTitle } from '../app/BrandTitle';
+import { useAppTheme } from '../app/theme';
 import { BlocScope } from '../bloc';
 import { settingsStore } from '../session/settings';
-import { HomePage } from './HomePage';
+import { HomeTray } from './HomeTray';
 import { ReelsTrayBloc } from './ReelsTrayBloc';
 import { ReelsTrayInitial } from './ReelsTrayEvent';
 import { ReelsTrayState } from './ReelsTrayState';
+import { SideMenuSlot } from './SideMenuSlot';
 
 function createTrayBloc(): ReelsTrayBloc {
   const bloc = new ReelsTrayBloc(ReelsTrayState.initial(), { settings: settingsStore });
@@ -13,11 +18,28 @@ function createTrayBloc(): ReelsTrayBloc {
   return bloc;
 }
 
-/** "/home": a fresh tray holder, loading at once, for as long as the route exists. */
+const Drawer = createDrawerNavigator();
+
+/** "/home": a fresh tray holder, loading at once, and the side menu in the drawer. */
 export function HomeRoute() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
   return (
     <BlocScope type={ReelsTrayBloc} create={createTrayBloc}>
-      <HomePage />
+      <Drawer.Navigator
+        drawerContent={(props) => <SideMenuSlot {...props} />}
+        screenOptions={{
+          headerTitle: () => <BrandTitle text={t('appbarTitle')} />,
+          headerTitleAlign: 'center',
+          headerStyle: { backgroundColor: theme.primary, elevation: 0, shadowOpacity: 0 },
+          headerShadowVisible: false,
+          headerTintColor: theme.onPrimary,
+          drawerStyle: { backgroundColor: theme.page, elevation: 16 },
+          sceneStyle: { backgroundColor: theme.page },
+        }}
+      >
+        <Drawer.Screen name="tray" component={HomeTray} />
+      </Drawer.Navigator>
     </BlocScope>
   );
 }

@@ -1,0 +1,263 @@
+import { readFileSync } from 'fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'http';
+import type { AddressInfo } from 'net';
+import { join } from 'path';
+
+import { setLogSink } from '../app/log';
+import { ApiError, isException, JsonFormatError, JsonTypeError, NetworkError } from './failures';
+import { InstagramApi, USER_AGENT } from './InstagramApi';
+import { transport as webTransport } from './transport.web';
+
+type Answer = { status?: number; type?: string | null; body: string | Buffer } | 'drop';
+
+/** A stand-in for one host: records what arrives and answers from a table of paths. */
+class Host {
+  readonly requests: { url: string; headers: [string, string][] }[] = [];
+  answers: Record<string, Answer> = {};
+  private server: Server = createServer((req, res) => this.answer(req, res));
+  url = '';
+
+  async start() {
+    await new Promise<void>((ready) => this.server.listen(0, '127.0.0.1', ready));
+    this.url = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+  }
+
+  async stop() {
+    this.server.closeAllConnections();
+    await new Promise((done) => this.server.close(done));
+  }
+
+  private answer(req: IncomingMessage, res: ServerResponse) {
+    const headers: [string, string][] = [];
+    for (let i = 0; i < req.rawHeaders.length; i += 2) {
+      headers.push([req.rawHeaders[i].toLowerCase(), req.rawHeaders[i + 1]]);
+    }
+    this.requests.push({ url: req.url ?? '', headers });
+    const answer = this.answers[(req.url ?? '').split('?')[0]] ?? { status: 404, body: 'no route' };
+    if (answer === 'drop') return req.socket.destroy();
+    const type = answer.type === undefined ? 'application/json; charset=utf-8' : answer.type;
+    res.writeHead(answer.status ?? 200, type === null ? {} : { 'Content-Type': type });
+    res.end(answer.body);
+  }
+
+  /** The request's own headers, without those Node's fetch adds by itself. */
+  sentHeaders(index = this.requests.length - 1) {
+    const added = /^(host|connection|accept|accept-language|accept-encoding|sec-fetch-mode)$/;
+    return this.requests[index].headers.filter(([name]) => !added.test(name));
+  }
+}
+
+const COOKIE = 'sessionid=S3CR3T-SESSION; csrftoken=T0K3N-CSRF; ';
+// HTTP drops whitespace at the end of a header value, so the closing "; " arrives as ";".
+const COOKIE_SENT = COOKIE.trimEnd();
+const fixture = (name: string) => readFileSync(join(__dirname, '__fixtures__', name), 'utf8');
+const PATHS = {
+  tray: '/api/v1/feed/reels_tray/',
+  story: '/api/v1/feed/user/123/story/',
+  me: '/api/v1/accounts/current_user',
+  search: '/web/search/topsearch/',
+};
+const SEARCH = JSON.stringify({
+  users: [{ position: 0, user: { pk: '7', username: 'found', full_name: '하나' } }],
+  status: 'ok',
+});
+
+const api = new Host();
+const web = new Host();
+let lines: string[] = [];
+
+beforeAll(() => Promise.all([api.start(), web.start()]));
+afterAll(() => Promise.all([api.stop(), web.stop()]));
+beforeEach(() => {
+  lines = [];
+  setLogSink((line) => lines.push(line));
+  api.answers = {
+    [PATHS.tray]: { body: fixture('reels_tray.sample1.json') },
+    [PATHS.story]: { body: fixture('user_story.sample1.json') },
+    [PATHS.me]: { body: '{"pk": 100001, "username": "me", "user": {"username": "nested"}}' },
+  };
+  web.answers = { [PATHS.search]: { body: SEARCH } };
+});
+afterEach(() => setLogSink(null));
+
+const client = (cookie: string | null = COOKIE) =>
+  new InstagramApi(cookie, { apiBaseUrl: api.url, webBaseUrl: web.url });
+
+describe('InstagramApi', () => {
+  it('sends exactly "Cookie" then "User-Agent" on all four requests, search to the web host', async () => {
+    const instagram = client();
+    expect(Object.entries(instagram.headers())).toEqual([
+      ['Cookie', COOKIE],
+      ['User-Agent', USER_AGENT],
+    ]);
+    const tray = await instagram.getReelsTray();
+    const story = await instagram.getUserStory(123);
+    const me = await instagram.getCurrentUser();
+    const found = await instagram.searchUser('found');
+    expect(tray.tray?.[0].items?.[0].pk).toBe(2947000000000000001n);
+    expect(story.reel?.media_ids?.[0]).toBe(3870000000000000001n);
+    expect(found.users[0]).toMatchObject({ pk: '7', username: 'found', full_name: '하나' });
+    expect(me.username).toBe('me');
+
+    expect(api.requests.slice(-3).map((r) => r.url)).toEqual([PATHS.tray, PATHS.story, PATHS.me]);
+    expect(web.requests.at(-1)?.url).toBe(`${PATHS.search}?context=blended&query=found`);
+    const expected = [
+      ['cookie', COOKIE_SENT],
+      ['user-agent', USER_AGENT],
+    ];
+    for (let i = 1; i <= 3; i++) expect(api.sentHeaders(api.requests.length - i)).toEqual(expected);
+    expect(web.sentHeaders()).toEqual(expected);
+  });
+
+  it('sends the empty cookie text when it has none', async () => {
+    await client(null).getCurrentUser();
+    expect(api.sentHeaders()).toEqual([
+      ['cookie', ''],
+      ['user-agent', USER_AGENT],
+    ]);
+  });
+
+  it('puts the cookie in "X-Session-Cookie" on the browser build', async () => {
+    const browser = new InstagramApi(COOKIE, { apiBaseUrl: api.url, transport: webTransport });
+    await browser.getCurrentUser();
+    expect(api.sentHeaders()).toEqual([
+      ['x-session-cookie', COOKIE_SENT],
+      ['user-agent', USER_AGENT],
+    ]);
+  });
+
+  it.each([
+    ['two words', 'two%20words'],
+    ['한국', '%ED%95%9C%EA%B5%AD'],
+    ['#tag&a=b+c', '%23tag%26a%3Db%2Bc'],
+    ["!'()*", '%21%27%28%29%2A'],
+    ['a-b.c_d~E9', 'a-b.c_d~E9'],
+    ['cut \ud83d', 'cut%20%EF%BF%BD'],
+  ])('percent-encodes the query %j as %s', async (query, encoded) => {
+    await client().searchUser(query);
+    const url = `${PATHS.search}?context=blended&query=${encoded}`;
+    expect(web.requests.at(-1)?.url).toBe(url);
+    expect(lines).toContain(`searchUser url : "${web.url}${url}"`);
+  });
+
+  it('asks for the same address with an id given as integer or text', async () => {
+    const instagram = client();
+    await instagram.getUserStory(123);
+    await instagram.getUserStory('123');
+    await instagram.getUserStory(12345678901234567890n).catch(() => undefined);
+    await instagram.getUserStory('1/../../accounts').catch(() => undefined);
+    expect(api.requests.slice(-4).map((r) => r.url)).toEqual([
+      PATHS.story,
+      PATHS.story,
+      '/api/v1/feed/user/12345678901234567890/story/',
+      '/api/v1/feed/user/1%2F..%2F..%2Faccounts/story/',
+    ]);
+    await expect(instagram.getUserStory('..')).rejects.toThrow(TypeError);
+  });
+
+  it.each([
+    ['getReelsTray', PATHS.tray, 'Failed response : '],
+    ['getUserStory', PATHS.story, 'Failed response : '],
+    ['getCurrentUser', PATHS.me, 'Failed response getCurrentUser: '],
+  ] as const)(
+    '%s: a status other than 200 logs the body and fails with ApiError',
+    async (op, path, prefix) => {
+      const body = fixture('error.login_required.403.sample1.json');
+      api.answers[path] = { status: 403, body };
+      const error = await client()
+        [op](123 as never)
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiError);
+      expect(String(error)).toBe('Exception: Failed to load data!');
+      expect(lines).toContain(prefix + body);
+    },
+  );
+
+  it('searchUser: a 500 logs the response, then the failure, both with the body', async () => {
+    web.answers[PATHS.search] = { status: 500, body: 'server trouble' };
+    const error = await client()
+      .searchUser('x')
+      .catch((e: unknown) => e);
+    expect(String(error)).toBe('Exception: searchUser Failed to load data!');
+    expect(lines.filter((line) => line.includes('server trouble'))).toEqual([
+      'searchUser response : server trouble',
+      'searchUser Failed response : server trouble',
+    ]);
+  });
+
+  it.each([
+    [null, Buffer.from('{"full_name": "김민수"}', 'utf8'), '김민수'],
+    ['application/json', Buffer.from('{"full_name": "김민수"}', 'utf8'), '김민수'],
+    ['application/json; charset=UTF-8', Buffer.from('{"full_name": "Zoë 🎉"}', 'utf8'), 'Zoë 🎉'],
+    [
+      'application/json; charset=ISO-8859-1',
+      Buffer.from('{"full_name": "Zo\xeb \x80"}', 'latin1'),
+      'Zo\xeb \x80',
+    ],
+    [
+      'application/json; charset="latin1"',
+      Buffer.from('{"full_name": "caf\xe9"}', 'latin1'),
+      'caf\xe9',
+    ],
+    [
+      'application/json; charset=us-ascii',
+      Buffer.from('{"full_name": "plain"}', 'latin1'),
+      'plain',
+    ],
+  ])('decodes a body declared as %p', async (type, body, name) => {
+    api.answers[PATHS.me] = { type, body };
+    expect((await client().getCurrentUser()).full_name).toBe(name);
+  });
+
+  it('reads the current user from the top-level keys only', async () => {
+    api.answers[PATHS.me] = { body: '{"user": {"pk": 1, "username": "nested"}, "status": "ok"}' };
+    const me = await client().getCurrentUser();
+    expect(me.pk).toBeUndefined();
+    expect(me.username).toBeUndefined();
+    expect(lines.some((line) => line.startsWith('getCurrentUser jsonResponse : {"user":'))).toBe(
+      true,
+    );
+  });
+
+  it.each([
+    ['a dropped connection', 'drop' as const, NetworkError],
+    ['a web page', { type: 'text/html', body: '<!DOCTYPE html><html></html>' }, JsonFormatError],
+    ['JSON that is not an object', { body: '[1, 2]' }, JsonTypeError],
+  ])('fails on %s with the right kind', async (_what, answer, kind) => {
+    api.answers[PATHS.tray] = answer;
+    const error = await client()
+      .getReelsTray()
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(kind);
+    expect(isException(error)).toBe(kind !== JsonTypeError);
+    if (kind === NetworkError) expect((error as Error).cause).toBeDefined();
+  });
+
+  it('fails with NetworkError when nothing listens', async () => {
+    const closed = new Host();
+    await closed.start();
+    await closed.stop();
+    const error = await new InstagramApi(COOKIE, { apiBaseUrl: closed.url })
+      .getReelsTray()
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NetworkError);
+  });
+
+  it('never writes the cookie value into a log line', async () => {
+    const instagram = client();
+    await instagram.getReelsTray();
+    await instagram.getUserStory('123');
+    await instagram.getCurrentUser();
+    await instagram.searchUser('found');
+    api.answers[PATHS.tray] = { status: 403, body: 'refused' };
+    await instagram.getReelsTray().catch(() => undefined);
+    expect(lines.length).toBeGreaterThan(10);
+    expect(lines.filter((line) => /S3CR3T|T0K3N/.test(line))).toEqual([]);
+    expect(lines).toContain(
+      'instagram_api searchUser cookies : sessionid=<withheld>; csrftoken=<withheld>; ',
+    );
+    expect(lines.find((line) => line.startsWith('getReelsTray headers: '))).toContain(
+      'Cookie: sessionid=<withheld>',
+    );
+  });
+});

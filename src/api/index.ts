@@ -1,0 +1,34 @@
+export { decodeJson } from './decodeJson';
+export { JSON_LIMITS } from './jsonLimits';
+export { jsonText } from './jsonText';
+export {
+  ApiError,
+  Exception,
+  isException,
+  JsonFormatError,
+  JsonTypeError,
+  NetworkError,
+} from './failures';
+export type { Int } from './readJson';
+export { InstagramApi, USER_AGENT, type InstagramApiOptions } from './InstagramApi';
+export type { Transport, TransportResponse } from './transportTypes';
+
+export { FoundUser } from './FoundUser';
+export { FriendshipStatus } from './FriendshipStatus';
+export { Hashtag } from './Hashtag';
+export { ImageCandidate } from './ImageCandidate';
+export { ImageVersions } from './ImageVersions';
+export { Item } from './Item';
+export { ItemUser } from './ItemUser';
+export { Reel } from './Reel';
+export { ReelResponse } from './ReelResponse';
+export { ReelsTray } from './ReelsTray';
+export { SearchHashtagEntry } from './SearchHashtagEntry';
+export { SearchResponse } from './SearchResponse';
+export { SearchUser } from './SearchUser';
+export { SearchUserEntry } from './SearchUserEntry';
+export { SearchUserResult } from './SearchUserResult';
+export { SharingFrictionInfo } from './SharingFrictionInfo';
+export { Tray } from './Tray';
+export { User } from './User';
+export { VideoVersion } from './VideoVersion';

@@ -1,0 +1,157 @@
+import { debug, isLogging } from '../app/log';
+import { JsonTypeError } from './failures';
+import { jsonText } from './jsonText';
+
+/** An integer from the service: a number when it is safe, a bigint beyond that (19-digit pks). */
+export type Int = number | bigint;
+
+export type JsonObject = { readonly [key: string]: unknown };
+
+/** The data fields of a record, all optional, as its constructor takes them. */
+export type Fields<T> = {
+  -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
+};
+
+// The readers take the value, not the object and key: each record then loads its fields by name,
+// which keeps reading a large tray cheap.
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+function refuse(where: string, key: string, expected: string, value: unknown): never {
+  throw new JsonTypeError(
+    `${where}.${key}: expected ${expected}, got ${kindOf(value)} ${jsonText(value)}`,
+  );
+}
+
+export function objectOf(value: unknown, where: string): JsonObject {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new JsonTypeError(`${where}: expected an object, got ${kindOf(value)}`);
+  }
+  return value as JsonObject;
+}
+
+/** Writes a reading's line; the object is turned into text only when someone listens. */
+export function logReading(prefix: string, value: JsonObject): void {
+  if (isLogging()) debug(prefix, jsonText(value));
+}
+
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+
+/** Safe integers as numbers, everything larger as bigint, so one value has one form. */
+function canonicalInt(value: number | bigint): Int {
+  if (typeof value === 'bigint')
+    return value >= -MAX_SAFE && value <= MAX_SAFE ? Number(value) : value;
+  return Number.isSafeInteger(value) ? value : BigInt(value);
+}
+
+/** Integers are read by value: 0.0 is 0, 1.5 is refused. */
+export function int(v: unknown, key: string, where: string): Int | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'number' ? Number.isInteger(v) : typeof v === 'bigint') {
+    return canonicalInt(v as Int);
+  }
+  return refuse(where, key, 'an integer', v);
+}
+
+/** Any JSON number; a bigint becomes the nearest double. */
+export function real(v: unknown, key: string, where: string): number | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'number') return v;
+  if (typeof v === 'bigint') return Number(v);
+  return refuse(where, key, 'a number', v);
+}
+
+/** An integer that also accepts a real, truncated toward zero. */
+export function truncatedInt(v: unknown, key: string, where: string): Int | undefined {
+  if (typeof v === 'number' && Number.isFinite(v)) return canonicalInt(Math.trunc(v));
+  return int(v, key, where);
+}
+
+export function text(v: unknown, key: string, where: string): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'string') return v;
+  return refuse(where, key, 'a string', v);
+}
+
+/** Text that also accepts an integer, kept as its decimal digits. */
+export function idText(v: unknown, key: string, where: string): string | undefined {
+  if (typeof v === 'string') return v;
+  const n = int(v, key, where);
+  return n === undefined ? undefined : n.toString();
+}
+
+export function bool(v: unknown, key: string, where: string): boolean | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'boolean') return v;
+  return refuse(where, key, 'a boolean', v);
+}
+
+/** Any JSON value, unchecked. */
+export function any(v: unknown): unknown {
+  return v === null ? undefined : v;
+}
+
+/** A nested record, read only when the value is there. */
+export function record<T>(v: unknown, read: (value: unknown) => T): T | undefined {
+  return v === undefined || v === null ? undefined : read(v);
+}
+
+export function list<T>(
+  v: unknown,
+  key: string,
+  where: string,
+  read: (value: unknown) => T,
+): readonly T[] | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v)) return refuse(where, key, 'an array', v);
+  const out = new Array<T>(v.length);
+  for (let i = 0; i < v.length; i++) out[i] = read(v[i]);
+  return out;
+}
+
+/** A list whose every element must be an integer (null included in what is refused). */
+export function intList(v: unknown, key: string, where: string): readonly Int[] | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v)) return refuse(where, key, 'an array', v);
+  const out = new Array<Int>(v.length);
+  for (let i = 0; i < v.length; i++) {
+    const n = int(v[i], `${key}[${i}]`, where);
+    out[i] = n === undefined ? refuse(where, `${key}[${i}]`, 'an integer', v[i]) : n;
+  }
+  return out;
+}
+
+/** Whether key `a` comes before key `b` in the decoded object (false when `a` is absent). */
+export function keyComesFirst(o: JsonObject, a: string, b: string): boolean {
+  for (const key in o) {
+    if (key === a) return true;
+    if (key === b) return false;
+  }
+  return false;
+}
+
+/**
+ * The JSON form of a record: its fields under their own names, nested records and lists as their
+ * JSON form, absent fields left out.
+ */
+export function toJsonObject(fields: object): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === undefined) continue;
+    out[key] = jsonValue(value);
+  }
+  return out;
+}
+
+function jsonValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(jsonValue);
+  if (value !== null && typeof value === 'object') {
+    const toJson = (value as { toJson?: () => unknown }).toJson;
+    if (typeof toJson === 'function') return toJson.call(value);
+  }
+  return value;
+}

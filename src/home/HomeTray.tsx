@@ -1,0 +1,20 @@
+import React, { useCallback } from 'react';
+
+import { useRootNavigation } from '../app/routes';
+import { runReviewPromptCheck } from './appReviewPrompt';
+import { HomePage } from './HomePage';
+
+/** The home screen inside the app's navigation: stories, search and the review prompt wired up. */
+export function HomeTray() {
+  const navigation = useRootNavigation();
+  const onForeground = useCallback(() => {
+    runReviewPromptCheck();
+  }, []);
+  return (
+    <HomePage
+      onOpenStories={(ids, startId) => navigation.push('story', { ids, startId })}
+      onOpenSearch={() => navigation.push('/search')}
+      onForeground={onForeground}
+    />
+  );
+}

@@ -1,0 +1,36 @@
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import React from 'react';
+import { View } from 'react-native';
+
+import type { RootNavigation } from '../app/routes';
+import { useAppTheme } from '../app/theme';
+import { BlocScope } from '../bloc';
+import { webSession } from '../session/webview/webSession';
+import { settingsStore } from '../session/settings';
+import { CurrentUserBloc } from './CurrentUserBloc';
+import { CurrentUserState } from './CurrentUserState';
+import { logOut } from './logOut';
+import { SideMenu } from './SideMenu';
+
+const createCurrentUserBloc = () =>
+  new CurrentUserBloc(CurrentUserState.initial(), { settings: settingsStore });
+
+/** The drawer's content exists only while it is open: each opening gets a fresh user holder. */
+export function SideMenuSlot({ navigation }: DrawerContentComponentProps) {
+  const open = useDrawerStatus() === 'open';
+  const theme = useAppTheme();
+  const root = navigation.getParent<RootNavigation>();
+  if (!open) return <View style={{ flex: 1, backgroundColor: theme.page }} />;
+  return (
+    <BlocScope type={CurrentUserBloc} create={createCurrentUserBloc}>
+      <SideMenu
+        onOpenNotebook={root.getState().routeNames.includes('/lines') ? () => root.push('/lines') : undefined}
+        onLogOut={() => {
+          logOut(settingsStore, webSession, () => root.replace('/splash')).catch((error) =>
+            console.warn('log out failed', error),
+          );
+        }}
+      />
+    </BlocScope>
+  );
+}

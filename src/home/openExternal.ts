@@ -1,0 +1,30 @@
+import { Linking } from 'react-native';
+
+import { debug } from '../app/log';
+import { showToast } from '../app/showToast';
+import type { TextKey } from '../app/i18n';
+
+export interface UrlLauncher {
+  canOpenURL(url: string): Promise<boolean>;
+  openURL(url: string): Promise<unknown>;
+}
+
+/** Opens the address in the app the system picks, or says that there is none. */
+export async function openExternal(
+  url: string,
+  missingToast: TextKey,
+  launcher: UrlLauncher = Linking,
+  toast: (key: TextKey) => void = showToast,
+): Promise<void> {
+  if (await launcher.canOpenURL(url)) {
+    await launcher.openURL(url);
+    return;
+  }
+  toast(missingToast);
+  debug('Could not launch ', url);
+}
+
+/** The help mail: to the support address, with a fixed subject and opening of the body. */
+export function helpMailLink(supportMail: string): string {
+  return `mailto:${supportMail}?subject=Help%20from%20Veskara&body=I%20have%20problem%20with%20:`;
+}

@@ -1,0 +1,104 @@
+import React, { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image } from 'expo-image';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { FoundUser } from '../api';
+import { debug } from '../app/log';
+import { useAppTheme } from '../app/theme';
+import { UserHeaderRow } from '../app/UserHeaderRow';
+import { useBloc, useBlocState } from '../bloc';
+import { SearchField } from '../home/SearchField';
+import { SearchUserBloc } from './SearchUserBloc';
+import { SearchUserQuery } from './SearchUserEvent';
+import { SearchUserStatus } from './SearchUserState';
+
+const searchPicture = require('../../resources/icons/ic_search_user.svg');
+
+interface Props {
+  onOpenUser(index: number, users: readonly FoundUser[]): void;
+}
+
+/** Finds any account by name; a tap plays its stories. */
+export function SearchPage({ onOpenUser }: Props) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const bloc = useBloc(SearchUserBloc);
+  const state = useBlocState(bloc);
+  const [text, setText] = useState('');
+  const field = useRef<TextInput>(null);
+
+  const onChangeText = (next: string) => {
+    setText(next);
+    if (next.length === 0) return;
+    debug('search_page : text : ', next);
+    bloc.add(new SearchUserQuery(next));
+  };
+
+  const users = state.result?.users ?? [];
+  let results: React.ReactNode;
+  if (state.status === SearchUserStatus.initial) {
+    results = (
+      <View style={styles.center}>
+        <Image source={searchPicture} style={styles.picture} contentFit="contain" />
+        <Text style={[styles.invite, { color: theme.text }]}>{t('search_user')}</Text>
+      </View>
+    );
+  } else if (state.status === SearchUserStatus.failure) {
+    results = (
+      <View style={styles.center}>
+        <Text style={{ color: theme.text }}>Failed</Text>
+      </View>
+    );
+  } else {
+    results = (
+      <FlatList
+        data={users}
+        overScrollMode="never"
+        keyboardShouldPersistTaps="handled"
+        keyExtractor={(user, i) => `${user.pk ?? ''}-${i}`}
+        testID="search-results"
+        renderItem={({ item, index }) => (
+          <Pressable
+            style={styles.row}
+            onPress={() => onOpenUser(index, users)}
+            accessibilityRole="button"
+            testID="search-result"
+          >
+            <UserHeaderRow username={item.username} fullName={item.full_name} pictureUrl={item.profile_pic_url} />
+          </Pressable>
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.page }]}>
+      <View style={styles.field}>
+        <SearchField
+          ref={field}
+          value={text}
+          hint={t('hint_search_user')}
+          onChangeText={onChangeText}
+          onClear={() => {
+            setText('');
+            field.current?.blur();
+          }}
+          autoFocus
+          testID="search-input"
+        />
+      </View>
+      <View style={styles.results}>{results}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  field: { paddingHorizontal: 16, paddingTop: 8 },
+  results: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 100, height: 100, marginBottom: 24 },
+  invite: { fontFamily: 'jalnan', fontSize: 24, marginBottom: 50, textAlign: 'center' },
+  row: { paddingHorizontal: 16, paddingVertical: 8 },
+});

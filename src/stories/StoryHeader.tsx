@@ -1,0 +1,67 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import React, { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { BehaviorSubject } from 'rxjs';
+
+import type { StoryOwner } from './StoryOwner';
+import { storyAgeText } from './storyAgeText';
+
+interface Props {
+  owner?: StoryOwner;
+  shownTakenAt: BehaviorSubject<number>;
+  onClose(): void;
+}
+
+/** The age of the item on screen; nothing until an item has shown. */
+function AgeText({ shownTakenAt }: { shownTakenAt: BehaviorSubject<number> }) {
+  const { t } = useTranslation();
+  const [takenAt, setTakenAt] = useState(shownTakenAt.value);
+  useEffect(() => {
+    const sub = shownTakenAt.subscribe(setTakenAt);
+    return () => sub.unsubscribe();
+  }, [shownTakenAt]);
+  if (takenAt === 0) return null;
+  return (
+    <Text style={styles.age} testID="story-age">
+      {storyAgeText(takenAt, t)}
+    </Text>
+  );
+}
+
+/** The account on screen, the age of its item, and the close button. */
+export function StoryHeader({ owner, shownTakenAt, onClose }: Props) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.row} pointerEvents="box-none">
+      <View style={styles.avatar}>
+        {!!owner?.profilePicUrl && <Image source={{ uri: owner.profilePicUrl }} style={styles.avatar} />}
+      </View>
+      <View style={styles.names} pointerEvents="none">
+        <Text style={styles.username} numberOfLines={1} testID="story-owner">
+          {owner?.username ?? ''}
+        </Text>
+        <AgeText shownTakenAt={shownTakenAt} />
+      </View>
+      <Pressable
+        onPress={onClose}
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y_close')}
+        testID="story-close"
+      >
+        <MaterialIcons name="close" size={36} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { position: 'absolute', left: 16, right: 8, top: 72, flexDirection: 'row', alignItems: 'flex-start' },
+  avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#424242', overflow: 'hidden' },
+  names: { flex: 1, marginLeft: 16 },
+  username: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+  age: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14 },
+  button: { padding: 8 },
+});

@@ -1,0 +1,101 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showToast } from '../app/showToast';
+import { useBloc, useBlocState } from '../bloc';
+import { settingsStore } from '../session/settings';
+import { mediaSaver } from './appMediaSaver';
+import { buildStoryItems } from './buildStoryItems';
+import { StoryPlayer } from './player';
+import { PostBloc } from './PostBloc';
+import { StoryHeader } from './StoryHeader';
+import { headerOwner, type StoryOwner } from './StoryOwner';
+import { StoryStatus } from './StoryState';
+import { StoryViewerActions, type StoryViewerDeps } from './StoryViewerActions';
+
+interface Props {
+  /** The tapped found user, when opened from the search screen. */
+  owners?: readonly StoryOwner[];
+  onClose(): void;
+  /** Platform services; the app's own unless a test hands in fakes. */
+  services?: Pick<StoryViewerDeps, 'settings' | 'saver'>;
+}
+
+/** One account's stories full screen, moving through the opener's list of accounts. */
+export function StoryPage({ owners, onClose, services }: Props) {
+  const { t } = useTranslation();
+  const bloc = useBloc(PostBloc);
+  const state = useBlocState(bloc);
+  const [actions] = useState(
+    () =>
+      new StoryViewerActions({
+        bloc,
+        settings: services?.settings ?? settingsStore,
+        saver: services?.saver ?? mediaSaver,
+        fromSearch: owners !== undefined,
+        close: onClose,
+        toast: (key) => showToast(key),
+      }),
+  );
+  const waiting = state.status === StoryStatus.initial;
+  const items = useMemo(() => (waiting ? [] : buildStoryItems(state, t)), [state, waiting, t]);
+  if (waiting) actions.reset();
+
+  let body: React.ReactNode;
+  if (waiting) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color="#FFFFFF" testID="story-loading" />
+      </View>
+    );
+  } else if (!state.reelResponse) {
+    // The first load failed: nothing to play.
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.failed} testID="story-failed">
+          {t('story_load_failed')}
+        </Text>
+      </View>
+    );
+  } else {
+    body = (
+      <StoryPlayer
+        items={items}
+        onItemShown={(item, index) => actions.onItemShown(item, index)}
+        onComplete={() => actions.onComplete()}
+        onVerticalSwipe={(direction) => actions.onVerticalSwipe(direction)}
+        onHorizontalSwipe={(velocityX) => actions.onHorizontalSwipe(velocityX)}
+        testID="story-player"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="story-page">
+      {body}
+      {!waiting && (
+        <StoryHeader owner={headerOwner(state, owners)} shownTakenAt={bloc.shownTakenAt} onClose={onClose} />
+      )}
+      {!waiting && state.reelResponse?.reel && (
+        <Pressable
+          style={styles.save}
+          onPress={() => actions.save()}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y_save')}
+          testID="story-save"
+        >
+          <MaterialIcons name="save-alt" size={36} color="#FFFFFF" />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { color: '#FFFFFF', fontSize: 18, paddingHorizontal: 24, textAlign: 'center' },
+  save: { position: 'absolute', right: 8, bottom: 44, padding: 8 },
+});

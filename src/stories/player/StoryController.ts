@@ -1,0 +1,38 @@
+/** What can be asked of a player from outside it. */
+export type StoryCommands = {
+  pause(): void;
+  play(): void;
+  next(): void;
+  previous(): void;
+};
+
+/** Drives the player it is handed to; commands given while no player is attached go nowhere. */
+export class StoryController implements StoryCommands {
+  private target: StoryCommands | null = null;
+
+  pause(): void {
+    this.target?.pause();
+  }
+
+  play(): void {
+    this.target?.play();
+  }
+
+  next(): void {
+    this.target?.next();
+  }
+
+  previous(): void {
+    this.target?.previous();
+  }
+
+  /** Called by the player; returns the detach for its cleanup. */
+  attach(target: StoryCommands): () => void {
+    this.target = target;
+    return () => {
+      if (this.target === target) this.target = null;
+    };
+  }
+}
+
+export const createStoryController = (): StoryController => new StoryController();

@@ -1,0 +1,53 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ImageStoryItem } from './ImageStoryItem';
+import type { MediaReport, MediaStatus } from './playback';
+import type { StoryItem } from './StoryItem';
+import { TextStoryItem } from './TextStoryItem';
+import { VideoStoryItem } from './VideoStoryItem';
+
+type Props = {
+  item: StoryItem;
+  index: number;
+  /** On screen; otherwise it is the next item, loading unseen beneath. */
+  current: boolean;
+  status: MediaStatus;
+  playing: boolean;
+  showId: number;
+  onReport(index: number, report: MediaReport): void;
+};
+
+export function StoryItemView({ item, index, current, status, playing, showId, onReport }: Props) {
+  const report = (r: MediaReport) => onReport(index, r);
+  return (
+    <View
+      style={[styles.layer, current ? styles.shown : styles.waiting]}
+      pointerEvents="none"
+      accessibilityElementsHidden={!current}
+      importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!current}
+      testID={`story-item-${index}`}
+    >
+      {item.kind === 'image' ? (
+        <ImageStoryItem url={item.url} status={status} onReport={report} />
+      ) : item.kind === 'video' ? (
+        <VideoStoryItem
+          url={item.url}
+          status={status}
+          playing={playing}
+          showId={current ? showId : -1}
+          onReport={report}
+        />
+      ) : (
+        <TextStoryItem text={item.text} backgroundColor={item.backgroundColor} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: '#000' },
+  shown: { zIndex: 1 },
+  waiting: { zIndex: 0, opacity: 0 },
+});

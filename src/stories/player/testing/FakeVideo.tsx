@@ -1,0 +1,63 @@
+import React, { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import type { MediaReport } from '../playback';
+import type { VideoSurface, VideoSurfaceProps } from '../VideoSurface';
+
+/**
+ * In-memory video surfaces for tests: every mounted one is listed with what the player asks of
+ * it, and the test says when its media is ready, stalls or fails. Hand `Surface` to the player
+ * through `VideoSurfaceProvider`.
+ */
+export class FakeVideo {
+  private readonly live = new Map<object, VideoSurfaceProps>();
+  readonly Surface = surfaceOver(this.live);
+
+  /** Addresses of the videos that have a player now, in mounting order. */
+  urls(): string[] {
+    return [...this.live.values()].map((p) => p.url);
+  }
+
+  playing(url: string): boolean {
+    return this.find(url).playing;
+  }
+
+  ready(url: string): void {
+    this.report(url, 'ready');
+  }
+
+  /** Waiting for data again after being ready. */
+  stall(url: string): void {
+    this.report(url, 'loading');
+  }
+
+  fail(url: string): void {
+    this.report(url, 'failed');
+  }
+
+  private report(url: string, report: MediaReport): void {
+    this.find(url).onReport(report);
+  }
+
+  private find(url: string): VideoSurfaceProps {
+    const props = [...this.live.values()].find((p) => p.url === url);
+    if (!props) throw new Error(`no video player for ${url}`);
+    return props;
+  }
+}
+
+function surfaceOver(live: Map<object, VideoSurfaceProps>): VideoSurface {
+  return function FakeVideoSurface(props: VideoSurfaceProps) {
+    const [token] = useState(() => ({}));
+    useEffect(() => {
+      live.set(token, props);
+    });
+    useEffect(
+      () => () => {
+        live.delete(token);
+      },
+      [token],
+    );
+    return <View testID="fake-video" accessibilityLabel={props.url} />;
+  };
+}
