@@ -35,7 +35,8 @@ const CHROMIUM_FLAGS = [
 
 export async function startApp() {
   const appDir = `${root}dist`;
-  if (!existsSync(`${appDir}/index.html`)) throw new Error('Build the app first: node scripts/buildWeb.mjs');
+  if (!existsSync(`${appDir}/index.html`))
+    throw new Error('Build the app first: node scripts/buildWeb.mjs');
   mkdirSync(artifacts, { recursive: true });
   const standin = await startStandin({ port: 0, appDir });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
@@ -45,7 +46,10 @@ export async function startApp() {
     appUrl: `${standin.origin}/app`,
     /** A fresh browser context (no cookies, no storage) and page, collecting page errors. */
     async newPage(options = {}) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, ...options });
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 860 },
+        ...options,
+      });
       const page = await context.newPage();
       const errors = [];
       page.on('pageerror', (e) => errors.push(e));

@@ -24,8 +24,15 @@ describe('main road in the browser', () => {
     // No cookie yet: the tray fails, the panel shows and the dialog opens by itself.
     await page.getByTestId('home-signin').waitFor();
     await page.locator('iframe[title="Sign in"]').waitFor();
-    assert.equal(await page.evaluate(() => window.sawLoading), true, '"Loading..." was shown first');
-    await page.frameLocator('iframe[title="Sign in"]').getByRole('link', { name: /log in/i }).waitFor();
+    assert.equal(
+      await page.evaluate(() => window.sawLoading),
+      true,
+      '"Loading..." was shown first',
+    );
+    await page
+      .frameLocator('iframe[title="Sign in"]')
+      .getByRole('link', { name: /log in/i })
+      .waitFor();
     await page.screenshot({ path: `${artifacts}signin-dialog.png` });
     await signInThroughDialog(page);
     await page.getByTestId('tray-grid').waitFor();
@@ -41,7 +48,9 @@ describe('main road in the browser', () => {
       (n) => document.querySelectorAll('[data-testid="tray-cell"]').length < n,
       total,
     );
-    for (const label of await cells.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))) {
+    for (const label of await cells.evaluateAll((els) =>
+      els.map((e) => e.getAttribute('aria-label')),
+    )) {
       assert.ok(label.includes(first.slice(0, 4)), `${label} matches the typed text`);
     }
     await page.getByRole('button', { name: 'Clear search' }).click();

@@ -17,9 +17,6 @@ export class ApiError extends Exception {
 /** The request never got an answer (offline, refused, dropped, TLS). */
 export class NetworkError extends Exception {
   override name = 'NetworkError';
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-  }
 }
 
 /** The body is not JSON text, or goes past what the decoder accepts. */

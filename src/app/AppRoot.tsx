@@ -8,6 +8,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CaptionDaoProvider, CaptionEditorPage, CaptionsPage } from '../captions';
 import { HomeRoute } from '../home/HomeRoute';
 import { LoginPage } from '../session/LoginPage';
 import { SplashPage } from '../session/SplashPage';
@@ -26,7 +27,10 @@ function Routes() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   return (
-    <NavigationContainer theme={navigationTheme(theme)} documentTitle={{ formatter: () => 'Dorvane' }}>
+    <NavigationContainer
+      theme={navigationTheme(theme)}
+      documentTitle={{ formatter: () => 'Dorvane' }}
+    >
       <StatusBar style={theme.dark || theme.primary !== '#FFFFFF' ? 'light' : 'dark'} />
       <Stack.Navigator
         initialRouteName="/splash"
@@ -39,6 +43,7 @@ function Routes() {
         }}
       >
         <Stack.Screen name="/splash" component={SplashPage} options={{ headerShown: false }} />
+        <Stack.Screen name="/lines" component={CaptionsPage} />
         <Stack.Screen name="/login" component={LoginPage} options={{ headerShown: false }} />
         <Stack.Screen
           name="/search"
@@ -58,6 +63,7 @@ function Routes() {
             contentStyle: { backgroundColor: '#000000' },
           }}
         />
+        <Stack.Screen name="captionEditor" component={CaptionEditorPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -71,7 +77,9 @@ export function AppRoot() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <RootSiblingParent>
-          <Routes />
+          <CaptionDaoProvider>
+            <Routes />
+          </CaptionDaoProvider>
         </RootSiblingParent>
       </SafeAreaProvider>
     </GestureHandlerRootView>

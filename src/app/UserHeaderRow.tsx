@@ -18,7 +18,11 @@ export function UserHeaderRow({ username, fullName, pictureUrl }: Props) {
     <View style={styles.row}>
       <View style={styles.avatar}>
         {!!pictureUrl && !failed && (
-          <Image source={{ uri: pictureUrl }} style={styles.avatar} onError={() => setFailed(true)} />
+          <Image
+            source={{ uri: pictureUrl }}
+            style={styles.avatar}
+            onError={() => setFailed(true)}
+          />
         )}
       </View>
       <View style={styles.names}>
@@ -35,7 +39,13 @@ export function UserHeaderRow({ username, fullName, pictureUrl }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#BDBDBD', overflow: 'hidden' },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#BDBDBD',
+    overflow: 'hidden',
+  },
   names: { flex: 1, marginLeft: 16, alignItems: 'flex-start' },
   username: { fontSize: 16, fontWeight: '700' },
   fullName: { fontSize: 16 },

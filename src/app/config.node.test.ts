@@ -10,7 +10,10 @@ describe('settings', () => {
   });
 
   it('take later layers over earlier ones, ignore empty values and drop trailing slashes', () => {
-    const c = buildConfig({ apiBaseUrl: 'http://127.0.0.1:9000/' }, { apiBaseUrl: '', supportMail: 'a@b.c' });
+    const c = buildConfig(
+      { apiBaseUrl: 'http://127.0.0.1:9000/' },
+      { apiBaseUrl: '', supportMail: 'a@b.c' },
+    );
     expect(c.apiBaseUrl).toBe('http://127.0.0.1:9000');
     expect(c.supportMail).toBe('a@b.c');
   });

@@ -9,6 +9,8 @@ import { chooseLocale, SUPPORTED_LOCALES } from './chooseLocale';
 export type TextKey = keyof typeof en;
 
 export async function initI18n(language = chooseLocale(getLocales().map((l) => l.languageTag))) {
+  // The default instance is the one react-i18next's hooks and showToast read.
+  // eslint-disable-next-line import/no-named-as-default-member
   await i18next.use(initReactI18next).init({
     resources: { en: { translation: en }, ko: { translation: ko } },
     lng: language,

@@ -17,7 +17,10 @@ function installErrorHandler(): void {
     return;
   }
   const target = globalThis as unknown as {
-    addEventListener?: (type: string, fn: (e: { error?: unknown; message?: string }) => void) => void;
+    addEventListener?: (
+      type: string,
+      fn: (e: { error?: unknown; message?: string }) => void,
+    ) => void;
   };
   target.addEventListener?.('error', (e) =>
     crashReporter.recordError(e.error ?? e.message, 'uncaught error', []),

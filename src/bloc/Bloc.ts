@@ -1,4 +1,13 @@
-import { BehaviorSubject, Observable, Subject, Subscription, concatMap, debounceTime, from, skip } from 'rxjs';
+import {
+  BehaviorSubject,
+  Observable,
+  Subject,
+  Subscription,
+  concatMap,
+  debounceTime,
+  from,
+  skip,
+} from 'rxjs';
 
 /** States that compare by value implement this; all others compare by identity. */
 export interface ValueEquality<T> {

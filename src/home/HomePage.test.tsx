@@ -11,7 +11,9 @@ import { ReelsTrayInitial } from './ReelsTrayEvent';
 import { ReelsTrayState } from './ReelsTrayState';
 
 const tray = (...names: string[]) =>
-  ReelsTray.fromJson({ tray: names.map((username, i) => ({ id: i + 1, user: { pk: i + 1, username } })) });
+  ReelsTray.fromJson({
+    tray: names.map((username, i) => ({ id: i + 1, user: { pk: i + 1, username } })),
+  });
 
 async function renderHome(outcomes: (ReelsTray | Error)[]) {
   const signIn = new FakeSignIn();
@@ -48,7 +50,10 @@ beforeAll(async () => {
 
 describe('home screen', () => {
   it('without a session shows the sign-in panel, opens the dialog by itself, and signs in to the grid', async () => {
-    const { signIn, requests } = await renderHome([new ApiError('Failed to load data!'), tray('alpha', 'beta')]);
+    const { signIn, requests } = await renderHome([
+      new ApiError('Failed to load data!'),
+      tray('alpha', 'beta'),
+    ]);
     await waitFor(() => expect(signIn.isOpen).toBe(true));
     expect(screen.getByText('Sign in to see stories')).toBeTruthy();
 
@@ -97,7 +102,10 @@ describe('home screen', () => {
   });
 
   it('a failed reload after a good one shows the panel and asks for a sign-in again', async () => {
-    const { signIn, bloc } = await renderHome([tray('alpha'), new ApiError('Failed to load data!')]);
+    const { signIn, bloc } = await renderHome([
+      tray('alpha'),
+      new ApiError('Failed to load data!'),
+    ]);
     await waitFor(() => expect(screen.queryAllByTestId('tray-cell')).toHaveLength(1));
     await act(async () => bloc.add(new ReelsTrayInitial()));
     await waitFor(() => expect(screen.queryAllByTestId('tray-cell')).toHaveLength(0));

@@ -4,12 +4,13 @@ import { concat, of } from 'rxjs';
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../app/theme';
-import { appStateLifecycle } from '../captions/appLifecycle';
+import { appStateLifecycle } from '../app/appLifecycle';
 import { useBloc, useBlocState } from '../bloc';
 import { LOGIN_SUCCESS, SignInDialog, type SignInDeps } from '../session/SignInDialog';
 import { ReelsTrayBloc } from './ReelsTrayBloc';
 import { ReelsTrayClear, ReelsTrayInitial, ReelsTraySearch } from './ReelsTrayEvent';
 import { ReelsTrayStatus } from './ReelsTrayState';
+import { NotebookTile } from './NotebookTile';
 import { SearchButton } from './SearchButton';
 import { SearchField } from './SearchField';
 import { SignInPanel } from './SignInPanel';
@@ -20,12 +21,19 @@ interface Props {
   /** Opens the stories of the tapped account, moving through the given accounts. */
   onOpenStories?(ids: string[], startId: string): void;
   onOpenSearch?(): void;
+  onOpenNotebook?(): void;
   /** Runs each time the app returns to the foreground. */
   onForeground?(): void;
 }
 
 /** The grid of followed accounts with live stories, or the way to sign in while there is none. */
-export function HomePage({ signInDeps, onOpenStories, onOpenSearch, onForeground }: Props) {
+export function HomePage({
+  signInDeps,
+  onOpenStories,
+  onOpenSearch,
+  onOpenNotebook,
+  onForeground,
+}: Props) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const bloc = useBloc(ReelsTrayBloc);
@@ -101,7 +109,11 @@ export function HomePage({ signInDeps, onOpenStories, onOpenSearch, onForeground
             }
           />
         ) : (
-          <SignInPanel onSignIn={() => setSigningIn(true)} />
+          <>
+            {onOpenNotebook && <NotebookTile label={t('lines_menu')} onPress={onOpenNotebook} />}
+            <View style={styles.gap} />
+            <SignInPanel onSignIn={() => setSigningIn(true)} />
+          </>
         )}
       </ScrollView>
       {onOpenSearch && <SearchButton label={t('search_button')} onPress={onOpenSearch} />}
@@ -113,4 +125,5 @@ export function HomePage({ signInDeps, onOpenStories, onOpenSearch, onForeground
 const styles = StyleSheet.create({
   page: { flex: 1 },
   search: { margin: 16 },
+  gap: { height: 16 },
 });

@@ -14,6 +14,7 @@ export function HomeTray() {
     <HomePage
       onOpenStories={(ids, startId) => navigation.push('story', { ids, startId })}
       onOpenSearch={() => navigation.push('/search')}
+      onOpenNotebook={() => navigation.push('/lines')}
       onForeground={onForeground}
     />
   );

@@ -9,7 +9,10 @@ import { ReelsTrayState, ReelsTrayStatus } from './ReelsTrayState';
 const tray = (...names: (string | null)[]) =>
   ReelsTray.fromJson({
     status: 'ok',
-    tray: names.map((username, i) => ({ id: i + 1, ...(username ? { user: { pk: i + 1, username } } : {}) })),
+    tray: names.map((username, i) => ({
+      id: i + 1,
+      ...(username ? { user: { pk: i + 1, username } } : {}),
+    })),
   });
 
 /** Answers each request with the next scripted outcome. */
@@ -47,7 +50,10 @@ const names = (s: ReelsTrayState) => (s.reelsTray?.tray ?? []).map((t) => t.user
 
 describe('tray holder', () => {
   it('loads with the stored cookie and narrows by exact, case-sensitive substring', async () => {
-    const { bloc, states, client } = await setup([tray('alpha', 'beta', null, 'Alphabet')], 'sessionid=s; ');
+    const { bloc, states, client } = await setup(
+      [tray('alpha', 'beta', null, 'Alphabet')],
+      'sessionid=s; ',
+    );
     bloc.add(new ReelsTrayInitial());
     await settle();
     expect(client.cookies).toEqual(['sessionid=s; ']);
@@ -105,7 +111,11 @@ describe('tray holder', () => {
   });
 
   it('refresh replaces the tray that later searches narrow; a failed refresh changes nothing', async () => {
-    const { bloc, states } = await setup([tray('alpha'), tray('gamma', 'delta'), new ApiError('x')]);
+    const { bloc, states } = await setup([
+      tray('alpha'),
+      tray('gamma', 'delta'),
+      new ApiError('x'),
+    ]);
     bloc.add(new ReelsTrayInitial());
     await settle();
     await bloc.refresh();
@@ -138,7 +148,12 @@ describe('tray holder', () => {
     } finally {
       setLogSink(null);
     }
-    const prefixes = ['post_bloc Exception : ', 'post_bloc : ', '_getReelsTray pref cookies: ', '_getReelsTray'];
+    const prefixes = [
+      'post_bloc Exception : ',
+      'post_bloc : ',
+      '_getReelsTray pref cookies: ',
+      '_getReelsTray',
+    ];
     const own = lines.filter((l) => prefixes.some((p) => l.startsWith(p)));
     expect(own.map((l) => prefixes.find((p) => l.startsWith(p)))).toEqual([
       'post_bloc : ',

@@ -18,4 +18,5 @@ export class ReelsTrayClear {
   readonly kind = 'clear';
 }
 
-export type ReelsTrayEvent = ReelsTrayInitial | ReelsTrayRefreshed | ReelsTraySearch | ReelsTrayClear;
+export type ReelsTrayEvent =
+  ReelsTrayInitial | ReelsTrayRefreshed | ReelsTraySearch | ReelsTrayClear;

@@ -7,7 +7,13 @@ const searchIcon = require('../../resources/icons/ic_search.svg');
 /** The floating button at the bottom right that opens the user search. */
 export function SearchButton({ label, onPress }: { label: string; onPress(): void }) {
   return (
-    <Pressable style={styles.fab} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID="home-search-button">
+    <Pressable
+      style={styles.fab}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID="home-search-button"
+    >
       <Image source={searchIcon} style={styles.icon} tintColor="#FFFFFF" />
       <Text style={styles.label}>{label}</Text>
     </Pressable>

@@ -13,13 +13,17 @@ import { CurrentUserStatus } from './CurrentUserState';
 import { helpMailLink, openExternal } from './openExternal';
 
 interface Props {
-  onOpenNotebook?(): void;
+  onOpenNotebook(): void;
   onLogOut(): void;
 }
 
 function Row({ label, onPress, title }: { label: string; onPress?(): void; title?: boolean }) {
   const theme = useAppTheme();
-  const text = <Text style={[styles.rowText, title ? styles.sectionTitle : { color: theme.text }]}>{label}</Text>;
+  const text = (
+    <Text style={[styles.rowText, title ? styles.sectionTitle : { color: theme.text }]}>
+      {label}
+    </Text>
+  );
   if (!onPress) return <View style={styles.row}>{text}</View>;
   return (
     <Pressable style={styles.row} onPress={onPress} accessibilityRole="button">
@@ -54,7 +58,7 @@ export function SideMenu({ onOpenNotebook, onLogOut }: Props) {
         <BrandTitle text={t('appbarTitle')} />
       </View>
       <Row title label={t('features_title')} />
-      {onOpenNotebook && <Row label={t('lines_menu')} onPress={onOpenNotebook} />}
+      <Row label={t('lines_menu')} onPress={onOpenNotebook} />
       <Row title label={t('drawer_security')} />
       <Row
         label={t('drawer_privacy_policy')}
@@ -64,10 +68,17 @@ export function SideMenu({ onOpenNotebook, onLogOut }: Props) {
       <Row title label={t('drawer_help')} />
       <Row
         label={t('drawer_contact_us')}
-        onPress={() => openExternal(helpMailLink(config.supportMail), 'no_mail_toast').catch(report)}
+        onPress={() =>
+          openExternal(helpMailLink(config.supportMail), 'no_mail_toast').catch(report)
+        }
       />
       <View style={styles.gap} />
-      <Pressable onPress={onLogOut} style={styles.logOut} accessibilityRole="button" testID="log-out">
+      <Pressable
+        onPress={onLogOut}
+        style={styles.logOut}
+        accessibilityRole="button"
+        testID="log-out"
+      >
         <Text style={[styles.logOutText, { color: theme.text }]}>log out</Text>
       </Pressable>
     </ScrollView>

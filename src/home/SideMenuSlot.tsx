@@ -24,7 +24,7 @@ export function SideMenuSlot({ navigation }: DrawerContentComponentProps) {
   return (
     <BlocScope type={CurrentUserBloc} create={createCurrentUserBloc}>
       <SideMenu
-        onOpenNotebook={root.getState().routeNames.includes('/lines') ? () => root.push('/lines') : undefined}
+        onOpenNotebook={() => root.push('/lines')}
         onLogOut={() => {
           logOut(settingsStore, webSession, () => root.replace('/splash')).catch((error) =>
             console.warn('log out failed', error),

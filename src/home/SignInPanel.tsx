@@ -11,7 +11,12 @@ export function SignInPanel({ onSignIn }: { onSignIn(): void }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.panel, { backgroundColor: theme.card }]}>
-      <Pressable onPress={onSignIn} accessibilityRole="button" testID="home-signin" style={styles.button}>
+      <Pressable
+        onPress={onSignIn}
+        accessibilityRole="button"
+        testID="home-signin"
+        style={styles.button}
+      >
         <ShimmerText
           base="#F44336"
           band="#FF9800"

@@ -31,7 +31,9 @@ export function createSettingsStore(secure: KeyValueStore, prefs: KeyValueStore)
     clearCookie: () => secure.set(COOKIE_KEY, ''),
     readWatchCount,
     incrementWatchCount() {
-      const next = counting.then(async () => prefs.set(WATCH_COUNT_KEY, String((await readWatchCount()) + 1)));
+      const next = counting.then(async () =>
+        prefs.set(WATCH_COUNT_KEY, String((await readWatchCount()) + 1)),
+      );
       counting = next.catch(() => undefined);
       return next;
     },

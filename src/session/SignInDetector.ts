@@ -34,7 +34,11 @@ export class SignInDetector {
     if (event.type !== WebViewStateType.finishLoad) return false;
     this.finishedLoads += 1;
     const needed = ROOT_AFTER_LOADS[this.platform];
-    if (needed !== undefined && this.finishedLoads >= needed && event.url === this.addresses.siteRoot) {
+    if (
+      needed !== undefined &&
+      this.finishedLoads >= needed &&
+      event.url === this.addresses.siteRoot
+    ) {
       return this.complete();
     }
     return false;

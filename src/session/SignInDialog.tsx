@@ -47,7 +47,10 @@ export function SignInDialog({ onClose, deps = defaultSignInDeps }: Props) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const open = useRef(true);
   const detector = useRef(
-    new SignInDetector(deps.platform, { siteRoot: `${deps.webBaseUrl}/`, loginSync: deps.loginSyncUrl }),
+    new SignInDetector(deps.platform, {
+      siteRoot: `${deps.webBaseUrl}/`,
+      loginSync: deps.loginSyncUrl,
+    }),
   );
 
   const close = (result?: string) => {
@@ -78,7 +81,9 @@ export function SignInDialog({ onClose, deps = defaultSignInDeps }: Props) {
                 <WebViewComponent
                   startUrl={deps.webBaseUrl}
                   onUrlChanged={(url) => open.current && debug('kelvrawebview url : ', url)}
-                  onHttpError={(e) => open.current && debug('kelvrawebview error : ', `${e.code} ${e.url}`)}
+                  onHttpError={(e) =>
+                    open.current && debug('kelvrawebview error : ', `${e.code} ${e.url}`)
+                  }
                   onStateChanged={(event) => {
                     if (!open.current) return;
                     if (event.type === 'finishLoad') setShown(true);

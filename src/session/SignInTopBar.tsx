@@ -10,11 +10,21 @@ interface Props {
 export function SignInTopBar({ onRebuild, onClose }: Props) {
   return (
     <View style={styles.bar}>
-      <Pressable onPress={onRebuild} style={styles.button} accessibilityRole="button" accessibilityLabel="Reload">
+      <Pressable
+        onPress={onRebuild}
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel="Reload"
+      >
         <Text style={styles.buttonText}>{'  '}</Text>
       </Pressable>
       <Text style={styles.title}>Sign In</Text>
-      <Pressable onPress={onClose} style={styles.button} accessibilityRole="button" testID="signin-close">
+      <Pressable
+        onPress={onClose}
+        style={styles.button}
+        accessibilityRole="button"
+        testID="signin-close"
+      >
         <Text style={styles.buttonText}>닫기</Text>
       </Pressable>
     </View>
@@ -28,7 +38,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  button: { minWidth: 64, height: 52, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 8 },
+  button: {
+    minWidth: 64,
+    height: 52,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
   buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
   title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 20 },
 });

@@ -37,7 +37,11 @@ it('no log line of a whole session shows the cookie or any of its values', async
       loginSync: `${standin.origin}/instagram/login_sync/`,
     });
     const done = detector.onState(
-      new WebViewStateEvent(WebViewStateType.finishLoad, `${standin.origin}/instagram/login_sync/`, 0),
+      new WebViewStateEvent(
+        WebViewStateType.finishLoad,
+        `${standin.origin}/instagram/login_sync/`,
+        0,
+      ),
     );
     expect(done).toBe(true);
     await captureCookie({ getCookies: async () => pairs }, settings, standin.origin);
@@ -69,7 +73,9 @@ it('no log line of a whole session shows the cookie or any of its values', async
   }
   expect(lines.length).toBeGreaterThan(20);
   // ds_user_id carries the account number, which every answer about the account shows anyway.
-  const secrets = pairs.map(([, value]) => value).filter((v) => v.length >= 4 && v !== String(me.pk));
+  const secrets = pairs
+    .map(([, value]) => value)
+    .filter((v) => v.length >= 4 && v !== String(me.pk));
   expect(secrets.length).toBeGreaterThanOrEqual(3);
   const leaks = lines.filter((line) => secrets.some((value) => line.includes(value)));
   expect(leaks).toEqual([]);

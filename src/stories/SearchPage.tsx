@@ -65,7 +65,11 @@ export function SearchPage({ onOpenUser }: Props) {
             accessibilityRole="button"
             testID="search-result"
           >
-            <UserHeaderRow username={item.username} fullName={item.full_name} pictureUrl={item.profile_pic_url} />
+            <UserHeaderRow
+              username={item.username}
+              fullName={item.full_name}
+              pictureUrl={item.profile_pic_url}
+            />
           </Pressable>
         )}
       />

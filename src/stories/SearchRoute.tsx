@@ -7,7 +7,8 @@ import { SearchPage } from './SearchPage';
 import { SearchUserBloc } from './SearchUserBloc';
 import { SearchUserState } from './SearchUserState';
 
-const createSearchBloc = () => new SearchUserBloc(SearchUserState.initial(), { settings: settingsStore });
+const createSearchBloc = () =>
+  new SearchUserBloc(SearchUserState.initial(), { settings: settingsStore });
 
 /** "/search": a fresh search holder in its initial state; no event is sent. */
 export function SearchRoute() {

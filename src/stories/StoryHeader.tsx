@@ -36,7 +36,9 @@ export function StoryHeader({ owner, shownTakenAt, onClose }: Props) {
   return (
     <View style={styles.row} pointerEvents="box-none">
       <View style={styles.avatar}>
-        {!!owner?.profilePicUrl && <Image source={{ uri: owner.profilePicUrl }} style={styles.avatar} />}
+        {!!owner?.profilePicUrl && (
+          <Image source={{ uri: owner.profilePicUrl }} style={styles.avatar} />
+        )}
       </View>
       <View style={styles.names} pointerEvents="none">
         <Text style={styles.username} numberOfLines={1} testID="story-owner">
@@ -58,8 +60,21 @@ export function StoryHeader({ owner, shownTakenAt, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { position: 'absolute', left: 16, right: 8, top: 72, flexDirection: 'row', alignItems: 'flex-start' },
-  avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#424242', overflow: 'hidden' },
+  row: {
+    position: 'absolute',
+    left: 16,
+    right: 8,
+    top: 72,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+  },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#424242',
+    overflow: 'hidden',
+  },
   names: { flex: 1, marginLeft: 16 },
   username: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
   age: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14 },

@@ -76,7 +76,11 @@ export function StoryPage({ owners, onClose, services }: Props) {
     <View style={styles.page} testID="story-page">
       {body}
       {!waiting && (
-        <StoryHeader owner={headerOwner(state, owners)} shownTakenAt={bloc.shownTakenAt} onClose={onClose} />
+        <StoryHeader
+          owner={headerOwner(state, owners)}
+          shownTakenAt={bloc.shownTakenAt}
+          onClose={onClose}
+        />
       )}
       {!waiting && state.reelResponse?.reel && (
         <Pressable

@@ -9,7 +9,12 @@ const NAVIGATION_TYPES = ['click', 'formsubmit', 'backforward', 'reload', 'formr
 const navigationNumber = (kind?: string) => Math.max(0, NAVIGATION_TYPES.indexOf(kind ?? 'other'));
 
 /** The phone's embedded web view, launched clean: no cache, no storage, no extra windows. */
-export function SignInWebView({ startUrl, onStateChanged, onUrlChanged, onHttpError }: SignInWebViewProps) {
+export function SignInWebView({
+  startUrl,
+  onStateChanged,
+  onUrlChanged,
+  onHttpError,
+}: SignInWebViewProps) {
   const state = (type: WebViewStateType, url: string, kind?: string) =>
     onStateChanged(new WebViewStateEvent(type, url, navigationNumber(kind)));
   return (
@@ -38,8 +43,12 @@ export function SignInWebView({ startUrl, onStateChanged, onUrlChanged, onHttpEr
         Linking.openURL(request.url).catch(() => undefined);
         return false;
       }}
-      onLoadStart={(e) => state(WebViewStateType.startLoad, e.nativeEvent.url, e.nativeEvent.navigationType)}
-      onLoad={(e) => state(WebViewStateType.finishLoad, e.nativeEvent.url, e.nativeEvent.navigationType)}
+      onLoadStart={(e) =>
+        state(WebViewStateType.startLoad, e.nativeEvent.url, e.nativeEvent.navigationType)
+      }
+      onLoad={(e) =>
+        state(WebViewStateType.finishLoad, e.nativeEvent.url, e.nativeEvent.navigationType)
+      }
       onError={(e) => state(WebViewStateType.abortLoad, e.nativeEvent.url)}
       onNavigationStateChange={(nav) => onUrlChanged(nav.url)}
       onHttpError={(e) => onHttpError({ code: e.nativeEvent.statusCode, url: e.nativeEvent.url })}

@@ -1,0 +1,164 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
+import { BehaviorSubject } from 'rxjs';
+
+import { debug } from '../../app/log';
+import { useRootNavigation, type RootStackParams } from '../../app/routes';
+import { useAppTheme } from '../../app/theme';
+import { useCaptionDao } from '../CaptionDaoProvider';
+import { useCaptionServices } from '../CaptionServices';
+import { markLineBreaks } from '../store/markLineBreaks';
+import { CopyGuideDialog } from './CopyGuideDialog';
+import { EditorCounters } from './EditorCounters';
+import { openServiceApp } from './openServiceApp';
+import { useCaptionSaver } from './useCaptionSaver';
+
+/** Where one caption is written, counted, saved and copied in paste-ready form. */
+export function CaptionEditorPage() {
+  const { params } = useRoute<RouteProp<RootStackParams, 'captionEditor'>>();
+  const editing = params?.isNew === false ? params.caption : undefined;
+  const dao = useCaptionDao();
+  const services = useCaptionServices();
+  const navigation = useRootNavigation();
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+
+  const [text] = useState(() => new BehaviorSubject(editing?.body ?? ''));
+  const [field, setField] = useState(text.value);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const save = useCaptionSaver(dao, editing);
+  const saveNow = useCallback(() => save(text.value), [save, text]);
+
+  const openApp = useCallback(() => {
+    void openServiceApp(services);
+  }, [services]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: '',
+      headerRight: () => <EditorCounters text={text} onOpenServiceApp={openApp} />,
+    });
+  }, [navigation, openApp, text]);
+
+  // Every way out of the page (back arrow, system back, browser back) saves first.
+  useEffect(() => navigation.addListener('beforeRemove', saveNow), [navigation, saveNow]);
+
+  useEffect(
+    () =>
+      services.lifecycle.subscribe((change) => {
+        if (change !== 'background') return;
+        debug('cycle : ', 'paused');
+        saveNow();
+      }),
+    [services.lifecycle, saveNow],
+  );
+
+  const onChangeText = (next: string) => {
+    text.next(next);
+    setField(next);
+    if (next !== '') {
+      const last = next.slice(-1);
+      debug('onChange: ', last);
+      debug('isEnter: ', String(last === '\n'));
+    }
+  };
+
+  const copy = () => {
+    saveNow();
+    void services.clipboard.setText(markLineBreaks(text.value));
+    setDialogOpen(true);
+  };
+
+  // The keyboard on iOS covers the page from below; the offset is where the page starts.
+  const page = useRef<View>(null);
+  const [top, setTop] = useState(0);
+
+  return (
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      keyboardVerticalOffset={top}
+      style={[styles.page, { backgroundColor: theme.page }]}
+    >
+      <View
+        ref={page}
+        style={styles.body}
+        onLayout={() => page.current?.measureInWindow?.((_x, y) => setTop(y))}
+      >
+        <Text style={[styles.label, { color: theme.accent }]}>{t('caption_label')}</Text>
+        <TextInput
+          testID="caption-input"
+          accessibilityLabel={t('caption_label')}
+          value={field}
+          onChangeText={onChangeText}
+          placeholder={t('caption_input_hint')}
+          placeholderTextColor={theme.dark ? '#9E9E9E' : '#757575'}
+          multiline
+          autoFocus={!editing}
+          textAlignVertical="top"
+          style={[styles.input, noFocusRing, { color: theme.text, borderColor: theme.accent }]}
+        />
+        <Pressable
+          testID="caption-copy"
+          accessibilityRole="button"
+          onPress={copy}
+          style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
+        >
+          <Image
+            source={require('../../../resources/icons/ic_copy_black.svg')}
+            style={styles.copyIcon}
+            tintColor={theme.icon}
+            accessible={false}
+          />
+          <Text style={[styles.copyText, { color: theme.text }]}>{t('copy')}</Text>
+        </Pressable>
+      </View>
+      <CopyGuideDialog
+        visible={dialogOpen}
+        messageKey="dialog_guide"
+        openKey="open_instagram"
+        onOpen={openApp}
+        onClose={() => setDialogOpen(false)}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+// The underline marks the field; the browser's focus ring would draw a second frame around it.
+const noFocusRing =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, padding: 16 },
+  label: { fontSize: 13, marginBottom: 6 },
+  input: {
+    flex: 1,
+    fontSize: 21,
+    borderBottomWidth: 2,
+    paddingVertical: 8,
+  },
+  copy: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    marginTop: 16,
+    paddingVertical: 12,
+    paddingHorizontal: 24,
+  },
+  pressed: { opacity: 0.6 },
+  copyIcon: { width: 24, height: 24, marginRight: 8 },
+  copyText: { fontSize: 18 },
+});

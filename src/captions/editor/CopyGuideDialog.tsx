@@ -1,0 +1,94 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { TextKey } from '../../app/i18n';
+import { useAppTheme } from '../../app/theme';
+
+const OPEN_PURPLE = '#9C27B0';
+
+interface Props {
+  visible: boolean;
+  messageKey: TextKey;
+  openKey: TextKey;
+  onOpen: () => void;
+  onClose: () => void;
+}
+
+/** Tells the user the caption is on the clipboard and offers to open the service's app. */
+export function CopyGuideDialog({ visible, messageKey, openKey, onOpen, onClose }: Props) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityLabel={t('a11y_close')}
+        testID="copy-dialog-backdrop"
+      >
+        {/* A press on the card itself must not reach the backdrop. */}
+        <Pressable
+          style={[styles.card, { backgroundColor: theme.dialog }]}
+          onPress={() => {}}
+          accessible={false}
+          testID="copy-dialog"
+        >
+          <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
+            Copied
+          </Text>
+          <Text style={[styles.message, { color: theme.text }]}>{t(messageKey)}</Text>
+          <View style={styles.buttons}>
+            <Pressable
+              testID="copy-dialog-close"
+              accessibilityRole="button"
+              onPress={onClose}
+              style={[styles.button, styles.close]}
+            >
+              <Text style={[styles.buttonText, { color: theme.text }]}>{t('close')}</Text>
+            </Pressable>
+            <Pressable
+              testID="copy-dialog-open"
+              accessibilityRole="button"
+              onPress={onOpen}
+              style={[styles.button, styles.open]}
+            >
+              <Image
+                source={require('../../../resources/icons/ic_instagram.svg')}
+                style={styles.openIcon}
+                accessible={false}
+              />
+              <Text style={[styles.buttonText, { color: OPEN_PURPLE }]}>{t(openKey)}</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: { width: '100%', maxWidth: 420, borderRadius: 12, padding: 20, elevation: 8 },
+  title: { fontSize: 22, fontWeight: 'bold', marginBottom: 12 },
+  message: { fontSize: 16, lineHeight: 22, marginBottom: 20 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+  },
+  close: { flex: 2 },
+  open: { flex: 3 },
+  openIcon: { width: 20, height: 20, marginRight: 8 },
+  buttonText: { fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,26 @@
+import { config } from '../../app/config';
+import type { CaptionServices } from '../CaptionServices';
+
+export const SERVICE_APP_URL = 'instagram://app';
+
+/**
+ * Opens the service's own app so the user can paste the caption there: its app link on iOS, its
+ * web site elsewhere (where the platform hands it to the app when installed).
+ */
+export async function openServiceApp(
+  services: Pick<CaptionServices, 'links' | 'toast' | 'os'>,
+  webSiteUrl: string = `${config.webBaseUrl}/`,
+): Promise<void> {
+  if (services.os === 'ios') {
+    const opened = await services.links.open(SERVICE_APP_URL).then(
+      (result) => result !== false,
+      () => false,
+    );
+    if (!opened) services.toast('no_instagram', { durationMs: 3000, textColor: '#FFFFFF' });
+    return;
+  }
+  if (!(await services.links.canOpen(webSiteUrl))) {
+    throw new Error(`Could not launch ${webSiteUrl}`);
+  }
+  await services.links.open(webSiteUrl);
+}

@@ -1,0 +1,28 @@
+import { Caption } from '../store/Caption';
+import type { CaptionDao } from '../store/CaptionDao';
+import { countHashtags } from '../store/countHashtags';
+
+/**
+ * Writes `body` under the caption's uid without waiting. An empty text writes nothing, so a
+ * stored caption is never emptied. Saves issued one after another are written in that order,
+ * also while the uid is still being drawn.
+ */
+export function saveIfNotEmpty(
+  dao: CaptionDao,
+  uid: Promise<string>,
+  body: string,
+  createdAt: number = Date.now(),
+): void {
+  if (body === '') return;
+  void uid.then((fixed) =>
+    dao.saveCaption(
+      new Caption({
+        uid: fixed,
+        body,
+        hashTagCount: countHashtags(body),
+        bodyLength: body.length,
+        createdAt,
+      }),
+    ),
+  );
+}

@@ -1,0 +1,137 @@
+import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { initI18n } from '../../app/i18n';
+import { setLogSink } from '../../app/log';
+import { Caption } from '../store/Caption';
+import { renderCaptionScreens } from '../testing/renderCaptionScreens';
+
+const lines: string[] = [];
+beforeAll(() => initI18n('en'));
+beforeEach(() => {
+  lines.length = 0;
+  setLogSink((line) => lines.push(line));
+});
+afterAll(() => setLogSink(null));
+
+const now = Date.now();
+const caption = (uid: string, body: string, agoMs: number) =>
+  new Caption({ uid, body, hashTagCount: 0, bodyLength: body.length, createdAt: now - agoMs });
+const timeOf = (c: Caption) => {
+  const d = new Date(c.createdAt);
+  return `${d.getHours()}:${d.getMinutes()}`;
+};
+
+const rows = () => screen.queryAllByTestId('caption-row');
+
+/** Drags a row by `dx` points (negative: to the left), then lets go. */
+function drag(uid: string, dx: number, velocityX = 0) {
+  fireGestureHandler(getByGestureTestId(`caption-row-swipe-${uid}`), [
+    { state: State.BEGAN, translationX: 0 },
+    { state: State.ACTIVE, translationX: dx / 2 },
+    { state: State.ACTIVE, translationX: dx },
+    { state: State.END, translationX: dx, velocityX },
+  ]);
+}
+
+describe('CaptionsPage', () => {
+  it('shows the empty state, never an empty list, for an empty notebook', async () => {
+    await renderCaptionScreens();
+
+    expect(await screen.findByText('No captions yet')).toBeOnTheScreen();
+    expect(screen.getByText('Tap the pen to write your first caption.')).toBeOnTheScreen();
+    expect(screen.getByTestId('captions-empty')).toBeOnTheScreen();
+    expect(rows()).toHaveLength(0);
+    expect(lines).toContain('dao snapshot.data: [] , size : 0');
+  });
+
+  it('lists the captions newest first with their date labels and first lines', async () => {
+    const recent = caption('[#00001]', 'first line\nsecond line', 10_000);
+    const older = caption('[#00002]', 'one line only', 49 * 3_600_000);
+    await renderCaptionScreens({ stored: [older, recent] });
+
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    const [head, next] = rows();
+    expect(head).toHaveTextContent(`a moment ago, ${timeOf(recent)}first line…`);
+    const date = new Date(older.createdAt);
+    expect(next).toHaveTextContent(
+      `${date.getMonth() + 1}.${date.getDate()}, ${timeOf(older)}one line only`,
+    );
+    expect(lines).toContain(`dao snapshot.data: [${recent}, ${older}] , size : 2`);
+    expect(lines).toContain('locale : en');
+  });
+
+  it.each([
+    ['a drag to the right', false, 300, 0],
+    ['a short drag to the left', false, -100, 0],
+    ['a long drag to the left', true, -300, 0],
+    ['a short fling to the left', true, -60, -1500],
+  ])('after %s the row is deleted: %s', async (_name, deleted, dx, velocityX) => {
+    const kept = caption('[#00001]', 'kept', 1_000);
+    const swiped = caption('[#00002]', 'swiped', 2_000);
+    const { dao } = await renderCaptionScreens({ stored: [kept, swiped] });
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    fireEvent(rows()[1], 'layout', { nativeEvent: { layout: { width: 400, height: 64 } } });
+
+    await act(async () => drag(swiped.uid, dx, velocityX));
+    // Long enough for the slide (200 ms) and the closing gap (300 ms).
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+
+    expect(dao.rows.has(swiped.uid)).toBe(!deleted);
+    expect(rows()).toHaveLength(deleted ? 1 : 2);
+  });
+
+  it('switches to the empty state when the last caption is swiped away', async () => {
+    const only = caption('[#00001]', 'only', 1_000);
+    await renderCaptionScreens({ stored: [only] });
+    await waitFor(() => expect(rows()).toHaveLength(1));
+
+    await act(async () => drag(only.uid, -500));
+
+    expect(await screen.findByText('No captions yet', {}, { timeout: 2000 })).toBeOnTheScreen();
+  });
+
+  it('asks the ad to show and opens the editor at once, though no ad ever loaded', async () => {
+    const stored = caption('[#00001]', 'stored text', 1_000);
+    const { ads, navigation } = await renderCaptionScreens({ stored: [stored] });
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(ads.ads).toEqual([
+      { adUnitId: 'ca-app-pub-3940256099942544/1033173712', loads: 1, shows: 0 },
+    ]);
+
+    await fireEventAsync.press(screen.getByTestId('captions-fab'));
+    expect(ads.ads[0].shows).toBe(1);
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'captionEditor',
+      params: { isNew: true },
+    });
+    expect(screen.getByTestId('caption-input')).toHaveDisplayValue('');
+
+    await act(async () => navigation.goBack());
+    await fireEventAsync.press(rows()[0]);
+    expect(ads.ads[0].shows).toBe(2);
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'captionEditor',
+      params: { isNew: false, caption: stored.toJSON() },
+    });
+    expect(screen.getByTestId('caption-input')).toHaveDisplayValue('stored text');
+  });
+
+  it('loads a fresh ad at every return to the foreground and logs the lifecycle', async () => {
+    const { ads, lifecycle, view } = await renderCaptionScreens();
+    await screen.findByText('No captions yet');
+
+    await act(async () => lifecycle.emit('background'));
+    await act(async () => lifecycle.emit('foreground'));
+    await act(async () => lifecycle.emit('foreground'));
+    expect(ads.ads.map((ad) => ad.loads)).toEqual([1, 1, 1]);
+    expect(lines).toEqual(expect.arrayContaining(['cycle : paused', 'cycle : resumed']));
+
+    await fireEventAsync.press(screen.getByTestId('captions-fab'));
+    expect(ads.ads.map((ad) => ad.shows)).toEqual([0, 0, 1]);
+
+    await view.unmountAsync();
+    expect(lifecycle.listening).toBe(0);
+  });
+});

@@ -1,0 +1,125 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useCallback, useEffect, useLayoutEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { debug } from '../../app/log';
+import { useRootNavigation } from '../../app/routes';
+import { useAppTheme } from '../../app/theme';
+import { useFullScreenAd } from '../../home/useFullScreenAd';
+import { useCaptionDao } from '../CaptionDaoProvider';
+import { useCaptionServices } from '../CaptionServices';
+import type { Caption } from '../store/Caption';
+import { CaptionRow } from './CaptionRow';
+import { EmptyCaptions } from './EmptyCaptions';
+import { useCaptionList } from './useCaptionList';
+
+/** The caption notebook: the saved captions, newest first, and the pen for a new one. */
+export function CaptionsPage() {
+  const dao = useCaptionDao();
+  const { lifecycle } = useCaptionServices();
+  const navigation = useRootNavigation();
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const { captions, generation, receivedAt } = useCaptionList(dao);
+  const insets = useSafeAreaInsets();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: t('title_captions'),
+      headerTitleStyle: { fontFamily: 'jalnan' },
+    });
+  }, [navigation, t]);
+
+  useEffect(
+    () =>
+      lifecycle.subscribe((change) =>
+        debug('cycle : ', change === 'background' ? 'paused' : 'resumed'),
+      ),
+    [lifecycle],
+  );
+  const onForeground = useCallback(
+    (load: () => void) => lifecycle.subscribe((change) => change === 'foreground' && load()),
+    [lifecycle],
+  );
+  const showAd = useFullScreenAd(onForeground);
+
+  const openEditor = useCallback(
+    (caption?: Caption) => {
+      // The ad is only asked to show; the editor opens at once whatever it does.
+      showAd();
+      navigation.push(
+        'captionEditor',
+        caption ? { isNew: false, caption: caption.toJSON() } : { isNew: true },
+      );
+    },
+    [navigation, showAd],
+  );
+  const deleteCaption = useCallback(
+    (caption: Caption) => {
+      void dao.deleteCaption(caption);
+    },
+    [dao],
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.page }]} testID="captions-page">
+      {captions === null ? null : captions.length === 0 ? (
+        <EmptyCaptions />
+      ) : (
+        <FlatList
+          data={captions}
+          keyExtractor={(caption) => `${generation}:${caption.uid}`}
+          renderItem={({ item }) => (
+            <CaptionRow
+              caption={item}
+              now={receivedAt}
+              onOpen={openEditor}
+              onDelete={deleteCaption}
+            />
+          )}
+          ItemSeparatorComponent={() => (
+            <View style={[styles.divider, { backgroundColor: theme.divider }]} />
+          )}
+          contentContainerStyle={styles.listEnd}
+        />
+      )}
+      <Pressable
+        testID="captions-fab"
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y_new_caption')}
+        onPress={() => openEditor()}
+        style={({ pressed }) => [
+          styles.fab,
+          { backgroundColor: theme.accent, bottom: 16 + insets.bottom },
+          pressed && styles.fabPressed,
+        ]}
+      >
+        <MaterialIcons name="edit" size={24} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  divider: { height: StyleSheet.hairlineWidth },
+  // Room under the last row, so the pen never covers it.
+  listEnd: { paddingBottom: 88 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  fabPressed: { opacity: 0.8 },
+});

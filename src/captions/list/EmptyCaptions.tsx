@@ -1,0 +1,33 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../../app/theme';
+
+/** What an empty notebook shows instead of a list. */
+export function EmptyCaptions() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  return (
+    <View style={styles.box} testID="captions-empty">
+      <Image
+        source={require('../../../resources/icons/ic_empty_captions.svg')}
+        style={styles.picture}
+        contentFit="contain"
+        accessible={false}
+      />
+      <Text style={[styles.heading, { color: theme.text }]} accessibilityRole="header">
+        {t('no_captions')}
+      </Text>
+      <Text style={[styles.hint, { color: theme.text }]}>{t('start_captions')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  picture: { width: 100, height: 100, marginBottom: 16 },
+  heading: { fontFamily: 'jalnan', fontSize: 22, textAlign: 'center', marginBottom: 8 },
+  hint: { fontFamily: 'jalnan', fontSize: 15, textAlign: 'center', opacity: 0.7 },
+});

@@ -1,0 +1,64 @@
+import type { TextKey } from '../../app/i18n';
+import type { ToastStyle } from '../../app/showToast';
+import type { FullScreenAd, FullScreenAdSource } from '../../home/FullScreenAdSource';
+import type { AppLifecycle, LifecycleChange } from '../../app/appLifecycle';
+import type { CaptionServices } from '../CaptionServices';
+
+export class FakeLifecycle implements AppLifecycle {
+  readonly #listeners = new Set<(change: LifecycleChange) => void>();
+
+  subscribe(listener: (change: LifecycleChange) => void) {
+    this.#listeners.add(listener);
+    return () => void this.#listeners.delete(listener);
+  }
+
+  emit(change: LifecycleChange) {
+    for (const listener of [...this.#listeners]) listener(change);
+  }
+
+  get listening(): number {
+    return this.#listeners.size;
+  }
+}
+
+export interface FakeAd {
+  adUnitId: string;
+  loads: number;
+  shows: number;
+}
+
+/** Ads that never finish loading, as on a device without network. */
+export class FakeAdSource implements FullScreenAdSource {
+  readonly ads: FakeAd[] = [];
+
+  create(adUnitId: string): FullScreenAd {
+    const ad: FakeAd = { adUnitId, loads: 0, shows: 0 };
+    this.ads.push(ad);
+    return { load: () => void ad.loads++, show: () => void ad.shows++ };
+  }
+}
+
+/** Platform services that remember what they were asked to do. */
+export function fakeServices(options: { os?: string; canOpen?: boolean; opens?: boolean } = {}) {
+  const record = {
+    clipboard: [] as string[],
+    opened: [] as string[],
+    toasts: [] as [TextKey, ToastStyle][],
+  };
+  const lifecycle = new FakeLifecycle();
+  const services: CaptionServices = {
+    clipboard: { setText: async (text) => void record.clipboard.push(text) },
+    links: {
+      canOpen: async () => options.canOpen ?? true,
+      open: async (url) => {
+        if (options.opens === false) throw new Error(`No app handles ${url}`);
+        record.opened.push(url);
+        return true;
+      },
+    },
+    toast: (key, style) => void record.toasts.push([key, style]),
+    os: options.os ?? 'android',
+    lifecycle,
+  };
+  return { services, lifecycle, record };
+}
