@@ -58,7 +58,6 @@ function Routes() {
             headerStyle: { backgroundColor: '#000000' },
             headerTintColor: '#FFFFFF',
             headerTitle: '',
-            headerTransparent: true,
             statusBarStyle: 'light',
             contentStyle: { backgroundColor: '#000000' },
           }}
