@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { forwardRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 interface Props {
   value: string;
@@ -61,14 +61,14 @@ const styles = StyleSheet.create({
     borderColor: '#9E9E9E',
     borderWidth: 2,
   },
-  // The rounded box shows the focus; the browser's own outline would draw a second one.
   input: {
     flex: 1,
     fontSize: 16,
     color: '#000000',
     marginHorizontal: 8,
     paddingVertical: 12,
-    outlineStyle: 'none',
-  } as TextStyle,
+    // The rounded box shows the focus; the browser's own outline would draw a second one.
+    ...Platform.select({ web: { outlineWidth: 0 } }),
+  },
   clear: { padding: 4 },
 });
