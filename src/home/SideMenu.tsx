@@ -1,9 +1,10 @@
 import React, { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BrandTitle } from '../app/BrandTitle';
 import { config } from '../app/config';
+import { showToast } from '../app/showToast';
 import { useAppTheme } from '../app/theme';
 import { UserHeaderRow } from '../app/UserHeaderRow';
 import { useBloc, useBlocState } from '../bloc';
@@ -62,14 +63,18 @@ export function SideMenu({ onOpenNotebook, onLogOut }: Props) {
       <Row title label={t('drawer_security')} />
       <Row
         label={t('drawer_privacy_policy')}
-        onPress={() => openExternal(config.privacyPolicyUrl, 'no_browser').catch(report)}
+        onPress={() =>
+          openExternal(config.privacyPolicyUrl, 'no_browser', Linking, showToast).catch(report)
+        }
       />
       <View style={styles.divider} />
       <Row title label={t('drawer_help')} />
       <Row
         label={t('drawer_contact_us')}
         onPress={() =>
-          openExternal(helpMailLink(config.supportMail), 'no_mail_toast').catch(report)
+          openExternal(helpMailLink(config.supportMail), 'no_mail_toast', Linking, showToast).catch(
+            report,
+          )
         }
       />
       <View style={styles.gap} />

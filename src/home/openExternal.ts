@@ -1,7 +1,4 @@
-import { Linking } from 'react-native';
-
 import { debug } from '../app/log';
-import { showToast } from '../app/showToast';
 import type { TextKey } from '../app/i18n';
 
 export interface UrlLauncher {
@@ -13,8 +10,8 @@ export interface UrlLauncher {
 export async function openExternal(
   url: string,
   missingToast: TextKey,
-  launcher: UrlLauncher = Linking,
-  toast: (key: TextKey) => void = showToast,
+  launcher: UrlLauncher,
+  toast: (key: TextKey) => void,
 ): Promise<void> {
   if (await launcher.canOpenURL(url)) {
     await launcher.openURL(url);
