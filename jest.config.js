@@ -9,6 +9,7 @@ module.exports = {
         '<rootDir>/jest/setup.js',
         '<rootDir>/jest/quietLogs.js',
       ],
+      setupFilesAfterEnv: ['<rootDir>/jest/secretWatch.js'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', '/e2e/'],
     },
     {
@@ -16,6 +17,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/standin/**/*.node.test.ts'],
       setupFiles: ['<rootDir>/jest/setup.node.js', '<rootDir>/jest/quietLogs.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/secretWatch.js'],
       moduleNameMapper: { '^expo-constants$': '<rootDir>/jest/expoConstants.node.js' },
       transform: {
         '\\.[jt]sx?$': ['babel-jest', { presets: [require.resolve('expo/internal/babel-preset')] }],

@@ -105,7 +105,12 @@ async function startStandin(options = {}) {
     faults,
     accounts: Object.freeze(accounts.map((a) => publicAccount(a, plan))),
     /** A fresh session's cookie text, as the app keeps it after a sign-in. */
-    validCookie: (username = 'dorvane_demo') => joinCookies(sessions.issue(username)),
+    validCookie: (username = 'dorvane_demo') => {
+      const cookie = joinCookies(sessions.issue(username));
+      // Under jest, the run's secret watch learns the cookie so no log line may show it.
+      globalThis.__registerTestCookie?.(cookie);
+      return cookie;
+    },
     close: () =>
       new Promise((resolve) => {
         for (const timer of timers) clearTimeout(timer);

@@ -8,9 +8,20 @@ const consoleSink: LogSink = (line) => console.log(line);
 
 let sink: LogSink | null = typeof __DEV__ !== 'undefined' && __DEV__ ? consoleSink : null;
 
+const watchers = new Set<LogSink>();
+
 /** Routes debug lines somewhere else (tests collect them); null switches logging off. */
 export function setLogSink(next: LogSink | null): void {
   sink = next;
+}
+
+/**
+ * Sees every line that is written, whatever the sink, until the returned function is called; the
+ * test run uses this to check that no line ever shows a secret.
+ */
+export function watchLog(watcher: LogSink): () => void {
+  watchers.add(watcher);
+  return () => watchers.delete(watcher);
 }
 
 export function isLogging(): boolean {
@@ -21,7 +32,9 @@ export function isLogging(): boolean {
 export function debug(prefix: string, value: unknown = ''): void {
   if (!sink) return;
   const shown = typeof value === 'function' ? (value as () => unknown)() : value;
-  sink(prefix + textForm(shown));
+  const line = prefix + textForm(shown);
+  sink(line);
+  for (const watcher of watchers) watcher(line);
 }
 
 export function textForm(value: unknown): string {

@@ -59,6 +59,9 @@ export class FakeSignIn {
   /** The user signs in: the site sets its cookies and ends on the login-sync page. */
   signIn(): void {
     this.jar = [...this.siteCookies];
+    (globalThis as { __registerTestCookie?: (c: string) => void }).__registerTestCookie?.(
+      this.jar.map(([name, value]) => `${name}=${value}; `).join(''),
+    );
     this.load('https://site.test/');
     this.load('https://parent.test/instagram/login_sync/');
   }
