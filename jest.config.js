@@ -9,7 +9,7 @@ module.exports = {
         '<rootDir>/jest/setup.js',
         '<rootDir>/jest/quietLogs.js',
       ],
-      setupFilesAfterEnv: ['<rootDir>/jest/secretWatch.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/secretWatch.js', '<rootDir>/jest/rntl.js'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', '/e2e/'],
     },
     {

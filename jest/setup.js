@@ -11,6 +11,3 @@ jest.mock(
 // in-memory implementations of the app's own seams; these only let the imports load.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock('@preeternal/react-native-cookie-manager', () => ({ __esModule: true, default: {} }));
-
-// A loaded machine (the whole suite in parallel) can take longer than RNTL's 1 s default.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
