@@ -1,32 +1,4 @@
-// Builds the browser version of the app into dist/, pointed at the stand-in service that serves it.
-import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
+// Same as `node scripts/buildWeb.cjs`.
+import { createRequire } from 'node:module';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-export function buildWeb({ outDir = 'dist', quiet = false } = {}) {
-  const env = {
-    ...process.env,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    // "self": the page's own origin, where the stand-in serves the site and its API.
-    EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? 'self',
-    EXPO_PUBLIC_WEB_BASE_URL: process.env.EXPO_PUBLIC_WEB_BASE_URL ?? 'self',
-    EXPO_PUBLIC_LOGIN_SYNC_BASE_URL: process.env.EXPO_PUBLIC_LOGIN_SYNC_BASE_URL ?? 'self',
-  };
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    { cwd: root, env, stdio: quiet ? 'pipe' : 'inherit', encoding: 'utf8' },
-  );
-  if (result.status !== 0) {
-    if (quiet) process.stderr.write(`${result.stdout}\n${result.stderr}`);
-    throw new Error(`web build failed (exit ${result.status})`);
-  }
-  return `${root}${outDir}`;
-}
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  buildWeb();
-}
+createRequire(import.meta.url)('./buildWeb.cjs').buildWeb();

@@ -1,9 +1,8 @@
 // `npm run demo`: builds the browser version and serves it with the stand-in service.
 import { createRequire } from 'node:module';
 
-import { buildWeb } from './buildWeb.mjs';
-
 const require = createRequire(import.meta.url);
+const { buildWeb } = require('./buildWeb.cjs');
 const { startStandin } = require('../standin/server.js');
 
 const port = Number(process.env.DEMO_PORT ?? 8790);

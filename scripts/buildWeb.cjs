@@ -1,0 +1,33 @@
+// Builds the browser version of the app, pointed at the stand-in service that serves it.
+const { spawnSync } = require('node:child_process');
+const { join, resolve } = require('node:path');
+
+const root = join(__dirname, '..');
+
+/** Exports the web build into `outDir` (relative to the repo, or absolute) and returns its path. */
+function buildWeb({ outDir = 'dist', quiet = false } = {}) {
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    // "self": the page's own origin, where the stand-in serves the site and its API.
+    EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? 'self',
+    EXPO_PUBLIC_WEB_BASE_URL: process.env.EXPO_PUBLIC_WEB_BASE_URL ?? 'self',
+    EXPO_PUBLIC_LOGIN_SYNC_BASE_URL: process.env.EXPO_PUBLIC_LOGIN_SYNC_BASE_URL ?? 'self',
+  };
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    { cwd: root, env, stdio: quiet ? 'pipe' : 'inherit', encoding: 'utf8' },
+  );
+  if (result.status !== 0) {
+    if (quiet) process.stderr.write(`${result.stdout}\n${result.stderr}`);
+    throw new Error(`web build failed (exit ${result.status})`);
+  }
+  return resolve(root, outDir);
+}
+
+module.exports = { buildWeb };
+
+if (require.main === module) buildWeb();

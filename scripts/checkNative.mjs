@@ -1,0 +1,146 @@
+// Generates the Android and iOS projects and the phone bundles in a throwaway copy of the repo and
+// checks that what the phones need made it into them. Nothing here needs the Android SDK or Xcode.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { checkAndroid, checkIos } from './checkNativeExpectations.mjs';
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(path.join(repo, 'package.json'));
+
+// Generated or heavy folders stay behind; .env files too, so no maker's secrets land in /tmp.
+const LEFT_OUT = new Set(['node_modules', 'dist', 'android', 'ios', '.git', '.expo', 'artifacts']);
+const leftOut = (name) => LEFT_OUT.has(name) || name === '.env' || name.startsWith('.env.');
+
+// Build settings the check sets itself; a value in the caller's shell must not change the result.
+const BUILD_SETTINGS = [
+  'APP_VERSION',
+  'BUILD_NUMBER',
+  'ANDROID_PACKAGE',
+  'IOS_BUNDLE_ID',
+  'ADMOB_ANDROID_APP_ID',
+  'ADMOB_IOS_APP_ID',
+  'SENTRY_ORG',
+  'SENTRY_PROJECT',
+  'SENTRY_URL',
+  'SENTRY_AUTH_TOKEN',
+];
+
+// A maker's release settings, to see that each one reaches the native projects.
+const MAKER = {
+  APP_VERSION: '2.3.4',
+  BUILD_NUMBER: '17',
+  ANDROID_PACKAGE: 'com.example.dorvane',
+  IOS_BUNDLE_ID: 'com.example.dorvane.ios',
+  ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
+  ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
+  SENTRY_ORG: 'example-org',
+  SENTRY_PROJECT: 'dorvane',
+};
+
+function envWith(settings) {
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_DOTENV: '1' };
+  for (const name of BUILD_SETTINGS) delete env[name];
+  return { ...env, ...settings };
+}
+
+function copyRepo() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvane-native-'));
+  for (const entry of fs.readdirSync(repo)) {
+    if (leftOut(entry)) continue;
+    fs.cpSync(path.join(repo, entry), path.join(dir, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(repo, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+/** Runs a command; resolves with its exit code and output, never rejects. */
+function run(cwd, args, env) {
+  return new Promise((resolve) => {
+    const child = spawn('npx', args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', (error) => resolve({ code: -1, output: `${output}${error.message}\n` }));
+    child.on('close', (code) => resolve({ code: code ?? -1, output }));
+  });
+}
+
+const results = [];
+
+async function step(name, work) {
+  const started = Date.now();
+  let problems;
+  try {
+    problems = await work();
+  } catch (error) {
+    problems = [`${error instanceof Error ? error.message : error}`];
+  }
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  results.push({ name, problems, seconds });
+  console.log(`${problems.length ? 'FAIL' : 'ok  '} ${name} (${seconds} s)`);
+  for (const problem of problems) console.log(`       - ${problem}`);
+}
+
+/** A command step: fails with the end of the command's output when it exits non-zero. */
+async function command(cwd, args, env) {
+  const { code, output } = await run(cwd, args, env);
+  if (code === 0) return [];
+  const tail = output.trimEnd().split('\n').slice(-25).join('\n         ');
+  return [`npx ${args.join(' ')} exited with ${code}:\n         ${tail}`];
+}
+
+async function prebuild(dir, env) {
+  for (const platform of ['android', 'ios']) {
+    const args = ['expo', 'prebuild', '--platform', platform, '--no-install', '--clean'];
+    const problems = await command(dir, args, env);
+    if (problems.length) return problems;
+  }
+  return [];
+}
+
+async function exportBundle(dir, platform) {
+  const out = path.join(dir, `dist-${platform}`);
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', out];
+  const problems = await command(dir, args, envWith({}));
+  if (problems.length) return problems;
+  const bundles = path.join(out, '_expo', 'static', 'js', platform);
+  const hermes = fs.existsSync(bundles) && fs.readdirSync(bundles).some((f) => f.endsWith('.hbc'));
+  return hermes ? [] : [`no Hermes bundle (.hbc) under ${path.relative(dir, bundles)}`];
+}
+
+async function main() {
+  const dir = copyRepo();
+  const tools = { require, dir };
+  console.log(`Checking the phone builds in ${dir}`);
+  try {
+    await step('prebuild with default settings', () => prebuild(dir, envWith({})));
+    await step('Android project, default settings', () => checkAndroid(tools, {}));
+    await step('iOS project, default settings', () => checkIos(tools, {}));
+    await step('export the Android bundle', () => exportBundle(dir, 'android'));
+    await step('export the iOS bundle', () => exportBundle(dir, 'ios'));
+    await step('prebuild with a maker’s settings', () => prebuild(dir, envWith(MAKER)));
+    await step('Android project, a maker’s settings', () => checkAndroid(tools, MAKER));
+    await step('iOS project, a maker’s settings', () => checkIos(tools, MAKER));
+    await step('expo install --check', () =>
+      command(dir, ['expo', 'install', '--check'], envWith({})),
+    );
+  } finally {
+    if (process.env.KEEP_NATIVE_CHECK === '1') console.log(`Kept ${dir}`);
+    else fs.rmSync(dir, { recursive: true, force: true });
+  }
+  const failed = results.filter((r) => r.problems.length);
+  const total = results.reduce((sum, r) => sum + Number(r.seconds), 0).toFixed(0);
+  console.log(
+    failed.length
+      ? `Phone build check: ${failed.length} of ${results.length} steps failed (${total} s)`
+      : `Phone build check: all ${results.length} steps passed (${total} s)`,
+  );
+  process.exitCode = failed.length ? 1 : 0;
+}
+
+await main();

@@ -1,0 +1,162 @@
+// What the generated native projects must contain, given the build settings they were made with.
+// Each check returns one line per missing entry, saying what was expected and what was found.
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+// The ad network's public sample app ids: the defaults of app.config.ts.
+const TEST_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+const TEST_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
+
+function expected(settings) {
+  return {
+    version: settings.APP_VERSION ?? '1.0.0',
+    build: settings.BUILD_NUMBER ?? '1',
+    androidPackage: settings.ANDROID_PACKAGE ?? 'app.dorvane',
+    iosBundleId: settings.IOS_BUNDLE_ID ?? 'app.dorvane',
+    androidAdAppId: settings.ADMOB_ANDROID_APP_ID ?? TEST_ANDROID_APP_ID,
+    iosAdAppId: settings.ADMOB_IOS_APP_ID ?? TEST_IOS_APP_ID,
+    sentryOrg: settings.SENTRY_ORG,
+  };
+}
+
+const read = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '');
+
+function collect(checks) {
+  return checks.filter(([, ok]) => !ok).map(([message]) => message);
+}
+
+/** The Sentry files: written only when a build names the organisation, never with a token. */
+function sentryChecks(file, org, label) {
+  const text = read(file);
+  if (!org) return [[`${label}: sentry.properties present though no Sentry settings`, !text]];
+  return [
+    [
+      `${label}: sentry.properties without defaults.org=${org}`,
+      text.includes(`defaults.org=${org}`),
+    ],
+    [`${label}: sentry.properties holds an auth token`, !/^auth\.token=/m.test(text)],
+  ];
+}
+
+export async function checkAndroid({ require, dir }, settings) {
+  const want = expected(settings);
+  const { AndroidConfig } = require('expo/config-plugins');
+  const main = path.join(dir, 'android', 'app', 'src', 'main');
+  const manifestFile = path.join(main, 'AndroidManifest.xml');
+  if (!fs.existsSync(manifestFile)) return [`no ${path.relative(dir, manifestFile)}`];
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestFile);
+  const intents = manifest.manifest.queries?.flatMap((q) => q.intent ?? []) ?? [];
+  const queries = (scheme) =>
+    intents.some(
+      (intent) =>
+        intent.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
+        intent.data?.some((d) => d.$['android:scheme'] === scheme),
+    );
+  const adAppId = AndroidConfig.Manifest.getMainApplicationMetaDataValue(
+    manifest,
+    'com.google.android.gms.ads.APPLICATION_ID',
+  );
+  const application = AndroidConfig.Manifest.getMainApplication(manifest);
+  const activityTheme = AndroidConfig.Manifest.getMainActivity(manifest)?.$['android:theme'];
+  const gradle = read(path.join(dir, 'android', 'app', 'build.gradle'));
+  const strings = read(path.join(main, 'res', 'values', 'strings.xml'));
+  const styles = read(path.join(main, 'res', 'values', 'styles.xml'));
+  const res = (file) => fs.existsSync(path.join(main, 'res', file));
+
+  return collect([
+    ['AndroidManifest.xml: <queries> has no VIEW intent for https', queries('https')],
+    ['AndroidManifest.xml: <queries> has no VIEW intent for mailto', queries('mailto')],
+    [
+      `AndroidManifest.xml: ads app id is ${adAppId ?? 'missing'}, expected ${want.androidAdAppId}`,
+      adAppId === want.androidAdAppId,
+    ],
+    [
+      'AndroidManifest.xml: application icon is not @mipmap/ic_launcher',
+      application?.$['android:icon'] === '@mipmap/ic_launcher',
+    ],
+    ['res: no launcher icon foreground', res('mipmap-xxxhdpi/ic_launcher_foreground.webp')],
+    [
+      'AndroidManifest.xml: main activity does not start on the splash theme',
+      activityTheme === '@style/Theme.App.SplashScreen',
+    ],
+    [
+      'styles.xml: splash theme without its picture',
+      styles.includes('<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo'),
+    ],
+    ['res: no splash picture', res('drawable-xxxhdpi/splashscreen_logo.png')],
+    [
+      'strings.xml: app name is not Dorvane',
+      strings.includes('<string name="app_name">Dorvane</string>'),
+    ],
+    [
+      `build.gradle: applicationId is not ${want.androidPackage}`,
+      gradle.includes(`applicationId '${want.androidPackage}'`),
+    ],
+    [
+      `build.gradle: versionName is not ${want.version}`,
+      gradle.includes(`versionName "${want.version}"`),
+    ],
+    [
+      `build.gradle: versionCode is not ${want.build}`,
+      gradle.includes(`versionCode ${want.build}\n`),
+    ],
+    ...sentryChecks(path.join(dir, 'android', 'sentry.properties'), want.sentryOrg, 'android'),
+  ]);
+}
+
+// @expo/plist comes with Expo's config tooling; resolve it from there, not from the app.
+function loadPlist(require) {
+  const tooling = path.dirname(require.resolve('@expo/config-plugins/package.json'));
+  return createRequire(path.join(tooling, 'package.json'))('@expo/plist').default;
+}
+
+export async function checkIos({ require, dir }, settings) {
+  const want = expected(settings);
+  const app = path.join(dir, 'ios', 'Dorvane');
+  const plistText = read(path.join(app, 'Info.plist'));
+  if (!plistText) return ['no ios/Dorvane/Info.plist'];
+  const plist = loadPlist(require).parse(plistText);
+  const project = read(path.join(dir, 'ios', 'Dorvane.xcodeproj', 'project.pbxproj'));
+  const bundleIds = [...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(
+    (m) => m[1],
+  );
+  const addText = plist.NSPhotoLibraryAddUsageDescription;
+  const assets = (file) => fs.existsSync(path.join(app, 'Images.xcassets', file));
+
+  return collect([
+    [
+      'Info.plist: LSApplicationQueriesSchemes lacks "instagram"',
+      Array.isArray(plist.LSApplicationQueriesSchemes) &&
+        plist.LSApplicationQueriesSchemes.includes('instagram'),
+    ],
+    [
+      `Info.plist: NSPhotoLibraryAddUsageDescription is ${JSON.stringify(addText)}, not the app's text`,
+      typeof addText === 'string' && addText.startsWith('Dorvane '),
+    ],
+    [
+      `Info.plist: GADApplicationIdentifier is ${plist.GADApplicationIdentifier ?? 'missing'}, expected ${want.iosAdAppId}`,
+      plist.GADApplicationIdentifier === want.iosAdAppId,
+    ],
+    ['Info.plist: CFBundleDisplayName is not Dorvane', plist.CFBundleDisplayName === 'Dorvane'],
+    [
+      `Info.plist: CFBundleShortVersionString is ${plist.CFBundleShortVersionString}, expected ${want.version}`,
+      plist.CFBundleShortVersionString === want.version,
+    ],
+    [
+      `Info.plist: CFBundleVersion is ${plist.CFBundleVersion}, expected ${want.build}`,
+      plist.CFBundleVersion === want.build,
+    ],
+    [
+      'Info.plist: launch screen is not the SplashScreen storyboard',
+      plist.UILaunchStoryboardName === 'SplashScreen',
+    ],
+    [
+      `project.pbxproj: bundle identifiers are ${bundleIds.join(', ') || 'missing'}, expected ${want.iosBundleId}`,
+      bundleIds.length > 0 && bundleIds.every((id) => id === want.iosBundleId),
+    ],
+    ['Images.xcassets: no app icon', assets('AppIcon.appiconset/App-Icon-1024x1024@1x.png')],
+    ['Images.xcassets: no splash picture', assets('SplashScreenLogo.imageset/image@3x.png')],
+    ...sentryChecks(path.join(dir, 'ios', 'sentry.properties'), want.sentryOrg, 'ios'),
+  ]);
+}
