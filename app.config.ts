@@ -1,6 +1,16 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Settings a maker supplies through EXPO_PUBLIC_* variables when building; empty means default.
+type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
+
+/** A build setting from the environment; empty or missing keeps the default. */
+function setting(name: string): string | undefined;
+function setting(name: string, fallback: string): string;
+function setting(name: string, fallback?: string): string | undefined {
+  const value = process.env[name]?.trim();
+  return value ? value : fallback;
+}
+
+// Settings the app reads at run time (src/app/config.ts checks them at start).
 const settings = {
   apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
   webBaseUrl: process.env.EXPO_PUBLIC_WEB_BASE_URL,
@@ -11,27 +21,55 @@ const settings = {
   sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN,
 };
 
+// Release identity. The stores refuse other version forms, so a bad one stops the build here.
+const version = setting('APP_VERSION', '1.0.0');
+if (!/^\d+(\.\d+){0,2}$/.test(version)) {
+  throw new Error(`Setting APP_VERSION must look like 1.2.3: ${version}`);
+}
+const buildNumber = setting('BUILD_NUMBER', '1');
+if (!/^[1-9]\d{0,8}$/.test(buildNumber)) {
+  throw new Error(`Setting BUILD_NUMBER must be a whole number from 1: ${buildNumber}`);
+}
+
 // The ad network's public sample app ids, for builds that bring none of their own.
-const androidAdAppId = process.env.ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713';
-const iosAdAppId = process.env.ADMOB_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511';
+const androidAdAppId = setting('ADMOB_ANDROID_APP_ID', 'ca-app-pub-3940256099942544~3347511713');
+const iosAdAppId = setting('ADMOB_IOS_APP_ID', 'ca-app-pub-3940256099942544~1458002511');
+
+/**
+ * Source maps and debug symbols go to the crash-reporting service only when a build names the
+ * organisation and project. The upload token stays in SENTRY_AUTH_TOKEN: anything given to the
+ * plugin is written into the native projects and the app's embedded config.
+ */
+function sentryPlugin(): PluginEntry[] {
+  const organization = setting('SENTRY_ORG');
+  const project = setting('SENTRY_PROJECT');
+  const url = setting('SENTRY_URL');
+  if (!organization && !project && !url) return [];
+  if (!organization || !project) {
+    throw new Error('Settings SENTRY_ORG and SENTRY_PROJECT go together (SENTRY_URL is optional)');
+  }
+  return [['@sentry/react-native/expo', { organization, project, ...(url ? { url } : {}) }]];
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Dorvane',
   slug: 'dorvane',
-  version: process.env.APP_VERSION ?? '1.0.0',
+  version,
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   icon: './resources/icons/app_icon.png',
   ios: {
-    bundleIdentifier: process.env.IOS_BUNDLE_ID ?? 'app.dorvane',
-    infoPlist: {
-      LSApplicationQueriesSchemes: ['instagram'],
-      NSPhotoLibraryAddUsageDescription: 'Dorvane saves the story you are watching to your photos.',
-    },
+    bundleIdentifier: setting('IOS_BUNDLE_ID', 'app.dorvane'),
+    buildNumber,
+    // The caption editor asks whether the photo service's app can be opened.
+    infoPlist: { LSApplicationQueriesSchemes: ['instagram'] },
   },
   android: {
-    package: process.env.ANDROID_PACKAGE ?? 'app.dorvane',
+    package: setting('ANDROID_PACKAGE', 'app.dorvane'),
+    versionCode: Number(buildNumber),
+    // The launcher's round masks cut into the full-size mark; the splash picture keeps its margin.
+    adaptiveIcon: { foregroundImage: './resources/icons/splash.png', backgroundColor: '#FFFFFF' },
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
@@ -39,7 +77,29 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-sqlite',
     'expo-localization',
+    [
+      'expo-splash-screen',
+      {
+        image: './resources/icons/splash.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#FFFFFF',
+      },
+    ],
+    [
+      'expo-media-library',
+      {
+        savePhotosPermission: 'Dorvane saves the story you are watching to your photos.',
+        // Saving asks for add-only access; the library still looks up the full-access state.
+        photosPermission: 'Dorvane only adds the stories you save to your photos.',
+        granularPermissions: ['photo', 'video'],
+      },
+    ],
     ['react-native-google-mobile-ads', { androidAppId: androidAdAppId, iosAppId: iosAdAppId }],
+    '@preeternal/react-native-cookie-manager',
+    // The side menu opens the privacy page and the help mail; the editor opens the service's site.
+    ['./plugins/withAndroidQueries', { schemes: ['https', 'mailto'] }],
+    ...sentryPlugin(),
   ],
   extra: { settings },
 });

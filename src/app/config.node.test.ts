@@ -1,4 +1,4 @@
-import { buildConfig } from './config';
+import { buildConfig, platformDefaults } from './config';
 
 describe('settings', () => {
   it('have working defaults for the real service', () => {
@@ -16,6 +16,19 @@ describe('settings', () => {
     );
     expect(c.apiBaseUrl).toBe('http://127.0.0.1:9000');
     expect(c.supportMail).toBe('a@b.c');
+  });
+
+  it.each([
+    ['ios', 'ca-app-pub-3940256099942544/4411468910'],
+    ['android', 'ca-app-pub-3940256099942544/1033173712'],
+    ['web', 'ca-app-pub-3940256099942544/1033173712'],
+  ])('default to the ad network test unit of the system: %s', (os, unit) => {
+    expect(buildConfig(platformDefaults(os)).interstitialAdUnitId).toBe(unit);
+    // The maker's own unit wins over the system's test unit.
+    const own = 'ca-app-pub-1111111111111111/2222222222';
+    expect(
+      buildConfig(platformDefaults(os), { interstitialAdUnitId: own }).interstitialAdUnitId,
+    ).toBe(own);
   });
 
   it('resolve "self" to the page origin in a browser', () => {

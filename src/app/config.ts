@@ -17,10 +17,13 @@ const DEFAULTS: AppConfig = {
   loginSyncBaseUrl: 'https://www.facebook.com',
   privacyPolicyUrl: 'https://dorvane.app/privacy',
   supportMail: 'help@dorvane.app',
-  // The ad network's public test unit; a release build supplies its own.
+  // The ad network's public Android test unit; a release build supplies its own.
   interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
   sentryDsn: '',
 };
+
+// The ad network keeps a test unit per system: an Android unit shows no ads on iOS.
+const IOS_TEST_INTERSTITIAL = 'ca-app-pub-3940256099942544/4411468910';
 
 type Raw = Partial<Record<keyof AppConfig, string | undefined>>;
 
@@ -64,4 +67,9 @@ export function buildConfig(...layers: Raw[]): AppConfig {
   return merged;
 }
 
-export const config: AppConfig = buildConfig(fromAppConfig());
+/** Defaults that differ by system; the bundler inlines EXPO_OS for each phone bundle. */
+export function platformDefaults(os: string | undefined = process.env.EXPO_OS): Raw {
+  return os === 'ios' ? { interstitialAdUnitId: IOS_TEST_INTERSTITIAL } : {};
+}
+
+export const config: AppConfig = buildConfig(platformDefaults(), fromAppConfig());

@@ -2,6 +2,7 @@ import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-librar
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { config } from '../../app/config';
 import { initI18n } from '../../app/i18n';
 import { setLogSink } from '../../app/log';
 import { Caption } from '../store/Caption';
@@ -97,7 +98,7 @@ describe('CaptionsPage', () => {
     const { ads, navigation } = await renderCaptionScreens({ stored: [stored] });
     await waitFor(() => expect(rows()).toHaveLength(1));
     expect(ads.ads).toEqual([
-      { adUnitId: 'ca-app-pub-3940256099942544/1033173712', loads: 1, shows: 0 },
+      { adUnitId: config.interstitialAdUnitId, loads: 1, shows: 0 },
     ]);
 
     await fireEventAsync.press(screen.getByTestId('captions-fab'));
