@@ -1,6 +1,8 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { BrandTitle } from '../app/BrandTitle';
 import { useAppTheme } from '../app/theme';
@@ -28,7 +30,19 @@ export function HomeRoute() {
     <BlocScope type={ReelsTrayBloc} create={createTrayBloc}>
       <Drawer.Navigator
         drawerContent={(props) => <SideMenuSlot {...props} />}
-        screenOptions={{
+        screenOptions={({ navigation }) => ({
+          headerLeft: () => (
+            <Pressable
+              onPress={() => navigation.toggleDrawer()}
+              accessibilityRole="button"
+              accessibilityLabel={t('a11y_open_menu')}
+              testID="open-drawer"
+              hitSlop={8}
+              style={styles.menu}
+            >
+              <MaterialIcons name="menu" size={24} color={theme.onPrimary} />
+            </Pressable>
+          ),
           headerTitle: () => <BrandTitle text={t('appbarTitle')} />,
           headerTitleAlign: 'center',
           headerStyle: { backgroundColor: theme.primary, elevation: 0, shadowOpacity: 0 },
@@ -36,10 +50,12 @@ export function HomeRoute() {
           headerTintColor: theme.onPrimary,
           drawerStyle: { backgroundColor: theme.page, elevation: 16 },
           sceneStyle: { backgroundColor: theme.page },
-        }}
+        })}
       >
         <Drawer.Screen name="tray" component={HomeTray} />
       </Drawer.Navigator>
     </BlocScope>
   );
 }
+
+const styles = StyleSheet.create({ menu: { marginLeft: 16, padding: 4 } });
