@@ -34,7 +34,7 @@ const CHROMIUM_FLAGS = [
 ];
 
 export async function startApp() {
-  const appDir = `${root}dist`;
+  const appDir = process.env.APP_DIR ?? `${root}dist`;
   if (!existsSync(`${appDir}/index.html`))
     throw new Error('Build the app first: node scripts/buildWeb.cjs');
   mkdirSync(artifacts, { recursive: true });
@@ -84,21 +84,35 @@ export async function openSignedIn(app, username = 'mina.park', options = {}) {
 
 /**
  * Drags the mouse across an element, from and to points given as shares of its box ([0.9, 0.5]
- * is near the right edge, halfway down), in short quick steps so that it ends with some speed.
+ * is near the right edge, halfway down). The events carry their own times, 16 ms apart, so the
+ * speed the page computes does not depend on how busy the machine is.
  */
-export async function swipe(page, locator, from, to, { steps = 10, stepMs = 10 } = {}) {
+export async function swipe(page, locator, from, to, { steps = 12, stepMs = 16 } = {}) {
   const box = await locator.boundingBox();
   if (!box) throw new Error('nothing to swipe: the element is not shown');
-  const at = ([x, y]) => [box.x + box.width * x, box.y + box.height * y];
-  const [x0, y0] = at(from);
-  const [x1, y1] = at(to);
-  await page.mouse.move(x0, y0);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i += 1) {
-    await page.mouse.move(x0 + ((x1 - x0) * i) / steps, y0 + ((y1 - y0) * i) / steps);
-    await new Promise((resolve) => setTimeout(resolve, stepMs));
+  const [x0, y0] = [box.x + box.width * from[0], box.y + box.height * from[1]];
+  const [x1, y1] = [box.x + box.width * to[0], box.y + box.height * to[1]];
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const send = (type, i, x, y) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+      timestamp: start + (i * stepMs) / 1000,
+    });
+  try {
+    await send('mousePressed', 0, x0, y0);
+    for (let i = 1; i <= steps; i += 1) {
+      await send('mouseMoved', i, x0 + ((x1 - x0) * i) / steps, y0 + ((y1 - y0) * i) / steps);
+    }
+    await send('mouseReleased', steps + 1, x1, y1);
+  } finally {
+    await cdp.detach();
   }
-  await page.mouse.up();
 }
 
 /** The items the stand-in answers for an account's stories (kind and time), asked from Node. */
@@ -115,19 +129,112 @@ export async function storyItemsOf(standin, account) {
 }
 
 /**
- * Counts, in the page, each time an element with this test id comes into the document, however
- * briefly (a waiting view may last a single frame); returns a reader of the count.
+ * Notes, in the page, each time an element with this test id comes into the document, however
+ * briefly (a waiting view may last a single frame); returns a reader of those times
+ * (performance.now() of the page).
  */
-export async function countAppearances(page, testId) {
+export async function watchAppearances(page, testId) {
   await page.evaluate((id) => {
     const seen = (window.__appearances ??= {});
-    seen[id] = 0;
-    let present = false;
+    const times = (seen[id] = []);
+    let present = document.querySelector(`[data-testid="${id}"]`) !== null;
     new MutationObserver(() => {
       const now = document.querySelector(`[data-testid="${id}"]`) !== null;
-      if (now && !present) seen[id] += 1;
+      if (now && !present) times.push(performance.now());
       present = now;
     }).observe(document, { subtree: true, childList: true });
   }, testId);
   return () => page.evaluate((id) => window.__appearances[id], testId);
+}
+
+/**
+ * As startApp, with options for the stand-in; `delayScale` shrinks its waits (fault delays
+ * included), so that a slow answer can be tested without the whole wait.
+ */
+export async function startAppWith(standinOptions = {}) {
+  const appDir = process.env.APP_DIR ?? `${root}dist`;
+  if (!existsSync(`${appDir}/index.html`))
+    throw new Error('Build the app first: node scripts/buildWeb.cjs');
+  mkdirSync(artifacts, { recursive: true });
+  const standin = await startStandin({ ...standinOptions, port: 0, appDir });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
+  return {
+    standin,
+    browser,
+    appUrl: `${standin.origin}/app`,
+    async newPage(options = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 860 },
+        ...options,
+      });
+      const page = await context.newPage();
+      const errors = [];
+      page.on('pageerror', (e) => errors.push(e));
+      return { context, page, errors };
+    },
+    async close() {
+      await browser.close();
+      await standin.close();
+    },
+  };
+}
+
+/**
+ * A fresh page that starts signed in: a session cookie is in the page's session storage (where
+ * the browser build keeps it) before the app loads. Resolves once the app has been loaded.
+ */
+export async function openWithSession(app, username = 'mina.park', options = {}) {
+  const opened = await app.newPage(options);
+  await opened.page.addInitScript((cookie) => {
+    // The app's own frame only, and only once: a cookie the app stores later must stay.
+    if (window === window.top && sessionStorage.getItem('instagram_cookie') === null)
+      sessionStorage.setItem('instagram_cookie', cookie);
+  }, app.standin.validCookie(username));
+  await opened.page.goto(app.appUrl);
+  return opened;
+}
+
+/**
+ * Follows the page's requests for one path (any query): how many went out, how many are still
+ * unanswered, and a wait until every one of them has been answered or has failed.
+ */
+export function watchRequests(page, pathname) {
+  const sent = new Set();
+  const open = new Set();
+  const waiters = new Set();
+  const wake = () => [...waiters].forEach((check) => check());
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname !== pathname) return;
+    sent.add(request);
+    open.add(request);
+    wake();
+  });
+  const settle = (request) => open.delete(request) && wake();
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  return {
+    get sent() {
+      return sent.size;
+    },
+    get pending() {
+      return open.size;
+    },
+    /** Resolves once at least `count` requests went out and none is still unanswered. */
+    answered(count = 1, timeoutMs = 20000) {
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => {
+          waiters.delete(check);
+          reject(new Error(`${pathname}: ${sent.size} sent, ${open.size} unanswered`));
+        }, timeoutMs);
+        function check() {
+          if (sent.size < count || open.size > 0) return;
+          waiters.delete(check);
+          clearTimeout(timer);
+          resolve();
+        }
+        waiters.add(check);
+        check();
+      });
+    },
+  };
 }

@@ -19,6 +19,7 @@ export function UserHeaderRow({ username, fullName, pictureUrl }: Props) {
       <View style={styles.avatar}>
         {!!pictureUrl && !failed && (
           <Image
+            accessibilityLabel=""
             source={{ uri: pictureUrl }}
             style={styles.avatar}
             onError={() => setFailed(true)}

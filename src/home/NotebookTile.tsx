@@ -16,7 +16,7 @@ export function NotebookTile({ label, onPress }: { label: string; onPress(): voi
       accessibilityRole="button"
       testID="home-notebook"
     >
-      <Image source={enterIcon} style={styles.icon} tintColor={theme.icon} />
+      <Image accessibilityLabel="" source={enterIcon} style={styles.icon} tintColor={theme.icon} />
       <Text
         style={[styles.label, { color: theme.text }]}
         numberOfLines={2}

@@ -14,7 +14,7 @@ export function SearchButton({ label, onPress }: { label: string; onPress(): voi
       accessibilityLabel={label}
       testID="home-search-button"
     >
-      <Image source={searchIcon} style={styles.icon} tintColor="#FFFFFF" />
+      <Image accessibilityLabel="" source={searchIcon} style={styles.icon} tintColor="#FFFFFF" />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
@@ -39,5 +39,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   icon: { width: 32, height: 32, marginRight: 8 },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  // Large and bold: white on the pink accent reads only at this size.
+  label: { color: '#FFFFFF', fontSize: 19, fontWeight: '700' },
 });

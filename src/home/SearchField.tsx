@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { forwardRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 interface Props {
   value: string;
@@ -68,7 +68,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     paddingVertical: 12,
     // The rounded box shows the focus; the browser's own outline would draw a second one.
-    ...Platform.select({ web: { outlineWidth: 0 } }),
+    // Chromium draws its focus ring whatever the outline's width, so the style itself must go.
+    ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle }),
   },
   clear: { padding: 4 },
 });

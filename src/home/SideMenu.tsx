@@ -96,7 +96,8 @@ const styles = StyleSheet.create({
   brand: { height: 100, alignItems: 'center', justifyContent: 'center' },
   row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   rowText: { fontSize: 16 },
-  sectionTitle: { color: '#9E9E9E', fontWeight: '700' },
+  // Grey dark enough to read on the light drawer.
+  sectionTitle: { color: '#757575', fontWeight: '700' },
   divider: { height: 1, marginVertical: 16, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
   logOut: { alignSelf: 'flex-start', paddingHorizontal: 16, paddingVertical: 10 },
   logOutText: { fontSize: 14 },

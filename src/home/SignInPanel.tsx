@@ -37,5 +37,6 @@ const styles = StyleSheet.create({
   panel: { marginHorizontal: 16, padding: 16, borderRadius: 12 },
   button: { paddingVertical: 8, alignItems: 'center' },
   login: { fontSize: 20, fontWeight: '700' },
-  guide: { marginTop: 16, fontSize: 20, color: '#9E9E9E' },
+  // Grey dark enough to read on the light card.
+  guide: { marginTop: 16, fontSize: 20, color: '#757575' },
 });

@@ -18,6 +18,7 @@ export function TrayAccountTile({ user }: { user: User }) {
         <Shimmer base="#FFEB3B" band="#FFAB40" style={styles.ring} />
         <View style={[styles.inner, { backgroundColor: theme.canvas }]} />
         <Image
+          accessibilityLabel=""
           source={failed ? noProfile : { uri: user.profile_pic_url }}
           style={styles.portrait}
           onError={() => setFailed(true)}

@@ -71,7 +71,13 @@ export function SignInDialog({ onClose, deps = defaultSignInDeps }: Props) {
 
   const { WebViewComponent } = deps;
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={() => close()}>
+    <Modal
+      transparent
+      animationType="slide"
+      visible
+      onRequestClose={() => close()}
+      aria-label="Sign In"
+    >
       <View style={styles.dim}>
         <SafeAreaView style={styles.sheet} edges={['bottom', 'left', 'right']}>
           <SignInTopBar onRebuild={rebuild} onClose={() => close()} />

@@ -45,6 +45,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 8,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 20 },
+  // Bold and large enough to read in white on the light blue bar.
+  buttonText: { color: '#FFFFFF', fontSize: 19, fontWeight: '700' },
+  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
 });

@@ -40,7 +40,12 @@ export function SearchPage({ onOpenUser }: Props) {
   if (state.status === SearchUserStatus.initial) {
     results = (
       <View style={styles.center}>
-        <Image source={searchPicture} style={styles.picture} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={searchPicture}
+          style={styles.picture}
+          contentFit="contain"
+        />
         <Text style={[styles.invite, { color: theme.text }]}>{t('search_user')}</Text>
       </View>
     );

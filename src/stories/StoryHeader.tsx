@@ -37,7 +37,11 @@ export function StoryHeader({ owner, shownTakenAt, onClose }: Props) {
     <View style={styles.row} pointerEvents="box-none">
       <View style={styles.avatar}>
         {!!owner?.profilePicUrl && (
-          <Image source={{ uri: owner.profilePicUrl }} style={styles.avatar} />
+          <Image
+            accessibilityLabel=""
+            source={{ uri: owner.profilePicUrl }}
+            style={styles.avatar}
+          />
         )}
       </View>
       <View style={styles.names} pointerEvents="none">

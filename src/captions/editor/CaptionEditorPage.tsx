@@ -96,7 +96,10 @@ export function CaptionEditorPage() {
         style={styles.body}
         onLayout={() => page.current?.measureInWindow?.((_x, y) => setTop(y))}
       >
-        <Text style={[styles.label, { color: theme.accent }]}>{t('caption_label')}</Text>
+        {/* The accent pink is too light for small text on white; a deeper pink reads. */}
+        <Text style={[styles.label, { color: theme.dark ? theme.accent : '#C2185B' }]}>
+          {t('caption_label')}
+        </Text>
         <TextInput
           testID="caption-input"
           accessibilityLabel={t('caption_label')}
@@ -116,6 +119,7 @@ export function CaptionEditorPage() {
           style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
         >
           <Image
+            accessibilityLabel=""
             source={require('../../../resources/icons/ic_copy_black.svg')}
             style={styles.copyIcon}
             tintColor={theme.icon}

@@ -55,6 +55,7 @@ export function CopyGuideDialog({ visible, messageKey, openKey, onOpen, onClose 
               style={[styles.button, styles.open]}
             >
               <Image
+                accessibilityLabel=""
                 source={require('../../../resources/icons/ic_instagram.svg')}
                 style={styles.openIcon}
                 accessible={false}

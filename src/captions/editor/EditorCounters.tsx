@@ -49,6 +49,7 @@ export function EditorCounters({ text, onOpenServiceApp }: Props) {
         style={styles.appButton}
       >
         <Image
+          accessibilityLabel=""
           source={require('../../../resources/icons/ic_instagram.svg')}
           style={styles.appIcon}
           accessible={false}

@@ -97,9 +97,7 @@ describe('CaptionsPage', () => {
     const stored = caption('[#00001]', 'stored text', 1_000);
     const { ads, navigation } = await renderCaptionScreens({ stored: [stored] });
     await waitFor(() => expect(rows()).toHaveLength(1));
-    expect(ads.ads).toEqual([
-      { adUnitId: config.interstitialAdUnitId, loads: 1, shows: 0 },
-    ]);
+    expect(ads.ads).toEqual([{ adUnitId: config.interstitialAdUnitId, loads: 1, shows: 0 }]);
 
     await fireEventAsync.press(screen.getByTestId('captions-fab'));
     expect(ads.ads[0].shows).toBe(1);

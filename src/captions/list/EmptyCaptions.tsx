@@ -12,6 +12,7 @@ export function EmptyCaptions() {
   return (
     <View style={styles.box} testID="captions-empty">
       <Image
+        accessibilityLabel=""
         source={require('../../../resources/icons/ic_empty_captions.svg')}
         style={styles.picture}
         contentFit="contain"

@@ -16,6 +16,7 @@ export function ImageStoryItem({ url, status, onReport }: Props) {
     <>
       {status !== 'failed' && (
         <Image
+          accessibilityLabel=""
           source={{ uri: url }}
           style={StyleSheet.absoluteFill}
           contentFit="contain"
