@@ -1,11 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_FLAGS, findChromium } from '../e2e/chromium.cjs';
-import { buildWeb } from '../scripts/buildWeb.cjs';
+import { benchWebBuild } from './lib/benchWebBuild.cjs';
 import { startStandin } from '../standin/server';
 
 const RUNS = 7;
@@ -45,8 +41,7 @@ const median = (values: number[]) =>
 
 /** Paint times of the browser build against the stand-in service, median of several cold loads. */
 export async function run(print: (line: string) => void): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'dorvane-paint-'));
-  const appDir = buildWeb({ outDir: join(dir, 'web'), quiet: true });
+  const appDir = benchWebBuild();
   const standin = await startStandin({ port: 0, appDir });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
   try {
@@ -72,6 +67,5 @@ export async function run(print: (line: string) => void): Promise<void> {
   } finally {
     await browser.close();
     await standin.close();
-    rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -33,12 +33,13 @@ const CHROMIUM_FLAGS = [
   '--disable-sync',
 ];
 
-export async function startApp() {
+/** `options` go to the stand-in (see standin/server.d.ts). */
+export async function startApp(options = {}) {
   const appDir = process.env.APP_DIR ?? `${root}dist`;
   if (!existsSync(`${appDir}/index.html`))
     throw new Error('Build the app first: node scripts/buildWeb.cjs');
   mkdirSync(artifacts, { recursive: true });
-  const standin = await startStandin({ port: 0, appDir });
+  const standin = await startStandin({ port: 0, appDir, ...options });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
   return {
     standin,
@@ -180,17 +181,16 @@ export async function startAppWith(standinOptions = {}) {
 }
 
 /**
- * A fresh page that starts signed in: a session cookie is in the page's session storage (where
- * the browser build keeps it) before the app loads. Resolves once the app has been loaded.
+ * A fresh page that will start signed in: a session cookie is put into the page's session
+ * storage (where the browser build keeps it) before the app loads. The page is not opened yet.
  */
-export async function openWithSession(app, username = 'mina.park', options = {}) {
+export async function newSessionPage(app, username = 'mina.park', options = {}) {
   const opened = await app.newPage(options);
   await opened.page.addInitScript((cookie) => {
     // The app's own frame only, and only once: a cookie the app stores later must stay.
     if (window === window.top && sessionStorage.getItem('instagram_cookie') === null)
       sessionStorage.setItem('instagram_cookie', cookie);
   }, app.standin.validCookie(username));
-  await opened.page.goto(app.appUrl);
   return opened;
 }
 

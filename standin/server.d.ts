@@ -40,6 +40,8 @@ export interface StandinOptions {
   appDir?: string;
   /** Multiplies every wait the stand-in makes; 0 makes them instant. */
   delayScale?: number;
+  /** Another number of story items for chosen accounts, by user name. */
+  storyCounts?: Record<string, number>;
 }
 
 export function startStandin(options?: StandinOptions): Promise<Standin>;

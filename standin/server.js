@@ -31,18 +31,20 @@ function publicAccount(account, plan) {
 
 /**
  * Starts the stand-in.
- * @param {{ port?: number, host?: string, appDir?: string, delayScale?: number }} [options]
+ * @param {{ port?: number, host?: string, appDir?: string, delayScale?: number,
+ *   storyCounts?: Record<string, number> }} [options]
  *   port 0 picks a free one; host must be a loopback address (the sign-in takes any password);
  *   appDir is a web build to serve; delayScale multiplies every wait the stand-in makes (the
- *   front page's move-on and fault delays), 0 making them instant.
+ *   front page's move-on and fault delays), 0 making them instant; storyCounts gives chosen
+ *   accounts (by user name) another number of story items.
  */
 async function startStandin(options = {}) {
-  const { port = 0, host = '127.0.0.1', appDir, delayScale = 1 } = options;
+  const { port = 0, host = '127.0.0.1', appDir, delayScale = 1, storyCounts } = options;
   if (!LOOPBACK.test(host)) throw new Error(`The stand-in listens on loopback only, not ${host}`);
   if (!(Number.isFinite(delayScale) && delayScale >= 0)) throw new Error('delayScale must be >= 0');
 
   const accounts = buildAccounts();
-  const plan = buildStoryPlan(accounts);
+  const plan = buildStoryPlan(accounts, storyCounts);
   const sessions = createSessions(accounts);
   const faults = createFaults();
   const timers = new Set();

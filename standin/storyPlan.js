@@ -13,8 +13,9 @@ const VIDEO_DURATIONS = [2.9660000801086426, 3.0339999198913574, 2.9709999561309
 /**
  * What each account with live stories has posted: kind, id and age of every item. Ages are kept
  * relative to the request time, so a long-running demo never runs out of live stories.
+ * `storyCounts` gives chosen accounts (by user name) another number of items.
  */
-function buildStoryPlan(accounts) {
+function buildStoryPlan(accounts, storyCounts = {}) {
   const random = seeded(7707);
   const plan = new Map();
   let videos = 0;
@@ -22,7 +23,8 @@ function buildStoryPlan(accounts) {
     .filter((a) => a.live)
     .forEach((account, index) => {
       // The first account always shows a picture, then a video: a quick look covers both kinds.
-      const count = index === 0 ? 3 : random.int(1, 5);
+      const drawn = index === 0 ? 3 : random.int(1, 5);
+      const count = storyCounts[account.username] ?? drawn;
       const ages = [];
       for (let i = 0; i < count; i += 1) ages.push(random.int(4 * MINUTE, 20 * HOUR));
       ages.sort((a, b) => b - a); // oldest first, as a reel lists them
