@@ -22,7 +22,7 @@ describe('side menu in the browser', () => {
     const menus = await watchAppearances(page, 'side-menu');
     const headers = await watchAppearances(page, 'side-menu-user');
 
-    await page.getByRole('button', { name: 'Show navigation menu' }).click();
+    await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByTestId('side-menu-user').waitFor();
     const [menuAt] = await menus();
     const [headerAt] = await headers();
@@ -37,6 +37,10 @@ describe('side menu in the browser', () => {
     await page.getByTestId('log-out').click();
     await page.getByTestId('home-signin').waitFor();
     await page.locator('iframe[title="Sign in"]').waitFor();
+    // The web view's cookies went with the session, HttpOnly ones included.
+    const cookies = await page.evaluate(async () => (await fetch('/__standin/cookies')).json());
+    assert.deepEqual(cookies, []);
+    assert.equal(await page.evaluate(() => sessionStorage.getItem('instagram_cookie')), '');
     // Forgotten for good: a fresh start of the page still asks for a sign-in.
     await page.reload();
     await page.getByTestId('home-signin').waitFor();
