@@ -1,24 +1,13 @@
 import { ApiError, JsonTypeError } from '../api/failures';
 import { User } from '../api/User';
-import { setLogSink } from '../app/log';
+import { withHolderTestClock } from '../bloc/testing/holderTestClock';
 import { MemoryStore } from '../session/KeyValueStore';
 import { createSettingsStore } from '../session/SettingsStore';
 import { CurrentUserBloc, type CurrentUserClient } from './CurrentUserBloc';
 import { CurrentUserInitial } from './CurrentUserEvent';
 import { CurrentUserState, CurrentUserStatus } from './CurrentUserState';
 
-let lines: string[] = [];
-beforeEach(() => {
-  jest.useFakeTimers();
-  lines = [];
-  setLogSink((l) => lines.push(l));
-});
-afterEach(() => {
-  setLogSink(null);
-  jest.useRealTimers();
-});
-
-const tick = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+const { lines, tick } = withHolderTestClock();
 
 /** Answers like the service: the signed-in user for a cookie, a refusal without one. */
 class ScriptedAccount {

@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 
 import { ApiError, JsonTypeError, NetworkError } from '../api/failures';
-import { setLogSink } from '../app/log';
+import { withHolderTestClock } from '../bloc/testing/holderTestClock';
 import { MemoryStore } from '../session/KeyValueStore';
 import { createSettingsStore } from '../session/SettingsStore';
 import { PostBloc } from './PostBloc';
@@ -9,18 +9,7 @@ import { StoryFinish, StoryInitial, StoryPrevious } from './StoryEvent';
 import { StoryState, StoryStatus } from './StoryState';
 import { ScriptedStories } from './testing/storyFixtures';
 
-let lines: string[] = [];
-beforeEach(() => {
-  jest.useFakeTimers();
-  lines = [];
-  setLogSink((l) => lines.push(l));
-});
-afterEach(() => {
-  setLogSink(null);
-  jest.useRealTimers();
-});
-
-const tick = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+const { lines, tick } = withHolderTestClock();
 
 function setup(userIds: string[], stories = new ScriptedStories()) {
   const secure = new MemoryStore();
@@ -44,7 +33,7 @@ async function opened(userIds: string[], id: string, stories?: ScriptedStories) 
   await tick(500);
   s.states.length = 0;
   s.stories.requests.length = 0;
-  lines = [];
+  lines.length = 0;
   return s;
 }
 

@@ -1,25 +1,14 @@
 import { ApiError, JsonFormatError, JsonTypeError, NetworkError } from '../api/failures';
 import { FoundUser } from '../api/FoundUser';
 import { SearchUserResult } from '../api/SearchUserResult';
-import { setLogSink } from '../app/log';
+import { withHolderTestClock } from '../bloc/testing/holderTestClock';
 import { MemoryStore } from '../session/KeyValueStore';
 import { createSettingsStore } from '../session/SettingsStore';
 import { SearchUserBloc, type SearchClient } from './SearchUserBloc';
 import { SearchUserQuery } from './SearchUserEvent';
 import { SearchUserState, SearchUserStatus } from './SearchUserState';
 
-let lines: string[] = [];
-beforeEach(() => {
-  jest.useFakeTimers();
-  lines = [];
-  setLogSink((l) => lines.push(l));
-});
-afterEach(() => {
-  setLogSink(null);
-  jest.useRealTimers();
-});
-
-const tick = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+const { lines, tick } = withHolderTestClock();
 
 const found = (...names: string[]) =>
   new SearchUserResult(
