@@ -5,13 +5,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
-import {
-  newSessionPage,
-  signInThroughDialog,
-  startAppWith,
-  swipe,
-  watchRequests,
-} from './harness.mjs';
+import { newSessionPage, signInThroughDialog, startApp, swipe, watchRequests } from './harness.mjs';
 
 const require = createRequire(import.meta.url);
 const { LOGIN_REQUIRED } = require('../standin/sessions.js');
@@ -146,7 +140,7 @@ function viewer(name, { target, earlier }) {
       const bars = await page.getByTestId('story-progress-fill').count();
       const atFirst = await page
         .getByTestId('story-item-0')
-        .evaluate((el) => el.getAttribute('aria-hidden') !== 'true')
+        .evaluate((el) => el.getAttribute('aria-hidden') !== 'true', undefined, { timeout: 1000 })
         .catch(() => false);
       return bars === earlier().storyCount && atFirst
         ? 'earlier account'
@@ -207,8 +201,9 @@ const search = {
         .or(page.getByTestId('search-result').filter({ hasText: search.found[0] })),
     ),
   async shows({ page }) {
-    if (await visible(page.getByText('Failed', { exact: true }))) return 'Failed';
     const rows = await page.getByTestId('search-result').allTextContents();
+    if (await visible(page.getByText('Failed', { exact: true })))
+      return rows.length ? `Failed beside ${rows.length} rows` : 'Failed';
     const names = (list) =>
       rows.length === list.length && list.every((n, i) => rows[i].startsWith(n));
     if (rows.length > 0 && names(search.found)) return 'results';
@@ -229,15 +224,12 @@ const search = {
   },
 };
 
-const drawerButton = (page) =>
-  // Named by its label in newer builds, by the navigator's default name in older ones.
-  page.getByTestId('open-drawer').or(page.getByRole('button', { name: 'Show navigation menu' }));
 const drawer = {
   name: 'current user',
   path: () => '/api/v1/accounts/current_user',
   expected: { exception: 'gap', error: 'gap', slow: 'gap → header' },
   open: homeWithTray,
-  trigger: ({ page }) => drawerButton(page).click(),
+  trigger: ({ page }) => page.getByTestId('open-drawer').click(),
   settle: ({ page }) => settle(page.getByTestId('side-menu-user')),
   async shows({ page }) {
     if (await visible(page.getByTestId('side-menu-user'))) return 'header';
@@ -252,7 +244,7 @@ const drawer = {
     if (await visible(page.getByTestId('side-menu-user'))) return;
     await page.keyboard.press('Escape');
     await page.getByTestId('side-menu').waitFor({ state: 'detached' });
-    await drawerButton(page).click();
+    await page.getByTestId('open-drawer').click();
     await page
       .getByTestId('side-menu-user')
       .filter({ hasText: /^mina\.park/ })
@@ -260,46 +252,53 @@ const drawer = {
   },
 };
 
+/** What the screen shows while the fault is on; for a slow answer, while waiting and after. */
+async function showsUnderFault(ctx, screen, testCase, problems) {
+  const requests = watchRequests(ctx.page, screen.path());
+  await screen.trigger(ctx);
+  let waiting;
+  if (testCase.kind === 'slow') {
+    for (let waited = 0; requests.sent === 0; waited += 50) {
+      if (waited > 20000) throw new Error(`no request for ${screen.path()}`);
+      await ctx.page.waitForTimeout(50);
+    }
+    await ctx.page.waitForTimeout(500);
+    waiting = await screen.shows(ctx);
+    if (requests.pending === 0) problems.push('the answer came before the screen was looked at');
+  }
+  await requests.answered();
+  await screen.settle(ctx);
+  const shown = await screen.shows(ctx);
+  return waiting === undefined ? shown : `${waiting} → ${shown}`;
+}
+
 /** One cell: what the screen showed, and what went wrong besides. */
 async function runCell(app, screen, testCase) {
   const opened = await screen.open(app);
   const ctx = { app, ...opened };
-  const path = screen.path();
-  const requests = watchRequests(ctx.page, path);
   const problems = [];
-  let shown;
-  app.standin.faults.set(path, testCase.fault);
   try {
-    await screen.trigger(ctx);
-    if (testCase.kind === 'slow') {
-      for (let waited = 0; requests.sent === 0; waited += 50) {
-        if (waited > 20000) throw new Error(`no request for ${path}`);
-        await ctx.page.waitForTimeout(50);
-      }
-      await ctx.page.waitForTimeout(500);
-      const waiting = await screen.shows(ctx);
-      if (requests.pending === 0) problems.push('the answer came before the screen was looked at');
-      await requests.answered();
-      await screen.settle(ctx);
-      shown = `${waiting} → ${await screen.shows(ctx)}`;
-    } else {
-      await requests.answered();
-      await screen.settle(ctx);
-      shown = await screen.shows(ctx);
+    let shown;
+    app.standin.faults.set(screen.path(), testCase.fault);
+    try {
+      shown = await showsUnderFault(ctx, screen, testCase, problems);
+    } finally {
+      app.standin.faults.clear(screen.path());
     }
+    const wanted = screen.expected[testCase.kind];
+    if (shown !== wanted) problems.push(`shows "${shown}" where "${wanted}" belongs`);
+    try {
+      await screen.recover(ctx, shown);
+    } catch (error) {
+      problems.push(
+        `does not work again once the fault is lifted: ${error.message.split('\n')[0]}`,
+      );
+    }
+    for (const error of ctx.errors) problems.push(`page error: ${error.message}`);
+    return { shown, problems };
   } finally {
-    app.standin.faults.clear(path);
+    await ctx.context.close();
   }
-  const wanted = screen.expected[testCase.kind];
-  if (shown !== wanted) problems.push(`shows "${shown}" where "${wanted}" belongs`);
-  try {
-    await screen.recover(ctx, shown);
-  } catch (error) {
-    problems.push(`does not work again once the fault is lifted: ${error.message.split('\n')[0]}`);
-  }
-  for (const error of ctx.errors) problems.push(`page error: ${error.message}`);
-  await ctx.context.close();
-  return { shown, problems };
 }
 
 function printMatrix(rows) {
@@ -325,7 +324,7 @@ describe('fault matrix in the browser', () => {
   const live = [];
   const matrix = new Map();
   before(async () => {
-    app = await startAppWith({ delayScale: DELAY_SCALE });
+    app = await startApp({ delayScale: DELAY_SCALE });
     app.standin.accounts
       .filter((a) => a.hasStories)
       .forEach((a, index) => live.push({ ...a, index }));
@@ -355,6 +354,7 @@ describe('fault matrix in the browser', () => {
       matrix.set(screen.name, cells);
       for (const testCase of CASES) {
         it(testCase.name, async () => {
+          cells.set(testCase.name, '✗ not seen');
           const { shown, problems } = await runCell(app, screen, testCase);
           cells.set(testCase.name, problems.length ? `✗ ${shown}` : shown);
           assert.deepEqual(problems, [], `${screen.name} × ${testCase.name}`);

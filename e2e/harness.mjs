@@ -1,5 +1,4 @@
 // Starts the stand-in service with the built app and a headless Chromium, for one test file.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
@@ -8,30 +7,10 @@ import { chromium } from 'playwright-core';
 
 const require = createRequire(import.meta.url);
 const { startStandin } = require('../standin/server.js');
+const { CHROMIUM_FLAGS, findChromium } = require('./chromium.cjs');
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 export const artifacts = `${root}artifacts/`;
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** `options` go to the stand-in (see standin/server.d.ts). */
 export async function startApp(options = {}) {
@@ -146,38 +125,6 @@ export async function watchAppearances(page, testId) {
     }).observe(document, { subtree: true, childList: true });
   }, testId);
   return () => page.evaluate((id) => window.__appearances[id], testId);
-}
-
-/**
- * As startApp, with options for the stand-in; `delayScale` shrinks its waits (fault delays
- * included), so that a slow answer can be tested without the whole wait.
- */
-export async function startAppWith(standinOptions = {}) {
-  const appDir = process.env.APP_DIR ?? `${root}dist`;
-  if (!existsSync(`${appDir}/index.html`))
-    throw new Error('Build the app first: node scripts/buildWeb.cjs');
-  mkdirSync(artifacts, { recursive: true });
-  const standin = await startStandin({ ...standinOptions, port: 0, appDir });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
-  return {
-    standin,
-    browser,
-    appUrl: `${standin.origin}/app`,
-    async newPage(options = {}) {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 860 },
-        ...options,
-      });
-      const page = await context.newPage();
-      const errors = [];
-      page.on('pageerror', (e) => errors.push(e));
-      return { context, page, errors };
-    },
-    async close() {
-      await browser.close();
-      await standin.close();
-    },
-  };
 }
 
 /**
