@@ -1,12 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { BehaviorSubject } from 'rxjs';
 
 import type { StoryOwner } from './StoryOwner';
 import { storyAgeText } from './storyAgeText';
+import { ViewerIconButton } from './ViewerIconButton';
 
 interface Props {
   owner?: StoryOwner;
@@ -50,15 +50,12 @@ export function StoryHeader({ owner, shownTakenAt, onClose }: Props) {
         </Text>
         <AgeText shownTakenAt={shownTakenAt} />
       </View>
-      <Pressable
+      <ViewerIconButton
+        icon="close"
+        label={t('a11y_close')}
         onPress={onClose}
-        style={styles.button}
-        accessibilityRole="button"
-        accessibilityLabel={t('a11y_close')}
         testID="story-close"
-      >
-        <MaterialIcons name="close" size={36} color="#FFFFFF" />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -82,5 +79,4 @@ const styles = StyleSheet.create({
   names: { flex: 1, marginLeft: 16 },
   username: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
   age: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14 },
-  button: { padding: 8 },
 });

@@ -1,7 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { showToast } from '../app/showToast';
 import { useBloc, useBlocState } from '../bloc';
@@ -14,6 +13,7 @@ import { StoryHeader } from './StoryHeader';
 import { headerOwner, type StoryOwner } from './StoryOwner';
 import { StoryStatus } from './StoryState';
 import { StoryViewerActions, type StoryViewerDeps } from './StoryViewerActions';
+import { ViewerIconButton } from './ViewerIconButton';
 
 interface Props {
   /** The tapped found user, when opened from the search screen. */
@@ -83,15 +83,13 @@ export function StoryPage({ owners, onClose, services }: Props) {
         />
       )}
       {!waiting && state.reelResponse?.reel && (
-        <Pressable
-          style={styles.save}
+        <ViewerIconButton
+          icon="save-alt"
+          label={t('a11y_save')}
           onPress={() => actions.save()}
-          accessibilityRole="button"
-          accessibilityLabel={t('a11y_save')}
+          style={styles.save}
           testID="story-save"
-        >
-          <MaterialIcons name="save-alt" size={36} color="#FFFFFF" />
-        </Pressable>
+        />
       )}
     </View>
   );
@@ -101,5 +99,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failed: { color: '#FFFFFF', fontSize: 18, paddingHorizontal: 24, textAlign: 'center' },
-  save: { position: 'absolute', right: 8, bottom: 44, padding: 8 },
+  save: { position: 'absolute', right: 8, bottom: 44 },
 });
