@@ -2,7 +2,7 @@
 
 const crypto = require('crypto');
 const { real } = require('./jsonText');
-const { itemRecord, userRecord, portraitUrl, DAY } = require('./records');
+const { itemRecord, userRecord, DAY } = require('./records');
 
 // The answers of the four requests, as plain values for jsonText. `ctx` carries the origin for
 // media addresses, the request time and the signed-in account.
@@ -124,14 +124,10 @@ function topsearch(ctx, accounts, plan, query) {
   return {
     users: found.map((account, position) => ({
       position,
+      // The web site's search writes the account number as text; the key keeps its place.
       user: {
+        ...userRecord(ctx, account),
         pk: String(account.pk),
-        username: account.username,
-        full_name: account.full_name,
-        is_private: account.is_private,
-        profile_pic_url: portraitUrl(ctx, account),
-        profile_pic_id: account.profile_pic_id,
-        is_verified: account.is_verified,
         has_anonymous_profile_picture: account.has_anonymous_profile_picture,
         latest_reel_media: plan.has(account.pk) ? latestTakenAt(ctx, plan.get(account.pk)) : 0,
         live_broadcast_id: null,

@@ -6,11 +6,12 @@ import { Platform } from 'react-native';
 import type { TextKey } from '../app/i18n';
 import { showToast, type ToastStyle } from '../app/showToast';
 import { appStateLifecycle, type AppLifecycle } from '../app/appLifecycle';
+import type { UrlLauncher } from '../app/UrlLauncher';
 
 /** The platform services the caption screens use; tests hand in small in-memory ones. */
 export interface CaptionServices {
   clipboard: { setText(text: string): Promise<unknown> };
-  links: { canOpen(url: string): Promise<boolean>; open(url: string): Promise<unknown> };
+  links: UrlLauncher;
   toast(key: TextKey, style: ToastStyle): void;
   /** The platform's name, as `Platform.OS` reports it. */
   os: string;
@@ -19,7 +20,7 @@ export interface CaptionServices {
 
 export const platformServices: CaptionServices = {
   clipboard: { setText: (text) => Clipboard.setStringAsync(text) },
-  links: { canOpen: (url) => Linking.canOpenURL(url), open: (url) => Linking.openURL(url) },
+  links: Linking,
   toast: showToast,
   os: Platform.OS,
   lifecycle: appStateLifecycle,

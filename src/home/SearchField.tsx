@@ -1,7 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { forwardRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { noFocusRing } from '../app/noFocusRing';
 
 interface Props {
   value: string;
@@ -24,7 +26,7 @@ export const SearchField = forwardRef<TextInput, Props>(function SearchField(
       <MaterialIcons name="search" size={24} color="rgba(0, 0, 0, 0.54)" />
       <TextInput
         ref={ref}
-        style={styles.input}
+        style={[styles.input, noFocusRing]}
         value={value}
         placeholder={hint}
         placeholderTextColor="rgba(0, 0, 0, 0.38)"
@@ -67,9 +69,6 @@ const styles = StyleSheet.create({
     color: '#000000',
     marginHorizontal: 8,
     paddingVertical: 12,
-    // The rounded box shows the focus; the browser's own outline would draw a second one.
-    // Chromium draws its focus ring whatever the outline's width, so the style itself must go.
-    ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle }),
   },
   clear: { padding: 4 },
 });

@@ -1,10 +1,8 @@
 import { debug } from '../app/log';
 import type { TextKey } from '../app/i18n';
+import type { UrlLauncher } from '../app/UrlLauncher';
 
-export interface UrlLauncher {
-  canOpenURL(url: string): Promise<boolean>;
-  openURL(url: string): Promise<unknown>;
-}
+export type { UrlLauncher };
 
 /** Opens the address in the app the system picks, or says that there is none. */
 export async function openExternal(

@@ -1,19 +1,11 @@
-import { setLogSink } from '../../app/log';
+import { collectDebugLines } from '../../app/testing/collectDebugLines';
 
 /**
  * For holder tests: fake timers (quiet periods pass with `tick`) and the debug lines of each
  * test collected in `lines`, which is emptied before every test.
  */
 export function withHolderTestClock(): { lines: string[]; tick(ms: number): Promise<void> } {
-  const lines: string[] = [];
-  beforeEach(() => {
-    jest.useFakeTimers();
-    lines.length = 0;
-    setLogSink((line) => lines.push(line));
-  });
-  afterEach(() => {
-    setLogSink(null);
-    jest.useRealTimers();
-  });
-  return { lines, tick: (ms) => jest.advanceTimersByTimeAsync(ms) };
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  return { lines: collectDebugLines(), tick: (ms) => jest.advanceTimersByTimeAsync(ms) };
 }

@@ -1,19 +1,14 @@
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { initI18n } from '../../app/i18n';
-import { setLogSink } from '../../app/log';
+import { collectDebugLines } from '../../app/testing/collectDebugLines';
 import { Caption } from '../store/Caption';
 import { fakeServices } from '../testing/fakeServices';
 import { renderCaptionScreens } from '../testing/renderCaptionScreens';
 import { WARNING_RED } from './captionCounters';
 
-const lines: string[] = [];
+const lines = collectDebugLines();
 beforeAll(() => initI18n('en'));
-beforeEach(() => {
-  lines.length = 0;
-  setLogSink((line) => lines.push(line));
-});
-afterAll(() => setLogSink(null));
 
 // The iOS light theme under test: a pink bar, on which the counters keep the canvas colour.
 const NORMAL = '#FAFAFA';

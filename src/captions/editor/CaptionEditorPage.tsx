@@ -10,11 +10,11 @@ import {
   Text,
   TextInput,
   View,
-  type TextStyle,
 } from 'react-native';
 import { BehaviorSubject } from 'rxjs';
 
 import { debug } from '../../app/log';
+import { noFocusRing } from '../../app/noFocusRing';
 import { useRootNavigation, type RootStackParams } from '../../app/routes';
 import { useAppTheme } from '../../app/theme';
 import { useCaptionDao } from '../CaptionDaoProvider';
@@ -138,10 +138,6 @@ export function CaptionEditorPage() {
     </KeyboardAvoidingView>
   );
 }
-
-// The underline marks the field; the browser's focus ring would draw a second frame around it.
-const noFocusRing =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -12,15 +12,15 @@ export async function openServiceApp(
   webSiteUrl: string = `${config.webBaseUrl}/`,
 ): Promise<void> {
   if (services.os === 'ios') {
-    const opened = await services.links.open(SERVICE_APP_URL).then(
+    const opened = await services.links.openURL(SERVICE_APP_URL).then(
       (result) => result !== false,
       () => false,
     );
     if (!opened) services.toast('no_instagram', { durationMs: 3000, textColor: '#FFFFFF' });
     return;
   }
-  if (!(await services.links.canOpen(webSiteUrl))) {
+  if (!(await services.links.canOpenURL(webSiteUrl))) {
     throw new Error(`Could not launch ${webSiteUrl}`);
   }
-  await services.links.open(webSiteUrl);
+  await services.links.openURL(webSiteUrl);
 }

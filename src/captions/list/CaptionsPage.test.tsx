@@ -4,17 +4,12 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { config } from '../../app/config';
 import { initI18n } from '../../app/i18n';
-import { setLogSink } from '../../app/log';
+import { collectDebugLines } from '../../app/testing/collectDebugLines';
 import { Caption } from '../store/Caption';
 import { renderCaptionScreens } from '../testing/renderCaptionScreens';
 
-const lines: string[] = [];
+const lines = collectDebugLines();
 beforeAll(() => initI18n('en'));
-beforeEach(() => {
-  lines.length = 0;
-  setLogSink((line) => lines.push(line));
-});
-afterAll(() => setLogSink(null));
 
 const now = Date.now();
 const caption = (uid: string, body: string, agoMs: number) =>

@@ -49,8 +49,8 @@ export function fakeServices(options: { os?: string; canOpen?: boolean; opens?: 
   const services: CaptionServices = {
     clipboard: { setText: async (text) => void record.clipboard.push(text) },
     links: {
-      canOpen: async () => options.canOpen ?? true,
-      open: async (url) => {
+      canOpenURL: async () => options.canOpen ?? true,
+      openURL: async (url) => {
         if (options.opens === false) throw new Error(`No app handles ${url}`);
         record.opened.push(url);
         return true;
