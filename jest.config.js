@@ -8,8 +8,13 @@ module.exports = {
         'react-native-gesture-handler/jestSetup.js',
         '<rootDir>/jest/setup.js',
         '<rootDir>/jest/quietLogs.js',
+        '<rootDir>/jest/endlessLoops.js',
       ],
-      setupFilesAfterEnv: ['<rootDir>/jest/secretWatch.js', '<rootDir>/jest/rntl.js'],
+      setupFilesAfterEnv: [
+        '<rootDir>/jest/secretWatch.js',
+        '<rootDir>/jest/rntl.js',
+        '<rootDir>/jest/warmModules.js',
+      ],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', '/e2e/'],
     },
     {

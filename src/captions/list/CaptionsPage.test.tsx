@@ -1,6 +1,7 @@
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { config } from '../../app/config';
 import { initI18n } from '../../app/i18n';
@@ -20,6 +21,14 @@ const timeOf = (c: Caption) => {
 };
 
 const rows = () => screen.queryAllByTestId('caption-row');
+
+/** How far across a row is drawn now: the animated view nearest around it moves it. */
+function offsetOf(row: ReturnType<typeof rows>[number]) {
+  let node = row.parent;
+  while (node && !node.props.jestAnimatedStyle) node = node.parent;
+  const { transform } = getAnimatedStyle(node!) as { transform: { translateX: number }[] };
+  return transform[0].translateX;
+}
 
 /** Drags a row by `dx` points (negative: to the left), then lets go. */
 function drag(uid: string, dx: number, velocityX = 0) {
@@ -71,8 +80,9 @@ describe('CaptionsPage', () => {
     fireEvent(rows()[1], 'layout', { nativeEvent: { layout: { width: 400, height: 64 } } });
 
     await act(async () => drag(swiped.uid, dx, velocityX));
-    // Long enough for the slide (200 ms) and the closing gap (300 ms).
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    // Let go, the row either slides out and its gap closes, or it slides back to rest.
+    if (deleted) await waitFor(() => expect(rows()).toHaveLength(1));
+    else await waitFor(() => expect(offsetOf(rows()[1])).toBe(0));
 
     expect(dao.rows.has(swiped.uid)).toBe(!deleted);
     expect(rows()).toHaveLength(deleted ? 1 : 2);
