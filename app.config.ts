@@ -19,6 +19,8 @@ const settings = {
   supportMail: process.env.EXPO_PUBLIC_SUPPORT_MAIL,
   interstitialAdUnitId: process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID,
   sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN,
+  userAgent: process.env.EXPO_PUBLIC_USER_AGENT,
+  igAppId: process.env.EXPO_PUBLIC_IG_APP_ID,
 };
 
 // Release identity. The stores refuse other version forms, so a bad one stops the build here.

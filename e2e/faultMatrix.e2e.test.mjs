@@ -8,45 +8,32 @@ import { after, before, describe, it } from 'node:test';
 import { newSessionPage, signInThroughDialog, startApp, swipe, watchRequests } from './harness.mjs';
 
 const require = createRequire(import.meta.url);
-const { LOGIN_REQUIRED } = require('../standin/sessions.js');
+const en = require('../resources/langs/en.json');
 
 // A 10 s answer takes 2 s here: long enough to look at the screen while it waits.
 const DELAY_SCALE = 0.2;
 // How long a screen must stay as it is, once the answer is in, to count as "no new state".
 const SETTLE_MS = 1500;
 
-const CHALLENGE_REQUIRED = {
-  message: 'challenge_required',
-  challenge: {
-    url: 'https://i.instagram.com/challenge/53420341388/Xq7pL2vR9a/',
-    api_path: '/challenge/53420341388/Xq7pL2vR9a/',
-    hide_webview_header: true,
-    lock: true,
-    logout: false,
-    native_flow: true,
-  },
-  status: 'fail',
-  error_type: 'checkpoint_challenge_required',
-};
+/** The failure reason a text of the English table stands for. */
+const REASONS = ['login_required', 'challenge_required', 'rate_limited', 'feedback_required']
+  .concat(['failed', 'offline', 'shape'])
+  .map((reason) => [en[`failure_${reason}`], reason]);
+const reasonOf = (text) => REASONS.find(([shown]) => shown === text?.trim())?.[1] ?? `"${text}"`;
 
-/** `kind`: exception (a failure state), error (no new state), slow (a wait, then the answer). */
+/** Each refusal of the service, and the other ways a request can fail; `reason` is what the app must tell. */
 const CASES = [
-  { name: '403 login', kind: 'exception', fault: { status: 403, body: LOGIN_REQUIRED } },
-  { name: '400 challenge', kind: 'exception', fault: { status: 400, body: CHALLENGE_REQUIRED } },
-  {
-    name: '429',
-    kind: 'exception',
-    fault: {
-      status: 429,
-      body: { message: 'Please wait a few minutes before you try again.', status: 'fail' },
-    },
-  },
-  { name: '500', kind: 'exception', fault: { status: 500 } },
-  { name: 'HTML', kind: 'exception', fault: { kind: 'html' } },
-  { name: 'truncated', kind: 'exception', fault: { kind: 'malformed' } },
-  { name: 'wrong type', kind: 'error', fault: { kind: 'wrong-type' } },
-  { name: '10 s delay', kind: 'slow', fault: { kind: 'delay', delayMs: 10000 } },
-  { name: 'dropped', kind: 'exception', fault: { kind: 'drop' } },
+  { name: '403 login', reason: 'login_required', fault: { kind: 'login-required' } },
+  { name: 'dead session', reason: 'login_required', fault: { kind: 'login-redirect' } },
+  { name: 'HTML', reason: 'login_required', fault: { kind: 'html' } },
+  { name: 'challenge', reason: 'challenge_required', fault: { kind: 'challenge' } },
+  { name: '429', reason: 'rate_limited', fault: { kind: 'rate-limited' } },
+  { name: 'feedback', reason: 'feedback_required', fault: { kind: 'feedback-required' } },
+  { name: '500', reason: 'failed', fault: { status: 500 } },
+  { name: 'truncated', reason: 'failed', fault: { kind: 'malformed' } },
+  { name: 'dropped', reason: 'offline', fault: { kind: 'drop' } },
+  { name: 'wrong type', reason: 'shape', fault: { kind: 'wrong-type' } },
+  { name: '10 s delay', reason: 'slow', fault: { kind: 'delay', delayMs: 10000 } },
 ];
 
 const visible = (locator) => locator.first().isVisible();
@@ -66,32 +53,57 @@ async function homeWithTray(app) {
 }
 
 const dialog = (page) => page.locator('iframe[title="Sign in"]');
+const toast = (page) => page.getByRole('alert').first();
 
 const tray = {
   name: 'tray',
   path: () => '/api/v1/feed/reels_tray/',
-  expected: {
-    exception: 'panel+dialog',
-    error: 'panel, no dialog',
-    slow: 'panel, no dialog → grid',
-  },
+  expected: (reason) =>
+    ({
+      login_required: 'panel+dialog',
+      challenge_required: 'check page in the dialog',
+      rate_limited: 'rate_limited, retry off',
+      slow: 'panel, no dialog → grid',
+    })[reason] ?? `${reason}, retry`,
   // The first load of the home screen is the request.
   open: (app) => newSessionPage(app),
   trigger: ({ app, page }) => page.goto(app.appUrl),
-  settle: ({ page }) => settle(page.getByTestId('tray-grid').or(dialog(page))),
+  settle: ({ page }) =>
+    settle(page.getByTestId('tray-grid').or(dialog(page)).or(page.getByTestId('home-failure'))),
   async shows({ page }) {
     if (await visible(page.getByTestId('tray-grid'))) return 'grid';
-    const panel =
-      (await visible(page.getByTestId('home-notebook'))) &&
-      (await visible(page.getByTestId('home-signin')));
-    const open = (await dialog(page).count()) > 0;
-    if (!panel) return open ? 'dialog, no panel' : 'neither grid nor panel';
-    return open ? 'panel+dialog' : 'panel, no dialog';
+    if ((await dialog(page).count()) > 0) {
+      const src = (await dialog(page).getAttribute('src')) ?? '';
+      if (/\/challenge\//.test(src)) return 'check page in the dialog';
+      return (await visible(page.getByTestId('home-signin'))) ? 'panel+dialog' : 'dialog, no panel';
+    }
+    if (await visible(page.getByTestId('home-failure'))) {
+      const reason = reasonOf(await page.getByTestId('home-failure-reason').textContent());
+      const retry = page.getByTestId('home-retry');
+      if (!(await visible(retry))) return `${reason}, no retry`;
+      return (await retry.isDisabled()) || (await retry.getAttribute('aria-disabled')) === 'true'
+        ? `${reason}, retry off`
+        : `${reason}, retry`;
+    }
+    return (await visible(page.getByTestId('home-signin'))) ? 'panel, no dialog' : 'nothing';
   },
-  async recover({ page }) {
+  async recover({ page }, shown) {
     if (await visible(page.getByTestId('tray-grid'))) return;
-    if ((await dialog(page).count()) === 0) await page.getByTestId('home-signin').click();
-    await signInThroughDialog(page);
+    if (shown === 'check page in the dialog') {
+      // The check on the service's own page, then the tray again.
+      const frame = page.frameLocator('iframe[title="Sign in"]');
+      const hint = await frame.locator('#code-hint').textContent();
+      await frame.locator('#code').fill(hint.match(/\d{6}/)[0]);
+      await frame.locator('#confirm').click();
+    } else if (shown.endsWith('retry off')) {
+      // The back-off holds for minutes; a new start of the page is a new holder.
+      await page.reload();
+    } else if (shown.endsWith(', retry')) {
+      await page.getByTestId('home-retry').click();
+    } else {
+      if ((await dialog(page).count()) === 0) await page.getByTestId('home-signin').click();
+      await signInThroughDialog(page);
+    }
     await page.getByTestId('tray-grid').waitFor();
     await dialog(page).waitFor({ state: 'detached' });
   },
@@ -107,11 +119,12 @@ function viewer(name, { target, earlier }) {
   return {
     name,
     path: () => `/api/v1/feed/user/${target().pk}/story/`,
-    expected: {
-      exception: earlier ? 'earlier account' : 'first-load view',
-      error: 'spinner',
-      slow: 'spinner → stories',
-    },
+    expected: (reason) =>
+      reason === 'slow'
+        ? 'spinner → stories'
+        : earlier
+          ? `earlier account, toast: ${reason}`
+          : `view: ${reason}`,
     async open(app) {
       const opened = await homeWithTray(app);
       if (earlier) {
@@ -131,7 +144,9 @@ function viewer(name, { target, earlier }) {
     settle: ({ page }) =>
       settle(page.getByTestId('story-player').or(page.getByTestId('story-failed'))),
     async shows({ page }) {
-      if (await visible(page.getByTestId('story-failed'))) return 'first-load view';
+      if (await visible(page.getByTestId('story-failed'))) {
+        return `view: ${reasonOf(await page.getByTestId('story-failure-reason').textContent())}`;
+      }
       if (await visible(page.getByTestId('story-loading'))) return 'spinner';
       if (!(await visible(page.getByTestId('story-player')))) return 'nothing';
       const shown = await owner(page);
@@ -142,12 +157,21 @@ function viewer(name, { target, earlier }) {
         .getByTestId('story-item-0')
         .evaluate((el) => el.getAttribute('aria-hidden') !== 'true', undefined, { timeout: 1000 })
         .catch(() => false);
-      return bars === earlier().storyCount && atFirst
-        ? 'earlier account'
-        : `earlier account at another item (${bars} bars)`;
+      if (bars !== earlier().storyCount || !atFirst) {
+        return `earlier account at another item (${bars} bars)`;
+      }
+      // The earlier account plays on; a toast says why the move failed.
+      const said = await toast(page)
+        .textContent({ timeout: 3000 })
+        .catch(() => null);
+      return said === null
+        ? 'earlier account, no toast'
+        : `earlier account, toast: ${reasonOf(said)}`;
     },
     async recover({ page }, shown) {
-      if (shown === 'earlier account') {
+      if (shown.startsWith('earlier account')) {
+        // A toast takes the touches on its own box until it goes.
+        await toast(page).waitFor({ state: 'detached', timeout: 10000 });
         // The failed account is first in the list: a swipe to the right asks for it again.
         await swipe(page, page.getByTestId('story-player'), [0.15, 0.5], [0.85, 0.5]);
         await page.getByTestId('story-owner').filter({ hasText: target().username }).waitFor();
@@ -162,6 +186,7 @@ function viewer(name, { target, earlier }) {
       if (await visible(page.getByTestId('story-loading')))
         await page.getByRole('link', { name: /back$/ }).click();
       else await page.getByTestId('story-close').click();
+      // A check the service asked for is done on the home screen; none is pending here.
       await page.getByTestId('tray-grid').waitFor();
       await openTarget(page);
     },
@@ -170,7 +195,7 @@ function viewer(name, { target, earlier }) {
 
 async function foundNames(standin, query) {
   const url = `${standin.origin}/web/search/topsearch/?context=blended&query=${query}`;
-  const res = await fetch(url, { headers: { Cookie: standin.validCookie() } });
+  const res = await fetch(url, { headers: standin.appHeaders(standin.validCookie()) });
   const { users } = await res.json();
   return users.map((u) => u.user.username);
 }
@@ -181,7 +206,7 @@ const QUERY = 'park';
 const search = {
   name: 'search',
   path: () => '/web/search/topsearch/',
-  expected: { exception: 'Failed', error: 'Failed', slow: 'earlier list → results' },
+  expected: (reason) => (reason === 'slow' ? 'earlier list → results' : `${reason}, retry`),
   async open(app) {
     const opened = await homeWithTray(app);
     const { page } = opened;
@@ -197,13 +222,16 @@ const search = {
   settle: ({ page }) =>
     settle(
       page
-        .getByText('Failed', { exact: true })
+        .getByTestId('search-failure')
         .or(page.getByTestId('search-result').filter({ hasText: search.found[0] })),
     ),
   async shows({ page }) {
     const rows = await page.getByTestId('search-result').allTextContents();
-    if (await visible(page.getByText('Failed', { exact: true })))
-      return rows.length ? `Failed beside ${rows.length} rows` : 'Failed';
+    if (await visible(page.getByTestId('search-failure'))) {
+      const reason = reasonOf(await page.getByTestId('search-failure').textContent());
+      const retry = (await visible(page.getByTestId('search-retry'))) ? 'retry' : 'no retry';
+      return rows.length ? `${reason} beside ${rows.length} rows` : `${reason}, ${retry}`;
+    }
     const names = (list) =>
       rows.length === list.length && list.every((n, i) => rows[i].startsWith(n));
     if (rows.length > 0 && names(search.found)) return 'results';
@@ -226,13 +254,17 @@ const search = {
 
 const drawer = {
   name: 'current user',
-  path: () => '/api/v1/accounts/current_user',
-  expected: { exception: 'gap', error: 'gap', slow: 'gap → header' },
+  path: () => '/api/v1/accounts/current_user/',
+  expected: (reason) => (reason === 'slow' ? 'gap → header' : `line: ${reason}`),
   open: homeWithTray,
   trigger: ({ page }) => page.getByTestId('open-drawer').click(),
-  settle: ({ page }) => settle(page.getByTestId('side-menu-user')),
+  settle: ({ page }) =>
+    settle(page.getByTestId('side-menu-user').or(page.getByTestId('drawer-failure'))),
   async shows({ page }) {
     if (await visible(page.getByTestId('side-menu-user'))) return 'header';
+    if (await visible(page.getByTestId('drawer-failure'))) {
+      return `line: ${reasonOf(await page.getByTestId('drawer-failure').textContent())}`;
+    }
     // The menu's first row: the header, or an empty gap 25 high in its place.
     const gap = await page.getByTestId('side-menu').evaluate((menu) => {
       const first = menu.firstElementChild?.firstElementChild;
@@ -257,7 +289,7 @@ async function showsUnderFault(ctx, screen, testCase, problems) {
   const requests = watchRequests(ctx.page, screen.path());
   await screen.trigger(ctx);
   let waiting;
-  if (testCase.kind === 'slow') {
+  if (testCase.reason === 'slow') {
     for (let waited = 0; requests.sent === 0; waited += 50) {
       if (waited > 20000) throw new Error(`no request for ${screen.path()}`);
       await ctx.page.waitForTimeout(50);
@@ -285,7 +317,7 @@ async function runCell(app, screen, testCase) {
     } finally {
       app.standin.faults.clear(screen.path());
     }
-    const wanted = screen.expected[testCase.kind];
+    const wanted = screen.expected(testCase.reason);
     if (shown !== wanted) problems.push(`shows "${shown}" where "${wanted}" belongs`);
     try {
       await screen.recover(ctx, shown);

@@ -98,7 +98,7 @@ export async function swipe(page, locator, from, to, { steps = 12, stepMs = 16 }
 /** The items the stand-in answers for an account's stories (kind and time), asked from Node. */
 export async function storyItemsOf(standin, account) {
   const res = await fetch(`${standin.origin}/api/v1/feed/user/${account.pk}/story/`, {
-    headers: { Cookie: standin.validCookie() },
+    headers: standin.appHeaders(standin.validCookie()),
   });
   if (!res.ok) throw new Error(`story request for ${account.username}: ${res.status}`);
   const { reel } = await res.json();

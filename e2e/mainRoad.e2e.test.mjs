@@ -61,7 +61,7 @@ describe('main road in the browser', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('a forced 500 on the tray shows the panel and opens the dialog', async () => {
+  it('a forced 500 on the tray says why and offers a retry, without asking for a sign-in', async () => {
     const { page, errors } = await app.newPage();
     await page.goto(app.appUrl);
     await page.getByTestId('home-signin').waitFor();
@@ -70,11 +70,17 @@ describe('main road in the browser', () => {
     app.standin.faults.set('/api/v1/feed/reels_tray/', { status: 500 });
     try {
       await page.reload();
-      await page.getByTestId('home-signin').waitFor();
-      await page.locator('iframe[title="Sign in"]').waitFor();
+      await page.getByTestId('home-failure').waitFor();
+      assert.equal(
+        await page.getByTestId('home-failure-reason').textContent(),
+        "Instagram couldn't answer right now.",
+      );
+      assert.equal(await page.locator('iframe[title="Sign in"]').count(), 0);
     } finally {
       app.standin.faults.clear();
     }
+    await page.getByTestId('home-retry').click();
+    await page.getByTestId('tray-grid').waitFor();
     assert.deepEqual(errors, []);
   });
 });

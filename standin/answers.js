@@ -6,6 +6,9 @@ const { itemRecord, userRecord, DAY } = require('./records');
 
 // The answers of the four requests, as plain values for jsonText. `ctx` carries the origin for
 // media addresses, the request time and the signed-in account.
+//
+// Ids come as JSON numbers or as digit strings depending on the answer, as the service's hosts
+// write them; the mix below is fixed so every answer carries both forms.
 
 const FRIENDSHIP = {
   muting: false,
@@ -19,11 +22,16 @@ function latestTakenAt(ctx, items) {
   return ctx.nowSeconds - Math.min(...items.map((i) => i.ageSeconds));
 }
 
+/** Every third tray entry reads as if re-written by a client that keeps long numbers as text. */
+const textIdsAt = (rank) => rank % 3 === 2;
+
 function trayEntry(ctx, account, items, rank) {
   const latest = latestTakenAt(ctx, items);
   const smallUser = { pk: account.pk, is_private: account.is_private };
+  const textIds = textIdsAt(rank);
+  const id = (n) => (textIds ? String(n) : n);
   return {
-    id: account.pk,
+    id: id(account.pk),
     latest_reel_media: latest,
     expiring_at: latest + DAY,
     seen: real(0),
@@ -45,11 +53,13 @@ function trayEntry(ctx, account, items, rank) {
     has_besties_media: false,
     latest_besties_reel_media: real(0),
     media_count: items.length,
-    media_ids: items.map((i) => i.pk),
+    media_ids: items.map((i) => id(i.pk)),
     has_video: items.some((i) => i.mediaType === 2),
     has_fan_club_media: false,
     has_pride_media: false,
-    items: account.trayItemsNull ? null : items.map((i) => itemRecord(ctx, account, i, smallUser)),
+    items: account.trayItemsNull
+      ? null
+      : items.map((i) => itemRecord(ctx, account, i, smallUser, textIds)),
   };
 }
 
@@ -75,11 +85,14 @@ function reelUser(ctx, account) {
   return { strong_id__: id, pk: account.pk, pk_id: id, id, ...userRecord(ctx, account) };
 }
 
+/** In a reel the items alternate: digits in a string first, then a bare number. */
+const textPkAt = (index) => index % 2 === 0;
+
 function reel(ctx, account, items) {
   const latest = latestTakenAt(ctx, items);
   const user = reelUser(ctx, account);
   return {
-    id: account.pk,
+    id: String(account.pk),
     strong_id__: String(account.pk),
     latest_reel_media: latest,
     seen: 0,
@@ -93,11 +106,11 @@ function reel(ctx, account, items) {
     prefetch_count: 0,
     expiring_at: latest + DAY,
     user,
-    items: items.map((i) => itemRecord(ctx, account, i, user)),
+    items: items.map((item, i) => itemRecord(ctx, account, item, user, textPkAt(i))),
     is_nux: false,
     has_besties_media: false,
     media_count: items.length,
-    media_ids: items.map((i) => i.pk),
+    media_ids: items.map((item, i) => (textPkAt(i) ? String(item.pk) : item.pk)),
     has_fan_club_media: false,
     is_cacheable: true,
     disabled_reply_types: ['story_remix_reply', 'story_selfie_reply'],
@@ -118,15 +131,41 @@ function userStory(ctx, accounts, plan, id) {
   };
 }
 
+// [name, id, posts]: the search writes some hashtag ids as numbers, some as digits.
+const HASHTAGS = [
+  ['kimchi', 17843805145046021n, 412332],
+  ['seoulcafe', '17841563269118193', 1893201],
+  ['bakerylove', 17843765482039184n, 2240915],
+  ['sundaybrunch', '17842039560068117', 5120333],
+];
+
+const postCount = (n) =>
+  n >= 1e6 ? `${(n / 1e6).toFixed(1)}M posts` : `${Math.round(n / 1e3)}K posts`;
+
+function hashtagEntry([name, id, posts], position) {
+  return {
+    position,
+    hashtag: {
+      name,
+      id,
+      media_count: posts,
+      use_default_avatar: true,
+      profile_pic_url: '',
+      search_result_subtitle: postCount(posts),
+    },
+  };
+}
+
 function topsearch(ctx, accounts, plan, query) {
   const needle = query.toLowerCase();
   const found = needle ? accounts.filter((a) => a.username.toLowerCase().includes(needle)) : [];
+  const tags = needle ? HASHTAGS.filter(([name]) => name.includes(needle)) : [];
   return {
     users: found.map((account, position) => ({
       position,
-      // The web site's search writes the account number as text; the key keeps its place.
       user: {
         ...userRecord(ctx, account),
+        // The web site's search writes the account number as text; the key keeps its place.
         pk: String(account.pk),
         has_anonymous_profile_picture: account.has_anonymous_profile_picture,
         latest_reel_media: plan.has(account.pk) ? latestTakenAt(ctx, plan.get(account.pk)) : 0,
@@ -134,7 +173,7 @@ function topsearch(ctx, accounts, plan, query) {
       },
     })),
     places: [],
-    hashtags: [],
+    hashtags: tags.map((tag, i) => hashtagEntry(tag, found.length + i)),
     has_more: false,
     rank_token: `${Date.now()}|${crypto.randomBytes(16).toString('hex')}`,
     clear_client_cache: false,
@@ -143,7 +182,17 @@ function topsearch(ctx, accounts, plan, query) {
 }
 
 function currentUser(ctx) {
-  return { ...userRecord(ctx, ctx.viewer), status: 'ok' };
+  const account = ctx.viewer;
+  return {
+    user: {
+      ...userRecord(ctx, account),
+      has_anonymous_profile_picture: account.has_anonymous_profile_picture,
+      biography: '',
+      external_url: '',
+      is_business: false,
+    },
+    status: 'ok',
+  };
 }
 
 module.exports = { reelsTray, userStory, topsearch, currentUser };

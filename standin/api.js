@@ -1,21 +1,27 @@
 'use strict';
 
 const { reelsTray, userStory, topsearch, currentUser } = require('./answers');
-const { LOGIN_REQUIRED } = require('./sessions');
-const { JSON_TYPE, jsonReply, failReply, textReply } = require('./reply');
+const { clientRefusal } = require('./clientProfile');
+const { RATE_LIMITED, loginRequired, loginRedirect, challengeRequired } = require('./refusals');
+const { jsonReply, failReply } = require('./reply');
 
 const USER_STORY = /^\/api\/v1\/feed\/user\/([^/]+)\/story\/$/;
 
-/** The four read-only requests the app makes, each behind the session check. */
-function createApi({ accounts, plan, sessions, origin }) {
+const isApiPath = (rawPath) => rawPath.startsWith('/api/') || rawPath === '/web/search/topsearch/';
+
+/**
+ * The four read-only requests the app makes, behind the service's checks in the order it makes
+ * them: the client, the session, the session's request budget, then a pending verification.
+ */
+function createApi({ accounts, plan, sessions, challenges, budget, origin }) {
   function answer(rawPath, url, ctx) {
     if (rawPath === '/api/v1/feed/reels_tray/') return reelsTray(ctx, accounts, plan);
     if (rawPath === '/web/search/topsearch/') {
       return topsearch(ctx, accounts, plan, url.searchParams.get('query') ?? '');
     }
     if (
-      rawPath === '/api/v1/accounts/current_user' ||
-      rawPath === '/api/v1/accounts/current_user/'
+      rawPath === '/api/v1/accounts/current_user/' ||
+      rawPath === '/api/v1/accounts/current_user'
     ) {
       return currentUser(ctx);
     }
@@ -26,11 +32,21 @@ function createApi({ accounts, plan, sessions, origin }) {
 
   /** The reply for an API path, or undefined when the path is not one. */
   return function apiReply(req, rawPath, url) {
-    if (!rawPath.startsWith('/api/') && rawPath !== '/web/search/topsearch/') return undefined;
-    const viewer = sessions.viewerOfRequest(req);
-    if (!viewer) return textReply(403, LOGIN_REQUIRED, JSON_TYPE);
+    if (!isApiPath(rawPath)) return undefined;
+    const refusal = clientRefusal(req);
+    if (refusal) return refusal;
+    const session = sessions.sessionOfRequest(req);
+    if (session.state === 'none') return loginRequired();
+    if (session.state === 'dead') return loginRedirect(origin(), rawPath);
+    if (!budget.spend(session.token)) return jsonReply(429, RATE_LIMITED);
+    const challenge = challenges.blocking(session.viewer.pk);
+    if (challenge) return challengeRequired(origin(), challenge);
     if (req.method !== 'GET') return failReply(405, 'Method not allowed');
-    const ctx = { origin: origin(), nowSeconds: Math.floor(Date.now() / 1000), viewer };
+    const ctx = {
+      origin: origin(),
+      nowSeconds: Math.floor(Date.now() / 1000),
+      viewer: session.viewer,
+    };
     const value = answer(rawPath, url, ctx);
     if (value === null) return failReply(404, 'User not found');
     if (value === undefined) return failReply(404, 'Page not found');
@@ -38,4 +54,4 @@ function createApi({ accounts, plan, sessions, origin }) {
   };
 }
 
-module.exports = { createApi };
+module.exports = { createApi, isApiPath };

@@ -6,9 +6,19 @@ const { troublePage } = require('./pages');
 
 // Ways the service misbehaves, switched on per request path so tests and the demo can show how
 // the app copes: any status, a web page instead of JSON, cut-off JSON, a value of the wrong type,
-// a connection that just closes, and slowness.
+// a connection that just closes, slowness, and each of the service's own refusals by name.
 
-const KINDS = new Set(['html', 'malformed', 'wrong-type', 'drop', 'delay']);
+/** Refusals the service sends today; the server makes each one for the request at hand. */
+const REFUSALS = [
+  'login-required',
+  'login-redirect',
+  'challenge',
+  'rate-limited',
+  'feedback-required',
+  'unsupported-version',
+  'useragent-mismatch',
+];
+const KINDS = new Set(['html', 'malformed', 'wrong-type', 'drop', 'delay', ...REFUSALS]);
 const HEADER_TEXT = /^[\t\x20-\x7e]*$/;
 
 function checkFault(fault) {
@@ -52,6 +62,10 @@ function createFaults() {
       if (pathname === undefined) byPath.clear();
       else byPath.delete(pathname);
     },
+    /** Clears every fault of one kind, wherever it is set. */
+    clearKind(kind) {
+      for (const [pathname, fault] of byPath) if (fault.kind === kind) byPath.delete(pathname);
+    },
     get: (pathname) => byPath.get(pathname),
   };
 }
@@ -75,20 +89,29 @@ function findHolder(value, key) {
   return undefined;
 }
 
-/** A copy of an answer with one value, as deep as one can be found, of the wrong type. */
+// With nothing deeper to spoil, the part of the answer the app reads turns into text.
+const MAIN_PARTS = ['tray', 'reel', 'users', 'user'];
+
+/**
+ * A copy of an answer with one value, as deep as one can be found, of the wrong type. Ids may
+ * come as numbers or digits and captions as text or objects, so neither of those is touched.
+ */
 function spoil(value) {
   const copy = clone(value);
   const item = findHolder(copy, 'taken_at');
   if (item) {
-    item.taken_at = String(item.taken_at);
+    item.taken_at = 'yesterday';
     return copy;
   }
-  const owner = findHolder(copy, 'pk');
-  if (owner) {
-    owner.pk = typeof owner.pk === 'string' ? Number(owner.pk) || 0 : String(owner.pk);
+  const user = findHolder(copy, 'username');
+  if (user) {
+    user.username = 20240101;
     return copy;
   }
-  if (isPlainObject(copy) && !Array.isArray(copy)) copy.status = 1;
+  if (!isPlainObject(copy) || Array.isArray(copy)) return copy;
+  const part = MAIN_PARTS.find((key) => Object.hasOwn(copy, key));
+  if (part) copy[part] = 'none';
+  else copy.status = 1;
   return copy;
 }
 
@@ -101,9 +124,10 @@ function cutShort(reply) {
 
 /**
  * The reply a request gets under `fault`; undefined when the connection was dropped.
- * `normal` makes the usual reply, `wait` sleeps (scaled and cancelled on close).
+ * `normal` makes the usual reply, `wait` sleeps (scaled and cancelled on close), `refusal`
+ * makes a named refusal for this request (undefined when it has none to make).
  */
-async function faultReply(fault, req, normal, wait) {
+async function faultReply(fault, { req, normal, wait, refusal }) {
   if (fault.delayMs) await wait(fault.delayMs);
   if (fault.kind === 'drop') {
     req.socket.destroy();
@@ -111,6 +135,7 @@ async function faultReply(fault, req, normal, wait) {
   }
   if (fault.status !== undefined) return statusReply(fault.status, fault.body, fault.contentType);
   if (fault.kind === 'html') return htmlReply(200, troublePage());
+  if (REFUSALS.includes(fault.kind)) return refusal(fault.kind) ?? normal();
   const reply = await normal();
   if (fault.kind === 'malformed') {
     return { status: 200, headers: { 'Content-Type': JSON_TYPE }, body: cutShort(reply) };

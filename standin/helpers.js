@@ -1,15 +1,81 @@
 'use strict';
 
 const { readBody } = require('./requestBody');
-const { parseCookies, expireCookieLine } = require('./sessions');
+const { parseCookies, expireCookieLine, setCookieLine } = require('./sessions');
 const { jsonReply, failReply, emptyReply } = require('./reply');
 
 // Helpers for the browser build and for tests, under /__standin/. They answer without CORS
 // headers, so only pages of this origin can read them.
 
 const COOKIE_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
+// A cookie value's own characters: nothing that could end the header or add an attribute.
+const COOKIE_VALUE = /^[!#-+\--:<-[\]-~]*$/;
 
-function createHelpers({ faults }) {
+/** Cookies to set, `[["name", "value"], ...]`, as the page hands back a stored session. */
+async function setCookies(req) {
+  let pairs;
+  try {
+    pairs = JSON.parse(await readBody(req));
+  } catch {
+    return failReply(400, 'The body must be JSON: [["name", "value"], ...]');
+  }
+  const valid =
+    Array.isArray(pairs) &&
+    pairs.length <= 50 &&
+    pairs.every(
+      (p) =>
+        Array.isArray(p) &&
+        p.length === 2 &&
+        typeof p[0] === 'string' &&
+        typeof p[1] === 'string' &&
+        COOKIE_NAME.test(p[0]) &&
+        p[1].length <= 4096 &&
+        COOKIE_VALUE.test(p[1]),
+    );
+  if (!valid) return failReply(400, 'Each cookie is ["name", "value"] of cookie characters');
+  if (pairs.length === 0) return emptyReply(204);
+  return emptyReply(204, { 'Set-Cookie': pairs.map(([n, v]) => setCookieLine([n, v, true])) });
+}
+
+class BadRequest extends Error {}
+
+/** The JSON object of a control request; an empty body counts as {}. */
+async function readJsonObject(req) {
+  const text = await readBody(req);
+  let value;
+  try {
+    value = text.trim() === '' ? {} : JSON.parse(text);
+  } catch {
+    throw new BadRequest('The body must be JSON');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new BadRequest('The body must be a JSON object');
+  }
+  return value;
+}
+
+/** An optional user name of a control request. */
+function usernameOf(body) {
+  const { username } = body;
+  if (username === undefined) return undefined;
+  if (typeof username !== 'string' || username.length === 0 || username.length > 150) {
+    throw new BadRequest('username must be a user name');
+  }
+  return username;
+}
+
+/** A control that reads `{ "username"?: "..." }` and answers what `act` gives back. */
+const byUsername = (act) => async (req) => {
+  try {
+    return jsonReply(200, act(usernameOf(await readJsonObject(req))));
+  } catch (error) {
+    if (error instanceof BadRequest) return failReply(400, error.message);
+    throw error;
+  }
+};
+
+/** `controls` are the started server's expireSessions, challenge and liftChallenges. */
+function createHelpers({ faults, controls }) {
   async function setFault(req) {
     let request;
     try {
@@ -34,11 +100,19 @@ function createHelpers({ faults }) {
       const lines = [...new Set(names)].filter((n) => COOKIE_NAME.test(n)).map(expireCookieLine);
       return emptyReply(204, lines.length ? { 'Set-Cookie': lines } : {});
     },
+    'POST /__standin/set-cookies': setCookies,
     'POST /__standin/faults': setFault,
     'DELETE /__standin/faults': (req, url) => {
       faults.clear(url.searchParams.get('path') ?? undefined);
       return emptyReply(204);
     },
+    'POST /__standin/expire-sessions': byUsername((username) => ({
+      expired: controls.expireSessions(username),
+    })),
+    'POST /__standin/challenge': byUsername((username) => controls.challenge(username)),
+    'POST /__standin/lift-challenges': byUsername((username) => ({
+      lifted: controls.liftChallenges(username),
+    })),
   };
 
   /** The reply for a helper path, or undefined when the path is not one. */

@@ -81,6 +81,32 @@ function homePage(username, moveOnMs) {
 
 const loginSyncPage = () => page('Signed in', '<h1>Signed in</h1>');
 
+/** The short page a redirect carries, for clients that show it instead of following. */
+const redirectPage = (location) =>
+  page(
+    'Redirecting',
+    `<h1>Redirecting</h1>\n<p><a href="${escapeHtml(location)}">Continue</a></p>`,
+  );
+
+/**
+ * The verification form. A stand-in has no mail to send, so the page shows the code it expects.
+ */
+function challengePage({ path, code, entered = '', error = '' }) {
+  const message = error ? `\n<p class="error" role="alert">${escapeHtml(error)}</p>` : '';
+  return page(
+    "Confirm it's you",
+    `<h1>Confirm it's you</h1>
+<p>Enter the 6-digit security code we sent to your email address.</p>
+<p id="code-hint">This is a stand-in: the code is ${escapeHtml(code)}.</p>
+<form method="post" action="${escapeHtml(path)}">
+<label for="code">Security code</label>
+<input id="code" name="security_code" inputmode="numeric" autocomplete="one-time-code"
+  maxlength="6" value="${escapeHtml(entered)}" autofocus>${message}
+<button id="confirm" type="submit">Confirm</button>
+</form>`,
+  );
+}
+
 const errorPage = (status, text) =>
   page(text, `<h1>${escapeHtml(text)}</h1>\n<p>Error ${status}.</p>`);
 
@@ -93,6 +119,8 @@ module.exports = {
   loginPage,
   homePage,
   loginSyncPage,
+  redirectPage,
+  challengePage,
   errorPage,
   troublePage,
   escapeHtml,

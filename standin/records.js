@@ -59,12 +59,35 @@ function videoFields(ctx, item) {
   };
 }
 
-/** One story item; `user` is the small record a tray carries or the fuller one of a reel. */
-function itemRecord(ctx, account, item, user) {
+/** A story's caption as the service sends it: an object around the text. */
+function captionRecord(account, item, takenAt) {
+  return {
+    pk: item.caption.pk,
+    user_id: account.pk,
+    text: item.caption.text,
+    type: 1,
+    created_at: takenAt,
+    created_at_utc: takenAt,
+    content_type: 'comment',
+    status: 'Active',
+    bit_flags: 0,
+    did_report_as_spam: false,
+    share_enabled: false,
+    is_covered: false,
+    private_reply_status: 0,
+    media_id: item.pk,
+  };
+}
+
+/**
+ * One story item; `user` is the small record a tray carries or the fuller one of a reel.
+ * `textPk` writes the item's number as digits in a string, as some answers do.
+ */
+function itemRecord(ctx, account, item, user, textPk = false) {
   const takenAt = ctx.nowSeconds - item.ageSeconds;
   return {
     taken_at: takenAt,
-    pk: item.pk,
+    pk: textPk ? String(item.pk) : item.pk,
     id: `${item.pk}_${account.pk}`,
     device_timestamp: BigInt(takenAt) * 1000000n + BigInt(item.micros),
     media_type: item.mediaType,
@@ -85,7 +108,7 @@ function itemRecord(ctx, account, item, user) {
     image_versions2: pictureVersions(ctx, item.mediaType === 2 ? 'clip_poster.jpg' : item.picture),
     original_width: 1080,
     original_height: 1920,
-    caption: null,
+    caption: item.caption ? captionRecord(account, item, takenAt) : null,
     sharing_friction_info: {
       should_have_sharing_friction: false,
       bloks_app_url: null,
@@ -117,6 +140,7 @@ const portraitUrl = (ctx, account) => mediaUrl(ctx, account.portrait, 'dst-jpg_s
 function userRecord(ctx, account) {
   return {
     pk: account.pk,
+    pk_id: String(account.pk),
     username: account.username,
     full_name: account.full_name,
     is_private: account.is_private,

@@ -1,9 +1,34 @@
 // Types of the stand-in service (server.js), for TypeScript tests and scripts.
 
+/**
+ * The service's refusals by name, each answered exactly as the service does. "challenge"
+ * answers for the requesting account (its page works; solving it ends every challenge fault)
+ * and, without a signed-in account, gives way to the usual answer.
+ */
+export type RefusalKind =
+  | 'login-required'
+  | 'login-redirect'
+  | 'challenge'
+  | 'rate-limited'
+  | 'feedback-required'
+  | 'unsupported-version'
+  | 'useragent-mismatch';
+
 export type Fault =
   | { status: number; body?: unknown; contentType?: string; delayMs?: number }
-  | { kind: 'html' | 'malformed' | 'wrong-type' | 'drop'; delayMs?: number }
+  | { kind: 'html' | 'malformed' | 'wrong-type' | 'drop' | RefusalKind; delayMs?: number }
   | { kind: 'delay'; delayMs: number };
+
+/** An account put under verification. */
+export interface StandinChallenge {
+  readonly username: string;
+  readonly pk: number;
+  /** The page to open: "<origin>/challenge/<pk>/<token>/". */
+  readonly url: string;
+  readonly api_path: string;
+  /** The 6-digit code the page takes (the page shows it too). */
+  readonly code: string;
+}
 
 export interface StandinAccount {
   readonly pk: number;
@@ -28,6 +53,14 @@ export interface Standin {
   readonly accounts: readonly StandinAccount[];
   /** A fresh session's cookie text ("csrftoken=…; …; sessionid=…; …; "). */
   validCookie(username?: string): string;
+  /** The headers the app sends (app id, User-Agent, CSRF token…), with this cookie text. */
+  appHeaders(cookie?: string): Record<string, string>;
+  /** Ends the sessions of one account, or all: their cookies then meet the login redirect. */
+  expireSessions(username?: string): number;
+  /** Puts an account ("dorvane_demo" by default) under verification until its code is typed. */
+  challenge(username?: string): StandinChallenge;
+  /** Lifts the verification of one account, or all; how many were lifted. */
+  liftChallenges(username?: string): number;
   close(): Promise<void>;
 }
 
@@ -42,6 +75,11 @@ export interface StandinOptions {
   delayScale?: number;
   /** Another number of story items for chosen accounts, by user name. */
   storyCounts?: Record<string, number>;
+  /** Each session's API request budget; past it, 429. 300 a minute by default. */
+  rateLimit?: { requests: number; perMs: number };
 }
+
+/** The web app id every API request must carry as X-IG-App-ID. */
+export const WEB_APP_ID: string;
 
 export function startStandin(options?: StandinOptions): Promise<Standin>;

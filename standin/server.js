@@ -1,18 +1,23 @@
 'use strict';
 
 const http = require('http');
-const { buildAccounts } = require('./accounts');
+const { buildAccounts, viewerAccount } = require('./accounts');
 const { buildStoryPlan } = require('./storyPlan');
 const { createSessions, joinCookies } = require('./sessions');
 const { createFaults, faultReply } = require('./faults');
+const { checkBudget, createBudget } = require('./budget');
+const { createChallenges } = require('./challenges');
+const { WEB_APP_ID, appHeaders } = require('./clientProfile');
+const { refusalOfKind } = require('./refusals');
 const { createApi } = require('./api');
 const { createSignIn } = require('./signIn');
 const { createHelpers } = require('./helpers');
 const { createStaticFiles } = require('./staticFiles');
 const { failReply, notFoundPage, send } = require('./reply');
 
-// A local stand-in of the photo service: its four read-only requests, its sign-in pages, media,
-// switchable faults and, optionally, the app's web build on the same origin.
+// A local stand-in of the photo service: its four read-only requests behind the checks the
+// service makes today, its sign-in and verification pages, media, switchable faults and,
+// optionally, the app's web build on the same origin.
 
 const LOOPBACK = /^(127(\.\d{1,3}){3}|::1|localhost)$/;
 
@@ -32,21 +37,26 @@ function publicAccount(account, plan) {
 /**
  * Starts the stand-in.
  * @param {{ port?: number, host?: string, appDir?: string, delayScale?: number,
- *   storyCounts?: Record<string, number> }} [options]
+ *   storyCounts?: Record<string, number>, rateLimit?: { requests: number, perMs: number } }}
+ *   [options]
  *   port 0 picks a free one; host must be a loopback address (the sign-in takes any password);
  *   appDir is a web build to serve; delayScale multiplies every wait the stand-in makes (the
  *   front page's move-on and fault delays), 0 making them instant; storyCounts gives chosen
- *   accounts (by user name) another number of story items.
+ *   accounts (by user name) another number of story items; rateLimit is each session's API
+ *   request budget (300 a minute by default).
  */
 async function startStandin(options = {}) {
   const { port = 0, host = '127.0.0.1', appDir, delayScale = 1, storyCounts } = options;
   if (!LOOPBACK.test(host)) throw new Error(`The stand-in listens on loopback only, not ${host}`);
   if (!(Number.isFinite(delayScale) && delayScale >= 0)) throw new Error('delayScale must be >= 0');
+  const budget = createBudget(checkBudget(options.rateLimit));
 
   const accounts = buildAccounts();
   const plan = buildStoryPlan(accounts, storyCounts);
   const sessions = createSessions(accounts);
   const faults = createFaults();
+  // Once verified, the service stops asking: a solved challenge ends the challenge faults too.
+  const challenges = createChallenges({ onSolved: () => faults.clearKind('challenge') });
   const timers = new Set();
   let origin = '';
 
@@ -59,18 +69,45 @@ async function startStandin(options = {}) {
       timers.add(timer);
     });
 
-  const api = createApi({ accounts, plan, sessions, origin: () => origin });
-  const signIn = createSignIn({ sessions, moveOnMs: () => Math.round(300 * delayScale) });
-  const helpers = createHelpers({ faults });
+  const shownChallenge = (challenge) => ({
+    username: challenge.username,
+    pk: challenge.pk,
+    url: `${origin}${challenge.path}`,
+    api_path: challenge.path,
+    code: challenge.code,
+  });
+  const controls = {
+    expireSessions: (username) => sessions.expire(username),
+    challenge: (username = 'dorvane_demo') =>
+      shownChallenge(challenges.raise(viewerAccount(accounts, username))),
+    liftChallenges: (username) => challenges.lift(username),
+  };
+
+  const api = createApi({ accounts, plan, sessions, challenges, budget, origin: () => origin });
+  const signIn = createSignIn({
+    sessions,
+    challenges,
+    moveOnMs: () => Math.round(300 * delayScale),
+  });
+  const helpers = createHelpers({ faults, controls });
   const files = createStaticFiles({ appDir });
 
   async function route(req, rawPath, url) {
     return (
       api(req, rawPath, url) ??
+      (await challenges.pageReply(req, rawPath)) ??
       (await signIn(req, rawPath)) ??
       files(req, rawPath) ??
       notFoundPage()
     );
+  }
+
+  function refusal(kind, req, rawPath) {
+    const challengeOf = () => {
+      const { viewer } = sessions.sessionOfRequest(req);
+      return viewer && challenges.challengeOf(viewer);
+    };
+    return refusalOfKind(kind, { origin, rawPath, challengeOf });
   }
 
   async function handle(req, res) {
@@ -81,7 +118,14 @@ async function startStandin(options = {}) {
     if (helper) return send(req, res, helper);
     const fault = faults.get(rawPath);
     const normal = () => route(req, rawPath, url);
-    const reply = fault ? await faultReply(fault, req, normal, wait) : await normal();
+    const reply = fault
+      ? await faultReply(fault, {
+          req,
+          normal,
+          wait,
+          refusal: (kind) => refusal(kind, req, rawPath),
+        })
+      : await normal();
     if (reply) send(req, res, reply);
   }
 
@@ -113,6 +157,9 @@ async function startStandin(options = {}) {
       globalThis.__registerTestCookie?.(cookie);
       return cookie;
     },
+    /** The headers the app sends, with this cookie text (none without one). */
+    appHeaders: (cookie) => appHeaders(origin, cookie),
+    ...controls,
     close: () =>
       new Promise((resolve) => {
         for (const timer of timers) clearTimeout(timer);
@@ -123,4 +170,4 @@ async function startStandin(options = {}) {
   };
 }
 
-module.exports = { startStandin };
+module.exports = { startStandin, WEB_APP_ID };

@@ -4,27 +4,67 @@ import http from 'http';
 import os from 'os';
 import path from 'path';
 
-import { startStandin, type Fault, type Standin } from './server';
+import { startStandin, type Fault, type RefusalKind, type Standin } from './server';
 
 // The service's logged-out answer, byte for byte.
 const LOGIN_REQUIRED =
   '{"message": "login_required", "error_title": "You\'ve Been Logged Out", "error_body": ' +
   '"Please log back in.", "logout_reason": 8, "status": "fail"}';
 
+// The service's other refusals, as the evidence shows them.
+const UNSUPPORTED_VERSION = {
+  message: 'checkpoint_required',
+  checkpoint_url: 'https://i.instagram.com/web/unsupported_version/',
+  lock: true,
+  flow_render_type: 0,
+  status: 'fail',
+};
+const RATE_LIMITED = {
+  message: 'Please wait a few minutes before you try again.',
+  status: 'fail',
+};
+const FEEDBACK_REQUIRED = {
+  message: 'feedback_required',
+  spam: true,
+  feedback_title: 'Try Again Later',
+  feedback_message: 'We restrict certain activity to protect our community.',
+  status: 'fail',
+};
+const UNKNOWN = 'csrftoken=x; ds_user_id=1; sessionid=1%3Amadeup%3A27; ';
+
 const TRAY = '/api/v1/feed/reels_tray/';
-const CURRENT_USER = '/api/v1/accounts/current_user';
+const ME = '/api/v1/accounts/current_user/';
+const CURRENT_USER = `${ME}?edit=true`;
 const search = (q: string) => `/web/search/topsearch/?context=blended&query=${q}`;
+const storyOf = (pk: number | string) => `/api/v1/feed/user/${pk}/story/`;
 
 let standin: Standin;
 let cookie: string;
 let appDir: string;
 let scratch: string;
 
-async function get(pathname: string, headers: Record<string, string> = { Cookie: cookie }) {
+/** The headers the app sends, with the shared session unless told otherwise. */
+const app = (c: string | null = cookie) => standin.appHeaders(c ?? undefined);
+
+async function get(pathname: string, headers: Record<string, string> = app()) {
   const res = await fetch(standin.origin + pathname, { headers, redirect: 'manual' });
   const body = Buffer.from(await res.arrayBuffer());
   return { status: res.status, headers: res.headers, body, text: body.toString('utf8') };
 }
+
+const post = (pathname: string, body: string, headers: Record<string, string> = {}) =>
+  fetch(standin.origin + pathname, { method: 'POST', redirect: 'manual', headers, body });
+
+const postForm = (pathname: string, form: Record<string, string>) =>
+  post(pathname, new URLSearchParams(form).toString(), {
+    'Content-Type': 'application/x-www-form-urlencoded',
+  });
+
+const quietPk = () => standin.accounts.find((a) => !a.hasStories)!.pk;
+
+/** The JSON types an id took across an answer. */
+const formsOf = (ids: unknown[]) => new Set(ids.map((id) => typeof id));
+const BOTH_FORMS = new Set(['number', 'string']);
 
 /** A request whose path goes out exactly as written (fetch would tidy "..", "%2e" away). */
 function rawGet(rawPath: string) {
@@ -71,7 +111,9 @@ describe('the four requests with a valid session', () => {
     const items = tray.flatMap((t: { items: object[] | null }) => t.items ?? []);
     const now = Date.now() / 1000;
     for (const entry of tray) {
-      expect(typeof entry.id).toBe('number');
+      expect(String(entry.id)).toMatch(/^\d+$/);
+      expect(typeof entry.user.pk).toBe('number');
+      expect(entry.user.pk_id).toBe(String(entry.user.pk));
       expect(Object.keys(entry.user)).toEqual(
         expect.arrayContaining(['pk', 'username', 'full_name', 'profile_pic_url', 'is_verified']),
       );
@@ -90,11 +132,16 @@ describe('the four requests with a valid session', () => {
     }
     expect(items.some((i: { media_type: number }) => i.media_type === 2)).toBe(true);
 
+    // Ids come in both forms, whole entries at a time, and none is ever anything but digits.
+    expect(formsOf(tray.map((t: { id: unknown }) => t.id))).toEqual(BOTH_FORMS);
+    expect(formsOf(items.map((i: { pk: unknown }) => i.pk))).toEqual(BOTH_FORMS);
     // Read from the raw text: JSON.parse would round 19-digit ids and hide "0.0".
-    expect(text.match(/"pk": \d{19}[,}]/g)).toHaveLength(items.length);
+    const bare = text.match(/"pk": \d{19}[,}]/g) ?? [];
+    const quoted = text.match(/"pk": "\d{19}"[,}]/g) ?? [];
+    expect(bare.length + quoted.length).toBe(items.length);
     expect(text.match(/"device_timestamp": \d{16}[,}]/g)).toHaveLength(items.length);
     expect(text).toMatch(/"media_ids": \[\d{19}(, \d{19})*\]/);
-    expect(text).not.toMatch(/"(pk|device_timestamp)": "/);
+    expect(text).toMatch(/"media_ids": \["\d{19}"(, "\d{19}")*\]/);
     expect(text).toMatch(/"seen": 0\.0,/);
     expect(text).toMatch(/"caption_position": 0\.0,/);
     expect(text).toMatch(/"video_duration": \d+,/);
@@ -115,19 +162,46 @@ describe('the four requests with a valid session', () => {
 
   it('answers an account story with its reel, an account without stories with reel null', async () => {
     const live = standin.accounts.find((a) => a.hasStories)!;
-    const { status, text } = await get(`/api/v1/feed/user/${live.pk}/story/`);
+    const { status, text } = await get(storyOf(live.pk));
     expect(status).toBe(200);
     const answer = JSON.parse(text);
     expect(Object.keys(answer)).toEqual(expect.arrayContaining(['broadcast', 'reel', 'status']));
-    expect(answer.reel.id).toBe(live.pk);
+    expect(answer.reel.id).toBe(String(live.pk));
+    expect(answer.reel.user).toMatchObject({ pk: live.pk, pk_id: String(live.pk) });
     expect(answer.reel.user.username).toBe(live.username);
     expect(answer.reel.items).toHaveLength(live.storyCount);
-    expect(text).toMatch(
-      new RegExp(`"media_ids": \\[\\d{19}(, \\d{19}){${live.storyCount - 1}}\\]`),
-    );
+    // The items alternate: digits in a string, then a bare 19-digit number; media_ids follow.
+    expect(live.storyCount).toBeGreaterThanOrEqual(2);
+    const written = text.match(/"media_ids": \[([^\]]*)\]/)![1].split(', ');
+    written.forEach((id, i) => expect(id).toMatch(i % 2 === 0 ? /^"\d{19}"$/ : /^\d{19}$/));
+    expect(formsOf(answer.reel.items.map((i: { pk: unknown }) => i.pk))).toEqual(BOTH_FORMS);
 
     const quiet = standin.accounts.find((a) => !a.hasStories)!;
-    expect(JSON.parse((await get(`/api/v1/feed/user/${quiet.pk}/story/`)).text).reel).toBeNull();
+    expect(JSON.parse((await get(storyOf(quiet.pk))).text).reel).toBeNull();
+  });
+
+  it('gives most story items no caption and some a caption object', async () => {
+    const { tray } = JSON.parse((await get(TRAY)).text);
+    const captions = tray
+      .flatMap((t: { items: { caption: unknown }[] | null }) => t.items ?? [])
+      .map((i: { caption: unknown }) => i.caption);
+    const objects = captions.filter((c: unknown) => c !== null);
+    expect(objects.length).toBeGreaterThan(0);
+    expect(objects.length).toBeLessThan(captions.length / 2);
+    for (const caption of objects) {
+      expect(caption).toMatchObject({ pk: expect.stringMatching(/^\d+$/), type: 1 });
+      expect(typeof caption.text).toBe('string');
+      expect(typeof caption.created_at).toBe('number');
+      expect(typeof caption.user_id).toBe('number');
+    }
+
+    // The same item carries the same caption in its reel.
+    const first = standin.accounts.find((a) => a.hasStories)!;
+    const { reel } = JSON.parse((await get(storyOf(first.pk))).text);
+    const texts = (items: { caption: { text: string } | null }[]) =>
+      items.map((i) => i.caption?.text ?? null);
+    expect(texts(reel.items)).toEqual(texts(tray[0].items));
+    expect(texts(reel.items).some((t) => t !== null)).toBe(true);
   });
 
   it.each(['/api/v1/feed/user/1/story/', '/api/v1/feed/user/abc/story/', '/api/v1/nothing/'])(
@@ -139,12 +213,13 @@ describe('the four requests with a valid session', () => {
     },
   );
 
-  it.each([CURRENT_USER, `${CURRENT_USER}/`])(
-    'answers %s with the account at the top level',
+  it.each([CURRENT_USER, '/api/v1/accounts/current_user'])(
+    'answers %s with the account nested under "user"',
     async (p) => {
-      const answer = JSON.parse((await get(p, { Cookie: standin.validCookie('june.park') })).text);
-      expect(answer).toMatchObject({ username: 'june.park', status: 'ok', is_private: false });
-      expect(Object.keys(answer)).toEqual(
+      const answer = JSON.parse((await get(p, app(standin.validCookie('june.park')))).text);
+      expect(answer.status).toBe('ok');
+      expect(answer.user).toMatchObject({ username: 'june.park', is_private: false });
+      expect(Object.keys(answer.user)).toEqual(
         expect.arrayContaining([
           'pk',
           'full_name',
@@ -153,61 +228,156 @@ describe('the four requests with a valid session', () => {
           'profile_pic_id',
         ]),
       );
-      expect(typeof answer.pk).toBe('number');
+      expect(typeof answer.user.pk).toBe('number');
+      expect(answer.user.pk_id).toBe(String(answer.user.pk));
     },
   );
 
   it.each([
-    ['KIM', ['haneul.kim', 'grace.kim.studio', 'kimchi.and.coffee']],
-    ['jack%2Eoreilly', ['jack.oreilly']],
-    ['%EA%B9%80', []], // Korean text matches no username
-    ['no such handle', []],
-  ])('searches usernames for %s', async (query, expected) => {
+    ['KIM', ['haneul.kim', 'grace.kim.studio', 'kimchi.and.coffee'], ['kimchi']],
+    ['jack%2Eoreilly', ['jack.oreilly'], []],
+    ['%EA%B9%80', [], []], // Korean text matches no username
+    ['no such handle', [], []],
+  ])('searches usernames and hashtags for %s', async (query, users, tags) => {
     const answer = JSON.parse((await get(search(query))).text);
-    expect(answer.users.map((u: { user: { username: string } }) => u.user.username)).toEqual(
-      expected,
-    );
-    expect(answer).toMatchObject({ places: [], hashtags: [], has_more: false, status: 'ok' });
+    expect(answer.users.map((u: { user: { username: string } }) => u.user.username)).toEqual(users);
+    expect(answer.hashtags.map((h: { hashtag: { name: string } }) => h.hashtag.name)).toEqual(tags);
+    expect(answer).toMatchObject({ places: [], has_more: false, status: 'ok' });
     answer.users.forEach((entry: { position: number; user: { pk: unknown } }, i: number) => {
       expect(entry.position).toBe(i);
       expect(typeof entry.user.pk).toBe('string');
     });
   });
 
+  it('writes hashtag ids as bare numbers and as digits', async () => {
+    const { text } = await get(search('e'));
+    expect(text).toMatch(/"hashtag": \{"name": "bakerylove", "id": 17843765482039184,/);
+    expect(text).toMatch(/"hashtag": \{"name": "seoulcafe", "id": "17841563269118193",/);
+  });
+
   it('finds accounts without live stories too, with latest_reel_media 0', async () => {
     const { users } = JSON.parse((await get(search('kimchi'))).text);
     expect(users[0].user).toMatchObject({ latest_reel_media: 0, live_broadcast_id: null });
     const pk = users[0].user.pk;
-    expect(JSON.parse((await get(`/api/v1/feed/user/${pk}/story/`)).text).reel).toBeNull();
+    expect(JSON.parse((await get(storyOf(pk))).text).reel).toBeNull();
   });
 });
 
-describe('the session check', () => {
-  it.each([TRAY, '/api/v1/feed/user/1/story/', search('kim'), CURRENT_USER])(
-    'refuses %s without a session with the logged-out answer',
+describe('the checks before an answer', () => {
+  it.each([TRAY, storyOf(1), search('kim'), CURRENT_USER])(
+    'refuses %s without any session with the logged-out answer',
     async (pathname) => {
-      const { status, headers, text } = await get(pathname, {});
+      const { status, headers, text } = await get(pathname, app(null));
       expect(status).toBe(403);
       expect(headers.get('content-type')).toBe('application/json; charset=utf-8');
       expect(text).toBe(LOGIN_REQUIRED);
     },
   );
 
-  const unknown = 'csrftoken=x; ds_user_id=1; sessionid=1%3Amadeup%3A27; ';
-  it.each([
-    ['an unknown session in Cookie', () => ({ Cookie: unknown }), 403],
-    ['an unknown session in X-Session-Cookie', () => ({ 'X-Session-Cookie': unknown }), 403],
-    ['no sessionid at all', () => ({ Cookie: 'csrftoken=x; mid=y; ' }), 403],
-    ['a valid session in Cookie', () => ({ Cookie: cookie }), 200],
-    ['a valid session in X-Session-Cookie', () => ({ 'X-Session-Cookie': cookie }), 200],
-    // After a log out the app sends an empty text; the page's own cookies must not count.
+  const without = (name: string) => () => {
+    const headers = app();
+    delete headers[name];
+    return headers;
+  };
+  const withUserAgent = (ua: string) => () => ({ ...app(), 'User-Agent': ua });
+  // Beside the shared session's own Cookie, which must then not count.
+  const sessionHeader = (text: string) => ({ ...app(), 'X-Session-Cookie': text });
+  const OLD_APP = 'Instagram 103.1.0.15.119 Android (28/9; 420dpi; 1080x2131; samsung; SM-G960F)';
+  const NEW_APP = 'Instagram 428.0.0.47.67 Android (34/14; 420dpi; 1080x2340; Google; Pixel 8)';
+  const CHROMIUM =
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0';
+  type Headers = () => Record<string, string>;
+  it.each<[string, string, number, string, Headers]>([
+    ['no app id', TRAY, 400, 'useragent mismatch', without('X-IG-App-ID')],
+    ['no app id', search('kim'), 400, 'useragent mismatch', without('X-IG-App-ID')],
+    ['no app id nor session', CURRENT_USER, 400, 'useragent mismatch', () => ({})],
     [
-      'an empty X-Session-Cookie beside a valid Cookie',
-      () => ({ 'X-Session-Cookie': '', Cookie: cookie }),
-      403,
+      'another app id',
+      storyOf(1),
+      400,
+      'useragent mismatch',
+      () => ({ ...app(), 'X-IG-App-ID': '567067343352427' }),
     ],
-  ])('with %s answers %d', async (_, headers, expected) => {
-    expect((await get(TRAY, headers())).status).toBe(expected);
+    ['a 2019 app version', TRAY, 400, 'checkpoint_required', withUserAgent(OLD_APP)],
+    ['a current app version', TRAY, 200, '', withUserAgent(NEW_APP)],
+    ['a desktop browser', TRAY, 200, '', withUserAgent(CHROMIUM)],
+    ['no User-Agent', TRAY, 200, '', without('User-Agent')],
+    ['no sessionid', TRAY, 403, 'login_required', () => app('csrftoken=x; mid=y; ')],
+    [
+      'the session in X-Session-Cookie',
+      TRAY,
+      200,
+      '',
+      () => ({ ...app(null), 'X-Session-Cookie': cookie }),
+    ],
+    // After a log out the app sends an empty text; the page's own cookies must not count.
+    ['an empty X-Session-Cookie', TRAY, 403, 'login_required', () => sessionHeader('')],
+    ['an unknown sessionid', TRAY, 302, '', () => app(UNKNOWN)],
+    ['an unknown X-Session-Cookie', TRAY, 302, '', () => sessionHeader(UNKNOWN)],
+  ])('with %s, %s answers %d %s', async (_, pathname, status, message, headers) => {
+    const res = await get(pathname, headers());
+    expect(res.status).toBe(status);
+    if (message) {
+      expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+      expect(JSON.parse(res.text)).toMatchObject({ message, status: 'fail' });
+    }
+  });
+
+  it('sends an old app version the checkpoint of unsupported versions', async () => {
+    const res = await get(TRAY, { ...app(), 'User-Agent': OLD_APP });
+    expect(JSON.parse(res.text)).toEqual(UNSUPPORTED_VERSION);
+  });
+
+  it('redirects a dead session to the login form, with the way back', async () => {
+    const res = await get(storyOf(42), app(UNKNOWN));
+    expect(res.status).toBe(302);
+    const location = `${standin.origin}/accounts/login/?next=/api/v1/feed/user/42/story/`;
+    expect(res.headers.get('location')).toBe(location);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(res.text).toContain(`href="${location}"`);
+    // Followed, it ends on the login form, as a client would see it.
+    const followed = await fetch(standin.origin + storyOf(42), { headers: app(UNKNOWN) });
+    expect(followed.url).toBe(location);
+    expect(await followed.text()).toContain('id="login"');
+  });
+
+  it('expires sessions by account over HTTP, and all of them in code', async () => {
+    const ending = standin.validCookie('ending.soon');
+    const other = standin.validCookie('mina.lee');
+    const expire = (body: string) => post('/__standin/expire-sessions', body);
+    const res = await expire(JSON.stringify({ username: 'ending.soon' }));
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ expired: 1 });
+    expect((await get(TRAY, app(ending))).status).toBe(302);
+    expect((await get('/', { Cookie: ending })).text).toContain('id="open-login"');
+    expect((await get(TRAY, app(other))).status).toBe(200);
+    for (const bad of ['not json', '[]', '{"username": 5}']) {
+      expect((await expire(bad)).status).toBe(400);
+    }
+
+    expect(standin.expireSessions()).toBeGreaterThanOrEqual(2);
+    expect((await get(TRAY, app(other))).status).toBe(302);
+    expect((await get(TRAY, app(cookie))).status).toBe(302);
+    cookie = standin.validCookie();
+  });
+
+  it('refuses a session past its request budget, and only that session', async () => {
+    const limited = await startStandin({ rateLimit: { requests: 2, perMs: 60_000 } });
+    try {
+      const tray = (c: string) => fetch(limited.origin + TRAY, { headers: limited.appHeaders(c) });
+      const first = limited.validCookie();
+      expect((await tray(first)).status).toBe(200);
+      expect((await tray(first)).status).toBe(200);
+      const refused = await tray(first);
+      expect(refused.status).toBe(429);
+      expect(await refused.json()).toEqual(RATE_LIMITED);
+      expect((await tray(limited.validCookie())).status).toBe(200);
+    } finally {
+      await limited.close();
+    }
+    await expect(startStandin({ rateLimit: { requests: 0, perMs: 1000 } })).rejects.toThrow(
+      /rateLimit/,
+    );
   });
 });
 
@@ -220,21 +390,17 @@ describe('the sign-in pages', () => {
     for (const id of ['username', 'password', 'login']) expect(form.text).toContain(`id="${id}"`);
     expect(form.text).toContain('<label for="password">');
 
-    const post = (body: string) =>
-      fetch(`${standin.origin}/accounts/login/`, {
-        method: 'POST',
-        redirect: 'manual',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body,
-      });
-    const refused = await post('username=someone&password=');
+    const logIn = (username: string, password: string) =>
+      postForm('/accounts/login/', { username, password });
+    const refused = await logIn('someone', '');
     expect(refused.status).toBe(200);
     expect(refused.headers.getSetCookie()).toEqual([]);
     expect(await refused.text()).toContain('role="alert"');
 
-    const res = await post('username=Mina.Lee&password=anything');
+    const res = await logIn('Mina.Lee', 'anything');
     expect(res.status).toBe(302);
-    expect(res.headers.get('location')).toBe('/');
+    // The site root with a query string, as the real site lands a sign-in.
+    expect(res.headers.get('location')).toBe('/?__coig_login=1');
     const lines = res.headers.getSetCookie();
     const line = (name: string) => lines.find((l) => l.startsWith(`${name}=`)) ?? '';
     expect(lines.map((l) => l.split('=')[0]).sort()).toEqual([
@@ -250,11 +416,11 @@ describe('the sign-in pages', () => {
     expect(line('csrftoken')).not.toContain('HttpOnly');
 
     const jar = lines.map((l) => `${l.split(';')[0]}; `).join('');
-    const home = await get('/', { Cookie: jar });
+    const home = await get('/?__coig_login=1', { Cookie: jar });
     expect(home.text).toContain("location.href = '/instagram/login_sync/'");
     expect((await get('/instagram/login_sync/', { Cookie: jar })).text).toContain('Signed in');
 
-    const me = JSON.parse((await get(CURRENT_USER, { Cookie: jar })).text);
+    const { user: me } = JSON.parse((await get(CURRENT_USER, app(jar))).text);
     expect(me.username).toBe('mina.lee');
     expect(line('ds_user_id')).toContain(`ds_user_id=${me.pk};`);
   });
@@ -286,6 +452,100 @@ describe('the sign-in pages', () => {
     expect(expired.map((l) => l.split('=')[0])).toEqual(['b', 'sessionid', 'a']);
     for (const l of expired) expect(l).toMatch(/^\w+=; Max-Age=0; .*Path=\//);
   });
+
+  it.each([
+    ['a session handed back', '[["sessionid", "s%3A1"], ["csrftoken", "t"]]', 204],
+    ['a value that would add an attribute', '[["sessionid", "x; Domain=evil.test"]]', 400],
+    ['a name with a blank', '[["session id", "x"]]', 400],
+    ['not a list of pairs', '{"sessionid": "x"}', 400],
+  ])('sets cookies for %s only when each is plain', async (_what, body, status) => {
+    const res = await post('/__standin/set-cookies', body);
+    expect(res.status).toBe(status);
+    const lines = res.headers.getSetCookie();
+    if (status === 204) {
+      expect(lines.map((l) => l.split(';')[0])).toEqual(['sessionid=s%3A1', 'csrftoken=t']);
+      for (const l of lines) expect(l).toContain('HttpOnly');
+    } else {
+      expect(lines).toEqual([]);
+    }
+  });
+});
+
+describe('verification', () => {
+  afterEach(() => standin.liftChallenges());
+
+  const answerOf = async (c: string) => {
+    const res = await get(TRAY, app(c));
+    return { status: res.status, body: JSON.parse(res.text) };
+  };
+
+  it('refuses the account until the code from its challenge page is typed', async () => {
+    const june = standin.validCookie('june.park');
+    const res = await post('/__standin/challenge', JSON.stringify({ username: 'june.park' }));
+    const challenge = await res.json();
+    expect(challenge.url).toBe(`${standin.origin}${challenge.api_path}`);
+    expect(challenge.api_path).toMatch(new RegExp(`^/challenge/${challenge.pk}/[\\w-]+/$`));
+
+    const refused = await answerOf(june);
+    expect(refused.status).toBe(400);
+    expect(refused.body).toEqual({
+      message: 'challenge_required',
+      challenge: {
+        url: challenge.url,
+        api_path: challenge.api_path,
+        hide_webview_header: true,
+        lock: true,
+        logout: false,
+        native_flow: true,
+      },
+      status: 'fail',
+      error_type: 'checkpoint_challenge_required',
+    });
+    expect((await answerOf(cookie)).status).toBe(200); // other accounts go on
+    // The site sends the account's web pages to the challenge too.
+    expect((await get('/', { Cookie: june })).headers.get('location')).toBe(challenge.api_path);
+
+    const page = await get(challenge.api_path, {});
+    expect(page.status).toBe(200);
+    expect(page.text).toContain('Enter the 6-digit security code');
+    expect(page.text).toContain(challenge.code);
+    for (const id of ['code', 'confirm']) expect(page.text).toContain(`id="${id}"`);
+
+    const wrong = await postForm(challenge.api_path, { security_code: '"><b>000000' });
+    expect(wrong.status).toBe(200);
+    const again = await wrong.text();
+    expect(again).toContain('role="alert"');
+    expect(again).toContain('id="code"');
+    expect(again).not.toContain('<b>000000');
+    expect(again).toContain('&quot;&gt;&lt;b&gt;000000');
+    expect((await answerOf(june)).status).toBe(400);
+
+    const right = await postForm(challenge.api_path, { security_code: challenge.code });
+    expect(right.status).toBe(302);
+    expect(right.headers.get('location')).toBe('/');
+    expect((await answerOf(june)).status).toBe(200);
+    expect((await get(challenge.api_path, {})).status).toBe(404);
+  });
+
+  it('answers a challenge fault for the asking account, and ends it once solved', async () => {
+    standin.faults.set(TRAY, { kind: 'challenge' });
+    expect((await get(TRAY, app(null))).text).toBe(LOGIN_REQUIRED); // no account to ask
+    const refused = await answerOf(cookie);
+    expect(refused.body.message).toBe('challenge_required');
+    expect((await get(CURRENT_USER)).status).toBe(200); // only the faulted path
+    const { api_path: path } = refused.body.challenge;
+    const code = /the code is (\d{6})/.exec((await get(path, {})).text)![1];
+    expect((await postForm(path, { security_code: code })).status).toBe(302);
+    expect((await answerOf(cookie)).status).toBe(200);
+  });
+
+  it.each(['/challenge/1/nothing/', '/challenge/x/y/', '/challenge/'])(
+    'answers %s, no challenge of anyone, with 404',
+    async (pathname) => {
+      standin.challenge();
+      expect((await get(pathname, {})).status).toBe(404);
+    },
+  );
 });
 
 describe('faults', () => {
@@ -330,8 +590,7 @@ describe('faults', () => {
       (t: string) => {
         const first = parse(t).tray[0].items[0];
         return (
-          typeof first.taken_at === 'string' &&
-          typeof parse(t).tray[1].items[0].taken_at === 'number'
+          first.taken_at === 'yesterday' && typeof parse(t).tray[1].items[0].taken_at === 'number'
         );
       },
     ],
@@ -353,17 +612,51 @@ describe('faults', () => {
   });
 
   it('drops the connection without an answer, after its delay', async () => {
-    standin.faults.set(CURRENT_USER, { kind: 'drop', delayMs: 50 });
+    standin.faults.set(ME, { kind: 'drop', delayMs: 50 });
     await expect(get(CURRENT_USER)).rejects.toThrow();
-    standin.faults.clear(CURRENT_USER);
+    standin.faults.clear(ME);
     expect((await get(CURRENT_USER)).status).toBe(200);
   });
 
-  it('spoils the search and the current user too', async () => {
-    standin.faults.set('/web/search/topsearch/', { kind: 'wrong-type' });
-    expect(typeof JSON.parse((await get(search('kim'))).text).users[0].user.pk).toBe('number');
-    standin.faults.set(CURRENT_USER, { kind: 'wrong-type' });
-    expect(typeof JSON.parse((await get(CURRENT_USER)).text).pk).toBe('string');
+  // Ids as numbers or digits and captions as objects are all fine now; these are not.
+  it.each<[string, () => string, (answer: any) => unknown, unknown]>([
+    [
+      'a story',
+      () => storyOf(standin.accounts[0].pk),
+      (a) => a.reel.items[0].taken_at,
+      'yesterday',
+    ],
+    ['a story without a reel', () => storyOf(quietPk()), (a) => a.reel, 'none'],
+    ['the search', () => search('kim'), (a) => typeof a.users[0].user.username, 'number'],
+    ['an empty search', () => search('zzz'), (a) => a.users, 'none'],
+    ['the current user', () => CURRENT_USER, (a) => typeof a.user.username, 'number'],
+  ])('spoils %s with a wrong type', async (_, pathname, read, expected) => {
+    standin.faults.set(pathname().split('?')[0], { kind: 'wrong-type' });
+    const { status, text } = await get(pathname());
+    expect(status).toBe(200);
+    expect(read(JSON.parse(text))).toBe(expected);
+  });
+
+  it.each<[RefusalKind, number, (text: string) => unknown, unknown]>([
+    ['login-required', 403, (t) => t, LOGIN_REQUIRED],
+    ['rate-limited', 429, JSON.parse, RATE_LIMITED],
+    ['feedback-required', 400, JSON.parse, FEEDBACK_REQUIRED],
+    ['unsupported-version', 400, JSON.parse, UNSUPPORTED_VERSION],
+    ['useragent-mismatch', 400, JSON.parse, { message: 'useragent mismatch', status: 'fail' }],
+    ['challenge', 400, (t) => JSON.parse(t).message, 'challenge_required'],
+  ])('answers the %s refusal as the service does', async (kind, status, read, expected) => {
+    standin.faults.set(ME, { kind });
+    const res = await get(CURRENT_USER);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(read(res.text)).toEqual(expected);
+  });
+
+  it('answers the login-redirect fault like a dead session', async () => {
+    standin.faults.set(TRAY, { kind: 'login-redirect' });
+    const res = await get(TRAY);
+    expect(res.status).toBe(302);
+    expect(res.headers.get('location')).toBe(`${standin.origin}/accounts/login/?next=${TRAY}`);
   });
 
   it('is switched over HTTP, refuses a fault it does not know, and clears', async () => {

@@ -3,7 +3,7 @@
 const crypto = require('crypto');
 const { viewerAccount } = require('./accounts');
 
-// The body the service sends when the session is missing, expired or unknown.
+// The body the service sends when a request carries no session at all.
 const LOGIN_REQUIRED =
   '{"message": "login_required", "error_title": "You\'ve Been Logged Out", "error_body": ' +
   '"Please log back in.", "logout_reason": 8, "status": "fail"}';
@@ -40,25 +40,46 @@ function createSessions(accounts) {
     ];
   }
 
-  /** The account of the first issued "sessionid" in a cookie text, if any. */
-  function viewerOf(cookieText) {
+  /**
+   * What a cookie text says about its session: "none" without any sessionid, "dead" when no
+   * sessionid is one of ours (made up, or expired since), else "live" with the first known one.
+   */
+  function sessionOf(cookieText) {
+    let seen = false;
     for (const [name, value] of parseCookies(cookieText)) {
-      if (name === 'sessionid' && byToken.has(value)) return byToken.get(value);
+      if (name !== 'sessionid') continue;
+      seen = true;
+      if (byToken.has(value)) return { state: 'live', viewer: byToken.get(value), token: value };
     }
-    return undefined;
+    return { state: seen ? 'dead' : 'none' };
   }
+
+  /** The account of the first issued "sessionid" in a cookie text, if any. */
+  const viewerOf = (cookieText) => sessionOf(cookieText).viewer;
 
   /**
    * The session a request carries. Browsers refuse a script-set "Cookie", so the browser build
    * sends the same text as "X-Session-Cookie"; when present it is what the app meant to send,
    * and the page's own cookies must not stand in for it.
    */
-  function viewerOfRequest(req) {
+  function sessionOfRequest(req) {
     const explicit = req.headers['x-session-cookie'];
-    return viewerOf(explicit !== undefined ? explicit : req.headers.cookie);
+    return sessionOf(explicit !== undefined ? explicit : req.headers.cookie);
   }
 
-  return { issue, viewerOf, viewerOfRequest };
+  /** Ends the sessions of one account (by user name), or all; how many ended. */
+  function expire(username) {
+    let ended = 0;
+    for (const [token, viewer] of byToken) {
+      if (username === undefined || viewer.username === username) {
+        byToken.delete(token);
+        ended += 1;
+      }
+    }
+    return ended;
+  }
+
+  return { issue, viewerOf, sessionOfRequest, expire };
 }
 
 const setCookieLine = ([name, value, httpOnly]) =>

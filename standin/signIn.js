@@ -7,11 +7,14 @@ const { landingPage, loginPage, homePage, loginSyncPage } = require('./pages');
 
 const SIGN_IN_PATHS = new Set(['/', '/accounts/login/', '/instagram/login_sync/']);
 
+// Where a sign-in lands: the site root, with a query string as the real site adds one.
+const AFTER_LOGIN = '/?__coig_login=1';
+
 /**
  * The web site's sign-in: landing page, login form, the signed-in front page and the
  * login-sync page. A stand-in, so any non-empty username and password sign in.
  */
-function createSignIn({ sessions, moveOnMs }) {
+function createSignIn({ sessions, challenges, moveOnMs }) {
   async function logIn(req) {
     const form = new URLSearchParams(await readBody(req));
     const username = (form.get('username') ?? '').trim().toLowerCase();
@@ -21,7 +24,7 @@ function createSignIn({ sessions, moveOnMs }) {
       return htmlReply(200, loginPage({ username, error }));
     }
     const cookies = sessions.issue(username);
-    return emptyReply(302, { Location: '/', 'Set-Cookie': cookies.map(setCookieLine) });
+    return emptyReply(302, { Location: AFTER_LOGIN, 'Set-Cookie': cookies.map(setCookieLine) });
   }
 
   /** The reply for a sign-in page, or undefined when the path is not one. */
@@ -36,7 +39,12 @@ function createSignIn({ sessions, moveOnMs }) {
     if (pathname === '/accounts/login/') return htmlReply(200, loginPage());
     if (pathname === '/instagram/login_sync/') return htmlReply(200, loginSyncPage());
     const viewer = sessions.viewerOf(req.headers.cookie);
-    return htmlReply(200, viewer ? homePage(viewer.username, moveOnMs()) : landingPage());
+    if (!viewer) return htmlReply(200, landingPage());
+    // An account under verification is sent to its challenge before anything else.
+    const challenge = challenges.blocking(viewer.pk);
+    if (challenge)
+      return emptyReply(302, { Location: challenge.path, 'Cache-Control': 'no-store' });
+    return htmlReply(200, homePage(viewer.username, moveOnMs()));
   };
 }
 

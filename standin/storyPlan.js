@@ -10,6 +10,21 @@ const PICTURES = 5;
 // service sometimes writes one.
 const VIDEO_DURATIONS = [2.9660000801086426, 3.0339999198913574, 2.9709999561309814];
 
+// Most stories go without a caption; every third one of all has one of these.
+const CAPTIONS = [
+  'Morning light ☀️',
+  '오늘의 커피 ☕ #seoulcafe',
+  'Fresh out of the oven\n#bakerylove',
+  '주말 🌿',
+  "Can't stop making these 🥞 #sundaybrunch",
+];
+
+// Counted rather than drawn, so adding captions moved no other made-up value.
+const captionOf = (n, pk) =>
+  n % 3 === 1
+    ? { pk: `17${String(pk).slice(-16)}`, text: CAPTIONS[((n - 1) / 3) % CAPTIONS.length] }
+    : undefined;
+
 /**
  * What each account with live stories has posted: kind, id and age of every item. Ages are kept
  * relative to the request time, so a long-running demo never runs out of live stories.
@@ -19,6 +34,7 @@ function buildStoryPlan(accounts, storyCounts = {}) {
   const random = seeded(7707);
   const plan = new Map();
   let videos = 0;
+  let itemCount = 0;
   accounts
     .filter((a) => a.live)
     .forEach((account, index) => {
@@ -30,8 +46,10 @@ function buildStoryPlan(accounts, storyCounts = {}) {
       ages.sort((a, b) => b - a); // oldest first, as a reel lists them
       const items = ages.map((ageSeconds, i) => {
         const video = index === 0 ? i === 1 : random.next() < 0.25;
+        const pk = BigInt(`3${random.digits(18)}`);
         return {
-          pk: BigInt(`3${random.digits(18)}`),
+          pk,
+          caption: captionOf(itemCount++, pk),
           ageSeconds,
           micros: random.int(0, 999999),
           mediaType: video ? 2 : 1,

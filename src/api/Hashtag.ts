@@ -1,4 +1,4 @@
-import { bool, type Fields, int, type Int, objectOf, text, toJsonObject } from './readJson';
+import { bool, type Fields, idInt, int, type Int, objectOf, text, toJsonObject } from './readJson';
 
 const W = 'Hashtag';
 
@@ -22,7 +22,7 @@ export class Hashtag {
     const o = objectOf(value, W);
     return new Hashtag({
       name: text(o.name, 'name', W),
-      id: int(o.id, 'id', W),
+      id: idInt(o.id, 'id', W),
       media_count: int(o.media_count, 'media_count', W),
       use_default_avatar: bool(o.use_default_avatar, 'use_default_avatar', W),
       search_result_subtitle: text(o.search_result_subtitle, 'search_result_subtitle', W),

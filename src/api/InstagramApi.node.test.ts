@@ -5,10 +5,12 @@ import { join } from 'path';
 
 import { setLogSink } from '../app/log';
 import { ApiError, isException, JsonFormatError, JsonTypeError, NetworkError } from './failures';
-import { InstagramApi, USER_AGENT } from './InstagramApi';
+import { InstagramApi } from './InstagramApi';
+import { setShapeChangeReporter } from './shapeChange';
 import { transport as webTransport } from './transport.web';
 
-type Answer = { status?: number; type?: string | null; body: string | Buffer } | 'drop';
+type Answer =
+  { status?: number; type?: string | null; body: string | Buffer; location?: string } | 'drop';
 
 /** A stand-in for one host: records what arrives and answers from a table of paths. */
 class Host {
@@ -28,15 +30,17 @@ class Host {
   }
 
   private answer(req: IncomingMessage, res: ServerResponse) {
-    const headers: [string, string][] = [];
+    const received: [string, string][] = [];
     for (let i = 0; i < req.rawHeaders.length; i += 2) {
-      headers.push([req.rawHeaders[i].toLowerCase(), req.rawHeaders[i + 1]]);
+      received.push([req.rawHeaders[i].toLowerCase(), req.rawHeaders[i + 1]]);
     }
-    this.requests.push({ url: req.url ?? '', headers });
+    this.requests.push({ url: req.url ?? '', headers: received });
     const answer = this.answers[(req.url ?? '').split('?')[0]] ?? { status: 404, body: 'no route' };
     if (answer === 'drop') return req.socket.destroy();
     const type = answer.type === undefined ? 'application/json; charset=utf-8' : answer.type;
-    res.writeHead(answer.status ?? 200, type === null ? {} : { 'Content-Type': type });
+    const headers: Record<string, string> = type === null ? {} : { 'Content-Type': type };
+    if (answer.location) headers.Location = answer.location.replace('{host}', this.url);
+    res.writeHead(answer.status ?? 200, headers);
     res.end(answer.body);
   }
 
@@ -54,7 +58,7 @@ const fixture = (name: string) => readFileSync(join(__dirname, '__fixtures__', n
 const PATHS = {
   tray: '/api/v1/feed/reels_tray/',
   story: '/api/v1/feed/user/123/story/',
-  me: '/api/v1/accounts/current_user',
+  me: '/api/v1/accounts/current_user/',
   search: '/web/search/topsearch/',
 };
 const SEARCH = JSON.stringify({
@@ -74,21 +78,37 @@ beforeEach(() => {
   api.answers = {
     [PATHS.tray]: { body: fixture('reels_tray.sample1.json') },
     [PATHS.story]: { body: fixture('user_story.sample1.json') },
-    [PATHS.me]: { body: '{"pk": 100001, "username": "me", "user": {"username": "nested"}}' },
+    [PATHS.me]: { body: '{"user": {"pk": 100001, "username": "me"}, "status": "ok"}' },
   };
   web.answers = { [PATHS.search]: { body: SEARCH } };
 });
 afterEach(() => setLogSink(null));
 
+const UA = 'Mozilla/5.0 (Linux; Android 10; K) Test/1.0';
 const client = (cookie: string | null = COOKIE) =>
-  new InstagramApi(cookie, { apiBaseUrl: api.url, webBaseUrl: web.url });
+  new InstagramApi(cookie, { apiBaseUrl: api.url, webBaseUrl: web.url, userAgent: UA });
+
+/** The headers of every request but the cookie, as they arrive (names in small letters). */
+const profileHeaders = () => [
+  ['user-agent', UA],
+  ['x-ig-app-id', '936619743392459'],
+  ['x-asbd-id', '129477'],
+  ['x-csrftoken', 'T0K3N-CSRF'],
+  ['x-requested-with', 'XMLHttpRequest'],
+  ['referer', `${web.url}/`],
+];
 
 describe('InstagramApi', () => {
-  it('sends exactly "Cookie" then "User-Agent" on all four requests, search to the web host', async () => {
+  it('sends the web session profile on all four requests, search to the web host', async () => {
     const instagram = client();
-    expect(Object.entries(instagram.headers())).toEqual([
-      ['Cookie', COOKIE],
-      ['User-Agent', USER_AGENT],
+    expect(Object.keys(instagram.headers())).toEqual([
+      'Cookie',
+      'User-Agent',
+      'X-IG-App-ID',
+      'X-ASBD-ID',
+      'X-CSRFToken',
+      'X-Requested-With',
+      'Referer',
     ]);
     const tray = await instagram.getReelsTray();
     const story = await instagram.getUserStory(123);
@@ -99,30 +119,37 @@ describe('InstagramApi', () => {
     expect(found.users[0]).toMatchObject({ pk: '7', username: 'found', full_name: '하나' });
     expect(me.username).toBe('me');
 
-    expect(api.requests.slice(-3).map((r) => r.url)).toEqual([PATHS.tray, PATHS.story, PATHS.me]);
+    expect(api.requests.slice(-3).map((r) => r.url)).toEqual([
+      PATHS.tray,
+      PATHS.story,
+      `${PATHS.me}?edit=true`,
+    ]);
     expect(web.requests.at(-1)?.url).toBe(`${PATHS.search}?context=blended&query=found`);
-    const expected = [
-      ['cookie', COOKIE_SENT],
-      ['user-agent', USER_AGENT],
-    ];
+    const expected = [['cookie', COOKIE_SENT], ...profileHeaders()];
     for (let i = 1; i <= 3; i++) expect(api.sentHeaders(api.requests.length - i)).toEqual(expected);
     expect(web.sentHeaders()).toEqual(expected);
   });
 
-  it('sends the empty cookie text when it has none', async () => {
+  it('sends the empty cookie text and no CSRF header when it has no session', async () => {
     await client(null).getCurrentUser();
     expect(api.sentHeaders()).toEqual([
       ['cookie', ''],
-      ['user-agent', USER_AGENT],
+      ...profileHeaders().filter(([name]) => name !== 'x-csrftoken'),
     ]);
   });
 
-  it('puts the cookie in "X-Session-Cookie" on the browser build', async () => {
-    const browser = new InstagramApi(COOKIE, { apiBaseUrl: api.url, transport: webTransport });
+  it('puts the cookie in "X-Session-Cookie" on the browser build, leaving the browser its own headers', async () => {
+    const browser = new InstagramApi(COOKIE, {
+      apiBaseUrl: api.url,
+      webBaseUrl: web.url,
+      transport: webTransport,
+    });
     await browser.getCurrentUser();
     expect(api.sentHeaders()).toEqual([
       ['x-session-cookie', COOKIE_SENT],
-      ['user-agent', USER_AGENT],
+      ...profileHeaders().filter(([name]) => name !== 'user-agent' && name !== 'referer'),
+      // Node's fetch names itself where a browser would.
+      ['user-agent', 'node'],
     ]);
   });
 
@@ -209,19 +236,179 @@ describe('InstagramApi', () => {
     expect((await client().getCurrentUser()).full_name).toBe(name);
   });
 
-  it('reads the current user from the top-level keys only', async () => {
-    api.answers[PATHS.me] = { body: '{"user": {"pk": 1, "username": "nested"}, "status": "ok"}' };
+  it.each([
+    [
+      'nested under "user"',
+      '{"user": {"pk": "1", "username": "nested"}, "status": "ok"}',
+      'nested',
+    ],
+    ['at the top level', '{"pk": 1, "username": "top"}', 'top'],
+  ])('reads the current user %s', async (_where, body, username) => {
+    api.answers[PATHS.me] = { body };
     const me = await client().getCurrentUser();
-    expect(me.pk).toBeUndefined();
-    expect(me.username).toBeUndefined();
-    expect(lines.some((line) => line.startsWith('getCurrentUser jsonResponse : {"user":'))).toBe(
-      true,
-    );
+    expect(me).toMatchObject({ pk: 1, username });
+  });
+
+  describe('refusals', () => {
+    const LOGIN = fixture('error.login_required.403.sample1.json');
+    const page = (status = 200) => ({ status, type: 'text/html; charset=utf-8', body: '<html>' });
+    const json = (status: number, body: object) => ({ status, body: JSON.stringify(body) });
+    const WAIT = 'Please wait a few minutes before you try again.';
+    it.each([
+      ['403 login_required', { status: 403, body: LOGIN }, 'login_required', 403],
+      ['user_has_logged_out', json(403, { message: 'user_has_logged_out' }), 'login_required', 403],
+      [
+        'a redirect to the sign-in page',
+        { status: 302, body: '', location: '/accounts/login/?next=/api/' },
+        'login_required',
+        302,
+      ],
+      [
+        'a redirect to the front page',
+        { status: 302, body: '', location: '/' },
+        'login_required',
+        302,
+      ],
+      ['a web page where JSON was expected', page(), 'login_required', 200],
+      [
+        'challenge_required',
+        json(400, {
+          message: 'challenge_required',
+          challenge: { url: 'https://site.test/challenge/1/x/' },
+        }),
+        'challenge_required',
+        400,
+      ],
+      [
+        'checkpoint_required',
+        json(400, {
+          message: 'checkpoint_required',
+          checkpoint_url: 'https://site.test/challenge/2/',
+        }),
+        'challenge_required',
+        400,
+      ],
+      [
+        'a redirect to the check page',
+        { status: 302, body: '', location: '{host}/challenge/3/y/' },
+        'challenge_required',
+        302,
+      ],
+      ['429', json(429, { message: WAIT, status: 'fail' }), 'rate_limited', 429],
+      [
+        'the wait message with 401',
+        json(401, { message: WAIT, status: 'fail' }),
+        'rate_limited',
+        401,
+      ],
+      [
+        'feedback_required',
+        json(400, { message: 'feedback_required', spam: true }),
+        'feedback_required',
+        400,
+      ],
+      [
+        'an app version too old',
+        json(400, {
+          message: 'checkpoint_required',
+          checkpoint_url: 'https://i.instagram.com/web/unsupported_version/',
+        }),
+        'failed',
+        400,
+      ],
+      ['useragent mismatch', json(400, { message: 'useragent mismatch' }), 'failed', 400],
+      ['500 with a web page', page(500), 'failed', 500],
+      ['a bare 404', { status: 404, type: 'text/plain', body: 'Not Found' }, 'failed', 404],
+    ] as const)('%s → %s', async (_what, answer, reason, status) => {
+      api.answers[PATHS.tray] = answer;
+      const error = await client()
+        .getReelsTray()
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ reason, status });
+      expect(String(error)).toBe('Exception: Failed to load data!');
+      expect(lines).toContain(
+        `Failed response : ${typeof answer.body === 'string' ? answer.body : ''}`,
+      );
+      if (reason === 'challenge_required') {
+        expect((error as ApiError).challengeUrl).toMatch(/^https?:\/\/[^/]+\/challenge\//);
+      }
+    });
+
+    it('never follows a redirect: another host gets no request with the cookie', async () => {
+      api.answers[PATHS.tray] = { status: 302, body: '', location: `${web.url}/elsewhere/` };
+      const before = web.requests.length;
+      const error = await client()
+        .getReelsTray()
+        .catch((e: unknown) => e);
+      expect(error).toMatchObject({ reason: 'login_required' });
+      expect(web.requests.length).toBe(before);
+    });
+
+    it('the browser build, which follows redirects, tells them apart by where they end', async () => {
+      web.answers['/accounts/login/'] = page();
+      web.answers['/challenge/9/z/'] = page();
+      const browser = (path: string) => {
+        api.answers[PATHS.tray] = { status: 302, body: '', location: `${web.url}${path}` };
+        return new InstagramApi(COOKIE, {
+          apiBaseUrl: api.url,
+          webBaseUrl: web.url,
+          transport: webTransport,
+        })
+          .getReelsTray()
+          .catch((e: unknown) => e);
+      };
+      expect(await browser('/accounts/login/')).toMatchObject({ reason: 'login_required' });
+      expect(await browser('/challenge/9/z/')).toMatchObject({
+        reason: 'challenge_required',
+        challengeUrl: `${web.url}/challenge/9/z/`,
+      });
+    });
   });
 
   it.each([
+    [
+      'story',
+      PATHS.story,
+      'user_story',
+      { reel: { items: [{ taken_at: 'yesterday', pk: '1' }] } },
+      'Item.taken_at',
+    ],
+    ['tray', PATHS.tray, 'reels_tray', { tray: [{ user: { username: 42 } }] }, 'User.username'],
+    [
+      'current user',
+      PATHS.me,
+      'current_user',
+      { user: { email: 'private@example.com', is_private: 'no' } },
+      'User.is_private',
+    ],
+  ])(
+    'a %s answer of a changed shape is reported by field, never by value',
+    async (_what, path, request, body, field) => {
+      const reports: string[] = [];
+      setShapeChangeReporter((req, at) => reports.push(`${req} ${at}`));
+      try {
+        api.answers[path] = { body: JSON.stringify(body) };
+        const instagram = client();
+        const read =
+          path === PATHS.story
+            ? instagram.getUserStory(123)
+            : path === PATHS.me
+              ? instagram.getCurrentUser()
+              : instagram.getReelsTray();
+        const error = await read.catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(JsonTypeError);
+        expect(reports).toEqual([`${request} ${field}`]);
+        expect((error as Error).message).not.toMatch(/yesterday|42|no"|private@/);
+      } finally {
+        setShapeChangeReporter(() => {});
+      }
+    },
+  );
+
+  it.each([
     ['a dropped connection', 'drop' as const, NetworkError],
-    ['a web page', { type: 'text/html', body: '<!DOCTYPE html><html></html>' }, JsonFormatError],
+    ['cut-off JSON', { body: '{"tray": [' }, JsonFormatError],
     ['JSON that is not an object', { body: '[1, 2]' }, JsonTypeError],
   ])('fails on %s with the right kind', async (_what, answer, kind) => {
     api.answers[PATHS.tray] = answer;
@@ -237,7 +424,7 @@ describe('InstagramApi', () => {
     const closed = new Host();
     await closed.start();
     await closed.stop();
-    const error = await new InstagramApi(COOKIE, { apiBaseUrl: closed.url })
+    const error = await new InstagramApi(COOKIE, { apiBaseUrl: closed.url, webBaseUrl: closed.url })
       .getReelsTray()
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(NetworkError);
@@ -256,8 +443,8 @@ describe('InstagramApi', () => {
     expect(lines).toContain(
       'instagram_api searchUser cookies : sessionid=<withheld>; csrftoken=<withheld>; ',
     );
-    expect(lines.find((line) => line.startsWith('getReelsTray headers: '))).toContain(
-      'Cookie: sessionid=<withheld>',
-    );
+    const headers = lines.find((line) => line.startsWith('getReelsTray headers: '));
+    expect(headers).toContain('Cookie: sessionid=<withheld>');
+    expect(headers).toContain('X-CSRFToken: <withheld>');
   });
 });

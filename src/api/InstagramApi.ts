@@ -1,108 +1,119 @@
-import { config } from '../app/config';
 import { debug, withheldCookie, withheldHeaders } from '../app/log';
 import { bodyText } from './bodyText';
 import { decodeJson } from './decodeJson';
-import { ApiError } from './failures';
 import { jsonText } from './jsonText';
-import type { Int } from './readJson';
+import { type Int, type JsonObject, objectOf } from './readJson';
 import { ReelResponse } from './ReelResponse';
 import { ReelsTray } from './ReelsTray';
+import { refusalOf, type Answer } from './refusal';
+import { defaultProfile, PATHS, requestHeaders, type RequestProfile } from './requestProfile';
 import { SearchResponse } from './SearchResponse';
 import { SearchUserResult } from './SearchUserResult';
+import { readAnswer } from './shapeChange';
 import { transport as platformTransport } from './transport';
 import type { Transport } from './transportTypes';
 import { User } from './User';
 
-export const USER_AGENT =
-  'Mozilla/5.0 (Linux; Android 9; GM1903 Build/PKQ1.190110.001; wv) AppleWebKit/537.36 ' +
-  '(KHTML, like Gecko) Version/4.0 Chrome/75.0.3770.143 Mobile Safari/537.36 Instagram ' +
-  '103.1.0.15.119 Android (28/9; 420dpi; 1080x2260; OnePlus; GM1903; OnePlus7; qcom; sv_SE; ' +
-  '164094539)';
-
 const FAILED = 'Failed to load data!';
 
-export interface InstagramApiOptions {
-  apiBaseUrl?: string;
-  webBaseUrl?: string;
+export interface InstagramApiOptions extends Partial<RequestProfile> {
   /** The platform's HTTP client unless given (tests of other parts may pass a small fake). */
   transport?: Transport;
 }
 
 /**
  * The one client of the service: four read-only GETs signed with the session cookie. It never
- * catches: every failure reaches the caller (ApiError, NetworkError, JsonFormatError are
- * exceptions; JsonTypeError is an error).
+ * catches: every failure reaches the caller (ApiError with its reason, NetworkError and
+ * JsonFormatError are exceptions; JsonTypeError is an error, reported as a changed answer).
  */
 export class InstagramApi {
-  private readonly apiBaseUrl: string;
-  private readonly webBaseUrl: string;
+  private readonly profile: RequestProfile;
   private readonly transport: Transport;
 
   constructor(
     readonly cookie?: string | null,
     options: InstagramApiOptions = {},
   ) {
-    this.apiBaseUrl = (options.apiBaseUrl ?? config.apiBaseUrl).replace(/\/+$/, '');
-    this.webBaseUrl = (options.webBaseUrl ?? config.webBaseUrl).replace(/\/+$/, '');
+    const d = defaultProfile();
+    this.profile = {
+      apiBaseUrl: (options.apiBaseUrl ?? d.apiBaseUrl).replace(/\/+$/, ''),
+      webBaseUrl: (options.webBaseUrl ?? d.webBaseUrl).replace(/\/+$/, ''),
+      userAgent: options.userAgent ?? d.userAgent,
+      appId: options.appId ?? d.appId,
+    };
     this.transport = options.transport ?? platformTransport;
   }
 
-  /** The header map of every request: exactly these two, in this order. */
+  /** The header map of every request, in its order. */
   headers(): Record<string, string> {
-    return { Cookie: this.cookie ?? '', 'User-Agent': USER_AGENT };
+    return requestHeaders(this.profile, this.cookie);
   }
 
   async getReelsTray(): Promise<ReelsTray> {
     const headers = this.headers();
     debug('getReelsTray headers: ', () => withheldHeaders(headers));
-    const body = await this.get(`${this.apiBaseUrl}/api/v1/feed/reels_tray/`, headers);
-    if (body.status !== 200) fail('Failed response : ', body.text, FAILED);
-    return ReelsTray.fromJson(decodeJson(body.text));
+    const body = await this.get(this.profile.apiBaseUrl + PATHS.reelsTray, headers);
+    this.check(body, 'Failed response : ', FAILED);
+    const decoded = decodeJson(body.text);
+    return readAnswer('reels_tray', () => ReelsTray.fromJson(decoded));
   }
 
   async getUserStory(id: Int | string): Promise<ReelResponse> {
-    const url = `${this.apiBaseUrl}/api/v1/feed/user/${pathSegment(id)}/story/`;
+    const url = this.profile.apiBaseUrl + PATHS.userStory(pathSegment(id));
     const body = await this.get(url, this.headers());
-    if (body.status !== 200) fail('Failed response : ', body.text, FAILED);
+    this.check(body, 'Failed response : ', FAILED);
     const decoded = decodeJson(body.text);
     debug('jsonResponse : ', () => jsonText(decoded));
-    return ReelResponse.fromJson(decoded);
+    return readAnswer('user_story', () => ReelResponse.fromJson(decoded));
   }
 
   async searchUser(query: string): Promise<SearchUserResult> {
     debug('instagram_api searchUser cookies : ', () => withheldCookie(this.cookie));
     const headers = this.headers();
-    const url = `${this.webBaseUrl}/web/search/topsearch/?context=blended&query=${queryComponent(query)}`;
+    const url = this.profile.webBaseUrl + PATHS.search + queryComponent(query);
     debug('searchUser headers : ', () => withheldHeaders(headers));
     debug('searchUser url : ', () => `"${url}"`);
     const body = await this.get(url, headers);
     debug('searchUser response : ', body.text);
-    if (body.status !== 200) {
-      fail('searchUser Failed response : ', body.text, `searchUser ${FAILED}`);
-    }
+    this.check(body, 'searchUser Failed response : ', `searchUser ${FAILED}`);
     const decoded = decodeJson(body.text);
     debug('searchUser jsonResponse : ', () => jsonText(decoded));
-    return SearchUserResult.fromSearchResponse(SearchResponse.fromJson(decoded));
+    return readAnswer('search', () =>
+      SearchUserResult.fromSearchResponse(SearchResponse.fromJson(decoded)),
+    );
   }
 
   async getCurrentUser(): Promise<User> {
-    const body = await this.get(`${this.apiBaseUrl}/api/v1/accounts/current_user`, this.headers());
-    if (body.status !== 200) fail('Failed response getCurrentUser: ', body.text, FAILED);
+    const body = await this.get(this.profile.apiBaseUrl + PATHS.currentUser, this.headers());
+    this.check(body, 'Failed response getCurrentUser: ', FAILED);
     const decoded = decodeJson(body.text);
     debug('getCurrentUser jsonResponse : ', () => jsonText(decoded));
-    // The answer's top-level keys are the user's own.
-    return User.fromJson(decoded);
+    return readAnswer('current_user', () => User.fromJson(accountOf(decoded)));
   }
 
-  private async get(url: string, headers: Record<string, string>) {
+  private async get(url: string, headers: Record<string, string>): Promise<Answer> {
     const response = await this.transport.get(url, headers);
-    return { status: response.status, text: bodyText(response.bytes, response.contentType) };
+    return {
+      status: response.status,
+      text: bodyText(response.bytes, response.contentType),
+      response,
+    };
+  }
+
+  /** A refusal writes its failure line with the body and fails with its reason. */
+  private check(answer: Answer, line: string, message: string): void {
+    const refusal = refusalOf(answer, message, this.profile.webBaseUrl);
+    if (!refusal) return;
+    debug(line, answer.text);
+    throw refusal;
   }
 }
 
-function fail(line: string, body: string, message: string): never {
-  debug(line, body);
-  throw new ApiError(message);
+/** The service nests the account under "user"; older answers had it at the top level. */
+function accountOf(decoded: unknown): unknown {
+  const answer: JsonObject = objectOf(decoded, 'User');
+  const nested = answer.user;
+  return nested !== null && typeof nested === 'object' && !Array.isArray(nested) ? nested : answer;
 }
 
 /** UTF-8 percent-encoding of everything but A-Z a-z 0-9 - . _ ~ (a blank is %20). */

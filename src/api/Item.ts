@@ -5,6 +5,8 @@ import { VideoVersion } from './VideoVersion';
 import {
   bool,
   type Fields,
+  idInt,
+  idText,
   int,
   type Int,
   list,
@@ -13,6 +15,7 @@ import {
   real,
   record,
   text,
+  textOrObjectText,
   toJsonObject,
 } from './readJson';
 
@@ -105,7 +108,7 @@ export class Item {
       can_see_insights_as_brand: bool(o.can_see_insights_as_brand, 'can_see_insights_as_brand', W),
       can_send_custom_emojis: bool(o.can_send_custom_emojis, 'can_send_custom_emojis', W),
       can_viewer_save: bool(o.can_viewer_save, 'can_viewer_save', W),
-      caption: text(o.caption, 'caption', W),
+      caption: textOrObjectText(o.caption, 'caption', W),
       caption_is_edited: bool(o.caption_is_edited, 'caption_is_edited', W),
       caption_position: real(o.caption_position, 'caption_position', W),
       client_cache_key: text(o.client_cache_key, 'client_cache_key', W),
@@ -115,7 +118,7 @@ export class Item {
       expiring_at: int(o.expiring_at, 'expiring_at', W),
       filter_type: int(o.filter_type, 'filter_type', W),
       has_audio: bool(o.has_audio, 'has_audio', W),
-      id: text(o.id, 'id', W),
+      id: idText(o.id, 'id', W),
       image_versions2: record(o.image_versions2, ImageVersions.fromJson),
       imported_taken_at: int(o.imported_taken_at, 'imported_taken_at', W),
       integrity_review_decision: text(o.integrity_review_decision, 'integrity_review_decision', W),
@@ -127,7 +130,7 @@ export class Item {
       original_height: int(o.original_height, 'original_height', W),
       original_width: int(o.original_width, 'original_width', W),
       photo_of_you: bool(o.photo_of_you, 'photo_of_you', W),
-      pk: int(o.pk, 'pk', W),
+      pk: idInt(o.pk, 'pk', W),
       profile_grid_control_enabled: bool(
         o.profile_grid_control_enabled,
         'profile_grid_control_enabled',

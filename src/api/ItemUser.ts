@@ -1,4 +1,4 @@
-import { bool, type Fields, int, type Int, objectOf, toJsonObject } from './readJson';
+import { bool, type Fields, idInt, type Int, objectOf, toJsonObject } from './readJson';
 
 const W = 'ItemUser';
 
@@ -15,7 +15,7 @@ export class ItemUser {
   static fromJson(value: unknown): ItemUser {
     const o = objectOf(value, W);
     return new ItemUser({
-      pk: int(o.pk, 'pk', W),
+      pk: idInt(o.pk, 'pk', W),
       is_private: bool(o.is_private, 'is_private', W),
     });
   }

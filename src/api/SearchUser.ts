@@ -1,4 +1,14 @@
-import { any, bool, type Fields, int, type Int, objectOf, text, toJsonObject } from './readJson';
+import {
+  any,
+  bool,
+  type Fields,
+  idText,
+  int,
+  type Int,
+  objectOf,
+  text,
+  toJsonObject,
+} from './readJson';
 
 const W = 'SearchUser';
 
@@ -31,7 +41,7 @@ export class SearchUser {
   static fromJson(value: unknown): SearchUser {
     const o = objectOf(value, W);
     return new SearchUser({
-      pk: text(o.pk, 'pk', W),
+      pk: idText(o.pk, 'pk', W),
       username: text(o.username, 'username', W),
       full_name: text(o.full_name, 'full_name', W),
       is_private: bool(o.is_private, 'is_private', W),

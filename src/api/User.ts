@@ -2,7 +2,7 @@ import { FriendshipStatus } from './FriendshipStatus';
 import {
   bool,
   type Fields,
-  int,
+  idInt,
   type Int,
   logReading,
   objectOf,
@@ -43,7 +43,7 @@ export class User {
       full_name: text(o.full_name, 'full_name', W),
       is_private: bool(o.is_private, 'is_private', W),
       is_verified: bool(o.is_verified, 'is_verified', W),
-      pk: int(o.pk, 'pk', W),
+      pk: idInt(o.pk, 'pk', W),
       profile_pic_id: text(o.profile_pic_id, 'profile_pic_id', W),
       profile_pic_url: text(o.profile_pic_url, 'profile_pic_url', W),
       username: text(o.username, 'username', W),

@@ -1,4 +1,4 @@
-import { type Fields, int, type Int, objectOf, text, toJsonObject } from './readJson';
+import { type Fields, idText, int, type Int, objectOf, text, toJsonObject } from './readJson';
 
 const W = 'VideoVersion';
 
@@ -22,7 +22,7 @@ export class VideoVersion {
     const o = objectOf(value, W);
     return new VideoVersion({
       height: int(o.height, 'height', W),
-      id: text(o.id, 'id', W),
+      id: idText(o.id, 'id', W),
       type: int(o.type, 'type', W),
       url: text(o.url, 'url', W),
       width: int(o.width, 'width', W),

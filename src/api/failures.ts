@@ -9,9 +9,31 @@ export class Exception extends Error {
   }
 }
 
-/** The service answered with a status other than 200. */
+/** Why the service refused: each asks the user for something else. */
+export type RefusalReason =
+  'login_required' | 'challenge_required' | 'rate_limited' | 'feedback_required' | 'failed';
+
+export interface ApiErrorDetails {
+  reason?: RefusalReason;
+  /** The page where the user completes the service's check, when the answer names one. */
+  challengeUrl?: string;
+  /** The answer's status; 0 when none applies. */
+  status?: number;
+}
+
+/** The service refused: a status other than 200, a redirect, or a web page instead of JSON. */
 export class ApiError extends Exception {
   override name = 'ApiError';
+  readonly reason: RefusalReason;
+  readonly challengeUrl?: string;
+  readonly status: number;
+
+  constructor(message: string, details: ApiErrorDetails = {}) {
+    super(message);
+    this.reason = details.reason ?? 'failed';
+    this.challengeUrl = details.challengeUrl;
+    this.status = details.status ?? 0;
+  }
 }
 
 /** The request never got an answer (offline, refused, dropped, TLS). */
@@ -24,9 +46,20 @@ export class JsonFormatError extends Exception {
   override name = 'JsonFormatError';
 }
 
-/** A decoded value of the wrong type while a record is read: the error kind. */
+/**
+ * A decoded value of the wrong type while a record is read: the error kind. `path` names the
+ * record and field ("Item.taken_at"); the message names the types, never the value, so it can go
+ * into a crash report.
+ */
 export class JsonTypeError extends TypeError {
   override name = 'JsonTypeError';
+
+  constructor(
+    message: string,
+    readonly path: string = '',
+  ) {
+    super(message);
+  }
 }
 
 export function isException(error: unknown): error is Exception {

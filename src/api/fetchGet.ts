@@ -3,16 +3,24 @@ import type { TransportResponse } from './transportTypes';
 
 /**
  * One GET through the platform's fetch. The platform's own cookie store stays out of it
- * (credentials 'omit'): the caller's headers are the only credential sent.
+ * (credentials 'omit'): the caller's headers are the only credential sent. With 'manual' a
+ * redirect comes back as the answer, so a signed request never follows one anywhere.
  */
 export async function fetchGet(
   url: string,
   headers: Record<string, string>,
+  redirect: 'manual' | 'follow' = 'manual',
 ): Promise<TransportResponse> {
   try {
-    const response = await fetch(url, { method: 'GET', headers, credentials: 'omit' });
+    const response = await fetch(url, { method: 'GET', headers, credentials: 'omit', redirect });
     const bytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+    return {
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      bytes,
+      url: response.url || url,
+      location: response.headers.get('location'),
+    };
   } catch (cause) {
     throw new NetworkError(`Request failed: ${describe(cause)}`, { cause });
   }

@@ -3,6 +3,8 @@ export { JSON_LIMITS } from './jsonLimits';
 export { jsonText } from './jsonText';
 export {
   ApiError,
+  type ApiErrorDetails,
+  type RefusalReason,
   Exception,
   isException,
   JsonFormatError,
@@ -10,7 +12,10 @@ export {
   NetworkError,
 } from './failures';
 export type { Int } from './readJson';
-export { InstagramApi, USER_AGENT, type InstagramApiOptions } from './InstagramApi';
+export { type FailureReason, type LoadFailure, loadFailureOf, sameFailure } from './loadFailure';
+export { InstagramApi, type InstagramApiOptions } from './InstagramApi';
+export { cookieValue, PATHS, requestHeaders, type RequestProfile } from './requestProfile';
+export { setShapeChangeReporter, type ShapeChangeReporter } from './shapeChange';
 export type { Transport, TransportResponse } from './transportTypes';
 
 export { FoundUser } from './FoundUser';

@@ -21,15 +21,16 @@ function kindOf(value: unknown): string {
   return typeof value;
 }
 
+// The message names the field and the types only: answers carry personal data (an email, a
+// phone number), and these messages reach crash reports.
 function refuse(where: string, key: string, expected: string, value: unknown): never {
-  throw new JsonTypeError(
-    `${where}.${key}: expected ${expected}, got ${kindOf(value)} ${jsonText(value)}`,
-  );
+  const path = `${where}.${key}`;
+  throw new JsonTypeError(`${path}: expected ${expected}, got ${kindOf(value)}`, path);
 }
 
 export function objectOf(value: unknown, where: string): JsonObject {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new JsonTypeError(`${where}: expected an object, got ${kindOf(value)}`);
+    throw new JsonTypeError(`${where}: expected an object, got ${kindOf(value)}`, where);
   }
   return value as JsonObject;
 }
@@ -84,6 +85,37 @@ export function idText(v: unknown, key: string, where: string): string | undefin
   return n === undefined ? undefined : n.toString();
 }
 
+// Hosts and years write the same id as a JSON number or as its digits; 40 digits is far past any.
+const DIGITS = /^\d{1,40}$/;
+
+/** An integer id written as a number or as a string of decimal digits; one form either way. */
+export function idInt(v: unknown, key: string, where: string): Int | undefined {
+  if (typeof v === 'string') {
+    return DIGITS.test(v) ? canonicalInt(BigInt(v)) : refuse(where, key, 'an integer id', v);
+  }
+  return int(v, key, where);
+}
+
+/** A list of integer ids, each a number or a digit string. */
+export function idIntList(v: unknown, key: string, where: string): readonly Int[] | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v)) return refuse(where, key, 'an array', v);
+  const out = new Array<Int>(v.length);
+  for (let i = 0; i < v.length; i++) {
+    const n = idInt(v[i], `${key}[${i}]`, where);
+    out[i] = n === undefined ? refuse(where, `${key}[${i}]`, 'an integer id', v[i]) : n;
+  }
+  return out;
+}
+
+/** Text written as a string, or as an object holding it under "text" (a story's caption). */
+export function textOrObjectText(v: unknown, key: string, where: string): string | undefined {
+  if (v !== null && typeof v === 'object' && !Array.isArray(v)) {
+    return text((v as JsonObject).text, `${key}.text`, where);
+  }
+  return text(v, key, where);
+}
+
 export function bool(v: unknown, key: string, where: string): boolean | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v === 'boolean') return v;
@@ -110,18 +142,6 @@ export function list<T>(
   if (!Array.isArray(v)) return refuse(where, key, 'an array', v);
   const out = new Array<T>(v.length);
   for (let i = 0; i < v.length; i++) out[i] = read(v[i]);
-  return out;
-}
-
-/** A list whose every element must be an integer (null included in what is refused). */
-export function intList(v: unknown, key: string, where: string): readonly Int[] | undefined {
-  if (v === undefined || v === null) return undefined;
-  if (!Array.isArray(v)) return refuse(where, key, 'an array', v);
-  const out = new Array<Int>(v.length);
-  for (let i = 0; i < v.length; i++) {
-    const n = int(v[i], `${key}[${i}]`, where);
-    out[i] = n === undefined ? refuse(where, `${key}[${i}]`, 'an integer', v[i]) : n;
-  }
   return out;
 }
 

@@ -38,6 +38,17 @@ describe('reading rules', () => {
     [Item, '{"caption_position": 15}', 'caption_position', 15],
     [Item, '{"video_duration": 14.965999603271484}', 'video_duration', 14.965999603271484],
     [Item, '{"caption": "hi"}', 'caption', 'hi'],
+    [Item, '{"caption": {"pk": "1", "text": "hi", "type": 1}}', 'caption', 'hi'],
+    [Item, '{"caption": {"pk": "1"}}', 'caption', undefined],
+    // Ids come as numbers or as digit strings, by host and by year; the record keeps one form.
+    [Item, '{"pk": "5"}', 'pk', 5],
+    [Item, '{"pk": "2947000000000000001"}', 'pk', 2947000000000000001n],
+    [Item, '{"id": 2947000000000000001}', 'id', '2947000000000000001'],
+    [User, '{"pk": "53164057324"}', 'pk', 53164057324],
+    [Reel, '{"id": "42"}', 'id', 42],
+    [Reel, '{"media_ids": ["1", 3870000000000000001]}', 'media_ids', [1, 3870000000000000001n]],
+    [SearchUser, '{"pk": 5}', 'pk', '5'],
+    [Hashtag, '{"id": "17841563"}', 'id', 17841563],
     [Item, '{"can_reply": false}', 'can_reply', false],
     [Tray, '{"id": 12345}', 'id', '12345'],
     [Tray, '{"id": 12345678901234567890}', 'id', '12345678901234567890'],
@@ -60,8 +71,13 @@ describe('reading rules', () => {
 
   it.each([
     [Item, '{"pk": 1.5}'],
-    [Item, '{"pk": "5"}'],
     [Item, '{"pk": true}'],
+    [Item, '{"pk": "5a"}'],
+    [Item, '{"pk": "-5"}'],
+    [Item, '{"pk": ""}'],
+    [Item, '{"caption": {"text": 5}}'],
+    [Reel, '{"id": "4.2"}'],
+    [Reel, '{"media_ids": ["1", "x"]}'],
     [Item, '{"caption_position": "0.5"}'],
     [Item, '{"caption": 5}'],
     [Item, '{"can_reply": 0}'],
@@ -71,15 +87,18 @@ describe('reading rules', () => {
     [Item, '{"video_versions": [null]}'],
     [Tray, '{"id": 1.5}'],
     [Tray, '{"expiring_at": "1234"}'],
-    [Reel, '{"id": "42"}'],
     [Reel, '{"media_ids": [1, null]}'],
     [Reel, '{"media_ids": [1, 1.5]}'],
-    [Reel, '{"media_ids": ["1"]}'],
-    [SearchUser, '{"pk": 5}'],
     [User, '[]'],
     [User, '"user"'],
   ])('%p refuses %s with JsonTypeError', (record, json) => {
     expect(() => record.fromJson(decodeJson(json))).toThrow(JsonTypeError);
+  });
+
+  it('gives equal records for an id written as a number and as its digits', () => {
+    const numbers = Reel.fromJson(decodeJson('{"id": 42, "media_ids": [3870000000000000001]}'));
+    const digits = Reel.fromJson(decodeJson('{"id": "42", "media_ids": ["3870000000000000001"]}'));
+    expect(digits.toJson()).toEqual(numbers.toJson());
   });
 
   it('fails the whole answer for one bad value deep inside a list', () => {

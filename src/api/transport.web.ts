@@ -1,16 +1,23 @@
 import { fetchGet } from './fetchGet';
 import type { Transport } from './transportTypes';
 
+// A page may not set these; the browser sends its own.
+const BROWSER_OWNED = new Set(['user-agent', 'referer']);
+
 /**
  * Browsers drop a script-set "Cookie" header, so the session travels in "X-Session-Cookie"
  * (the browser build talks to a service that reads it from there); order and values stay.
+ * A browser hides where a redirect points, so redirects are followed and the final address
+ * tells where they went.
  */
 export const transport = {
   get: (url, headers) => {
     const sent: Record<string, string> = {};
     for (const [name, value] of Object.entries(headers)) {
-      sent[name.toLowerCase() === 'cookie' ? 'X-Session-Cookie' : name] = value;
+      const lower = name.toLowerCase();
+      if (BROWSER_OWNED.has(lower)) continue;
+      sent[lower === 'cookie' ? 'X-Session-Cookie' : name] = value;
     }
-    return fetchGet(url, sent);
+    return fetchGet(url, sent, 'follow');
   },
 } satisfies Transport;

@@ -3,6 +3,10 @@ export interface TransportResponse {
   status: number;
   contentType: string | null;
   bytes: Uint8Array;
+  /** The address that answered: the request's own, or where followed redirects ended. */
+  url: string;
+  /** A redirect's target when the platform did not follow it. */
+  location?: string | null;
 }
 
 /** The platform's HTTP client; each platform has its own file beside this one. */

@@ -31,6 +31,14 @@ describe('settings', () => {
     ).toBe(own);
   });
 
+  it('give each system a mobile browser User-Agent, which a maker may replace', () => {
+    expect(buildConfig(platformDefaults('android')).userAgent).toMatch(/Android .* Mobile Safari/);
+    expect(buildConfig(platformDefaults('ios')).userAgent).toMatch(/iPhone .* Mobile\/\S+ Safari/);
+    expect(buildConfig(platformDefaults('ios'), { userAgent: 'Own/1.0' }).userAgent).toBe(
+      'Own/1.0',
+    );
+  });
+
   it('resolve "self" to the page origin in a browser', () => {
     const g = globalThis as { location?: unknown };
     g.location = { origin: 'http://127.0.0.1:8790' };
@@ -45,6 +53,9 @@ describe('settings', () => {
     [{ apiBaseUrl: 'not an address' }, /apiBaseUrl/],
     [{ webBaseUrl: 'ftp://example.com' }, /webBaseUrl/],
     [{ supportMail: 'nobody' }, /supportMail/],
+    // A header value with a line break would start a header of its own.
+    [{ userAgent: 'Mozilla/5.0\r\nX-Evil: 1' }, /userAgent/],
+    [{ igAppId: '9366 19' }, /igAppId/],
   ])('refuse a bad value at start: %j', (layer, message) => {
     expect(() => buildConfig(layer)).toThrow(message);
   });

@@ -9,10 +9,24 @@ export interface AppConfig {
   supportMail: string;
   interstitialAdUnitId: string;
   sentryDsn: string;
+  /** Sent with every request and by the sign-in web view, so the session stays with one browser. */
+  userAgent: string;
+  /** The web app's id, which the web host requires in "X-IG-App-ID". */
+  igAppId: string;
 }
 
+// A current mobile browser's User-Agent per system. The web host signs in and answers browsers;
+// an app User-Agent of an old version is refused outright.
+export const ANDROID_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) ' +
+  'Chrome/156.0.0.0 Mobile Safari/537.36';
+export const IOS_USER_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_6 like Mac OS X) AppleWebKit/605.1.15 ' +
+  '(KHTML, like Gecko) Version/26.1 Mobile/15E148 Safari/604.1';
+
 const DEFAULTS: AppConfig = {
-  apiBaseUrl: 'https://i.instagram.com',
+  // The web host answers all four requests for a session made on the web site.
+  apiBaseUrl: 'https://www.instagram.com',
   webBaseUrl: 'https://www.instagram.com',
   loginSyncBaseUrl: 'https://www.facebook.com',
   privacyPolicyUrl: 'https://dorvane.app/privacy',
@@ -20,6 +34,8 @@ const DEFAULTS: AppConfig = {
   // The ad network's public Android test unit; a release build supplies its own.
   interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
   sentryDsn: '',
+  userAgent: ANDROID_USER_AGENT,
+  igAppId: '936619743392459',
 };
 
 // The ad network keeps a test unit per system: an Android unit shows no ads on iOS.
@@ -61,6 +77,15 @@ export function buildConfig(...layers: Raw[]): AppConfig {
       throw new Error(`Setting ${key} must be an http(s) address: ${merged[key]}`);
     }
   }
+  // Header values: printable ASCII only, so a setting cannot smuggle a second header line.
+  for (const key of ['userAgent', 'igAppId'] as const) {
+    if (!/^[\x20-\x7e]+$/.test(merged[key])) {
+      throw new Error(`Setting ${key} must be printable ASCII text`);
+    }
+  }
+  if (!/^\d+$/.test(merged.igAppId)) {
+    throw new Error(`Setting igAppId must be digits: ${merged.igAppId}`);
+  }
   if (!/^[^@\s]+@[^@\s]+$/.test(merged.supportMail)) {
     throw new Error(`Setting supportMail is not a mail address: ${merged.supportMail}`);
   }
@@ -69,7 +94,9 @@ export function buildConfig(...layers: Raw[]): AppConfig {
 
 /** Defaults that differ by system; the bundler inlines EXPO_OS for each phone bundle. */
 export function platformDefaults(os: string | undefined = process.env.EXPO_OS): Raw {
-  return os === 'ios' ? { interstitialAdUnitId: IOS_TEST_INTERSTITIAL } : {};
+  return os === 'ios'
+    ? { interstitialAdUnitId: IOS_TEST_INTERSTITIAL, userAgent: IOS_USER_AGENT }
+    : {};
 }
 
 export const config: AppConfig = buildConfig(platformDefaults(), fromAppConfig());

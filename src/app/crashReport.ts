@@ -2,6 +2,14 @@
 export interface CrashReporter {
   init(dsn: string): void;
   recordError(error: unknown, context: string, information: string[]): void;
+  /** A non-fatal event: an answer of `request` no longer reads at `path` (never a value). */
+  recordShapeChange(request: string, path: string): void;
+}
+
+export const SHAPE_CHANGED = 'answer shape changed';
+
+export function shapeChangeLine(request: string, path: string): string {
+  return `${SHAPE_CHANGED}: ${request} at ${path}`;
 }
 
 export function formatReport(error: unknown, context: string, information: string[]): string {

@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 
-import { type CrashReporter, formatReport } from './crashReport';
+import { type CrashReporter, formatReport, SHAPE_CHANGED, shapeChangeLine } from './crashReport';
 
 let enabled = false;
 
@@ -18,6 +18,16 @@ export const crashReporter: CrashReporter = {
       level: 'error',
       tags: { fatal: 'false' },
       extra: { reason: context, information },
+    });
+  },
+  recordShapeChange(request, path) {
+    console.warn(shapeChangeLine(request, path));
+    if (!enabled) return;
+    // Grouped by request and field, so one changed field is one issue however often it fails.
+    Sentry.captureMessage(SHAPE_CHANGED, {
+      level: 'warning',
+      tags: { request, field: path },
+      fingerprint: [SHAPE_CHANGED, request, path],
     });
   },
 } satisfies CrashReporter;

@@ -1,9 +1,12 @@
-import { type CrashReporter, formatReport } from './crashReport';
+import { type CrashReporter, formatReport, shapeChangeLine } from './crashReport';
 
 // The browser build: the report goes to the console only.
 export const crashReporter: CrashReporter = {
   init() {},
   recordError(error, context, information) {
     console.error(formatReport(error, context, information));
+  },
+  recordShapeChange(request, path) {
+    console.warn(shapeChangeLine(request, path));
   },
 } satisfies CrashReporter;

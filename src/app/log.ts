@@ -68,10 +68,15 @@ export function withheldCookie(cookie: string | null | undefined): string {
   );
 }
 
-/** A header map with the value of "Cookie" withheld. */
+// Headers that carry a cookie's value: the session itself, and the CSRF token copied from it.
+const COOKIE_VALUED = new Set(['x-csrftoken']);
+
+/** A header map with the value of "Cookie" and of every header copied from a cookie withheld. */
 export function withheldHeaders(headers: Record<string, string>): string {
-  const shown = Object.entries(headers).map(([k, v]) =>
-    k.toLowerCase() === 'cookie' ? `${k}: ${withheldCookie(v)}` : `${k}: ${v}`,
-  );
+  const shown = Object.entries(headers).map(([k, v]) => {
+    const name = k.toLowerCase();
+    if (name === 'cookie' || name === 'x-session-cookie') return `${k}: ${withheldCookie(v)}`;
+    return COOKIE_VALUED.has(name) ? `${k}: ${WITHHELD}` : `${k}: ${v}`;
+  });
   return `{${shown.join(', ')}}`;
 }

@@ -1,3 +1,4 @@
+import { setShapeChangeReporter } from '../api';
 import { config } from './config';
 import { crashReporter } from './crashReporter';
 import { initI18n } from './i18n';
@@ -34,6 +35,7 @@ export function startup(): Promise<void> {
   started ??= (async () => {
     await initI18n();
     crashReporter.init(config.sentryDsn);
+    setShapeChangeReporter((request, path) => crashReporter.recordShapeChange(request, path));
     installErrorHandler();
   })();
   return started;

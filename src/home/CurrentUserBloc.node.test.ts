@@ -1,8 +1,9 @@
-import { ApiError, JsonTypeError } from '../api/failures';
+import { ApiError, NetworkError } from '../api/failures';
 import { User } from '../api/User';
 import { withHolderTestClock } from '../bloc/testing/holderTestClock';
 import { MemoryStore } from '../session/KeyValueStore';
 import { createSettingsStore } from '../session/SettingsStore';
+import { FAILURE_CASES } from '../api/testing/failureCases';
 import { CurrentUserBloc, type CurrentUserClient } from './CurrentUserBloc';
 import { CurrentUserInitial } from './CurrentUserEvent';
 import { CurrentUserState, CurrentUserStatus } from './CurrentUserState';
@@ -103,11 +104,35 @@ describe('current user holder', () => {
     expect(states[1].user).not.toBe(states[0].user);
   });
 
-  it('passes an error of the error kind on without a new state', async () => {
-    const wrongType = new JsonTypeError('User.pk: expected an integer');
-    const { states, errors } = openDrawer(new ScriptedAccount([wrongType]));
+  it.each(FAILURE_CASES)(
+    'publishes %s as a failure naming its reason',
+    async (_n, error, failure) => {
+      const { states, errors } = openDrawer(new ScriptedAccount([error]));
+      await tick(500);
+      expect(states.map((s) => [s.status, s.failure])).toEqual([
+        [CurrentUserStatus.failure, failure],
+      ]);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('publishes a failure again when its reason changed', async () => {
+    const account = new ScriptedAccount([
+      new NetworkError('offline'),
+      new ApiError('login', { reason: 'login_required' }),
+    ]);
+    const { bloc, states } = openDrawer(account);
     await tick(500);
-    expect(errors).toEqual([wrongType]);
+    bloc.add(new CurrentUserInitial());
+    await tick(500);
+    expect(states.map((s) => s.failure?.reason)).toEqual(['offline', 'login_required']);
+  });
+
+  it('passes a programming fault on without a new state', async () => {
+    const fault = new TypeError("Cannot read properties of undefined (reading 'username')");
+    const { states, errors } = openDrawer(new ScriptedAccount([fault]));
+    await tick(500);
+    expect(errors).toEqual([fault]);
     expect(states).toEqual([]);
   });
 });

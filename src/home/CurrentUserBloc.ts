@@ -1,4 +1,4 @@
-import { InstagramApi, isException, type User } from '../api';
+import { InstagramApi, loadFailureOf, type User } from '../api';
 import { debug } from '../app/log';
 import { Bloc, type BlocOptions, type Emit } from '../bloc';
 import type { SettingsStore } from '../session/SettingsStore';
@@ -43,8 +43,9 @@ export class CurrentUserBloc extends Bloc<CurrentUserEvent, CurrentUserState> {
     try {
       return state.copyWith(CurrentUserStatus.success, await this.fetchUser());
     } catch (error) {
-      if (!isException(error)) throw error;
-      return state.copyWith(CurrentUserStatus.failure);
+      const failure = loadFailureOf(error);
+      if (!failure) throw error;
+      return state.copyWith(CurrentUserStatus.failure, undefined, failure);
     }
   }
 

@@ -1,4 +1,4 @@
-import type { User } from '../api';
+import { type LoadFailure, sameFailure, type User } from '../api';
 import type { ValueEquality } from '../bloc';
 
 export enum CurrentUserStatus {
@@ -12,19 +12,28 @@ export class CurrentUserState implements ValueEquality<CurrentUserState> {
   constructor(
     readonly status: CurrentUserStatus,
     readonly user?: User,
+    /** Why the last load failed; only on a failure state. */
+    readonly failure?: LoadFailure,
   ) {}
 
   static initial(): CurrentUserState {
     return new CurrentUserState(CurrentUserStatus.initial);
   }
 
-  copyWith(status: CurrentUserStatus, user?: User): CurrentUserState {
-    return new CurrentUserState(status, user ?? this.user);
+  copyWith(status: CurrentUserStatus, user?: User, failure?: LoadFailure): CurrentUserState {
+    return new CurrentUserState(
+      status,
+      user ?? this.user,
+      status === CurrentUserStatus.failure ? failure : undefined,
+    );
   }
 
   equals(other: CurrentUserState): boolean {
     return (
-      other instanceof CurrentUserState && other.status === this.status && other.user === this.user
+      other instanceof CurrentUserState &&
+      other.status === this.status &&
+      other.user === this.user &&
+      sameFailure(other.failure, this.failure)
     );
   }
 

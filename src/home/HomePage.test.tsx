@@ -42,8 +42,6 @@ async function renderHome(outcomes: (ReelsTray | Error)[]) {
   return { signIn, requests, bloc };
 }
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
-
 beforeAll(async () => {
   await initI18n('en');
 });
@@ -51,7 +49,7 @@ beforeAll(async () => {
 describe('home screen', () => {
   it('without a session shows the sign-in panel, opens the dialog by itself, and signs in to the grid', async () => {
     const { signIn, requests } = await renderHome([
-      new ApiError('Failed to load data!'),
+      new ApiError('Failed to load data!', { reason: 'login_required' }),
       tray('alpha', 'beta'),
     ]);
     await waitFor(() => expect(signIn.isOpen).toBe(true));
@@ -70,13 +68,14 @@ describe('home screen', () => {
   });
 
   it('closing the dialog leaves everything as it was; the button opens it again from a clean web view', async () => {
-    const { signIn, requests } = await renderHome([new ApiError('Failed to load data!')]);
+    const { signIn, requests } = await renderHome([
+      new ApiError('Failed to load data!', { reason: 'login_required' }),
+    ]);
     await waitFor(() => expect(signIn.isOpen).toBe(true));
     await signIn.settings.writeCookie('old=1; ');
-    signIn.load('https://site.test/accounts/login/');
+    await act(async () => signIn.load('https://site.test/accounts/login/'));
     fireEvent.press(screen.getByTestId('signin-close'));
-    await settle();
-    expect(signIn.isOpen).toBe(false);
+    await waitFor(() => expect(signIn.isOpen).toBe(false));
     expect(await signIn.settings.readCookie()).toBe('old=1; ');
     expect(requests).toHaveLength(1);
 
@@ -90,21 +89,18 @@ describe('home screen', () => {
     await waitFor(() => expect(screen.queryAllByTestId('tray-cell')).toHaveLength(3));
     const shown = () => screen.getAllByTestId('tray-cell').map((c) => c.props.accessibilityLabel);
     fireEvent.changeText(screen.getByTestId('home-search'), 'al');
-    await settle();
-    expect(shown()).toEqual(['alpha', 'alpine']);
+    await waitFor(() => expect(shown()).toEqual(['alpha', 'alpine']));
     fireEvent.changeText(screen.getByTestId('home-search'), 'alpi');
-    await settle();
-    expect(shown()).toEqual(['alpine']);
+    await waitFor(() => expect(shown()).toEqual(['alpine']));
     fireEvent.press(screen.getByLabelText('Clear search'));
-    await settle();
-    expect(shown()).toEqual(['alpha', 'beta', 'alpine']);
+    await waitFor(() => expect(shown()).toEqual(['alpha', 'beta', 'alpine']));
     expect(screen.getByTestId('home-search').props.value).toBe('');
   });
 
   it('a failed reload after a good one shows the panel and asks for a sign-in again', async () => {
     const { signIn, bloc } = await renderHome([
       tray('alpha'),
-      new ApiError('Failed to load data!'),
+      new ApiError('Failed to load data!', { reason: 'login_required' }),
     ]);
     await waitFor(() => expect(screen.queryAllByTestId('tray-cell')).toHaveLength(1));
     await act(async () => bloc.add(new ReelsTrayInitial()));

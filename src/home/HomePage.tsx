@@ -3,10 +3,20 @@ import { useTranslation } from 'react-i18next';
 import { concat, of } from 'rxjs';
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { type LoadFailure, loadFailureOf } from '../api';
 import { useAppTheme } from '../app/theme';
+import { failureKey } from '../app/failureText';
 import { appStateLifecycle } from '../app/appLifecycle';
+import type { TextKey } from '../app/i18n';
+import { showToast } from '../app/showToast';
 import { useBloc, useBlocState } from '../bloc';
-import { LOGIN_SUCCESS, SignInDialog, type SignInDeps } from '../session/SignInDialog';
+import {
+  defaultSignInDeps,
+  LOGIN_SUCCESS,
+  SignInDialog,
+  type SignInDeps,
+} from '../session/SignInDialog';
+import { type Clock, systemClock } from './clock';
 import { ReelsTrayBloc } from './ReelsTrayBloc';
 import { ReelsTrayClear, ReelsTrayInitial, ReelsTraySearch } from './ReelsTrayEvent';
 import { ReelsTrayStatus } from './ReelsTrayState';
@@ -14,6 +24,7 @@ import { NotebookTile } from './NotebookTile';
 import { SearchButton } from './SearchButton';
 import { SearchField } from './SearchField';
 import { SignInPanel } from './SignInPanel';
+import { TrayFailurePanel } from './TrayFailurePanel';
 import { TrayGrid } from './TrayGrid';
 
 interface Props {
@@ -24,6 +35,24 @@ interface Props {
   onOpenNotebook?(): void;
   /** Runs each time the app returns to the foreground. */
   onForeground?(): void;
+  /** The clock of the rate-limit countdown; the tray holder's must tell the same time. */
+  clock?: Clock;
+  toast?(key: TextKey): void;
+}
+
+/** Where the sign-in dialog opens; no address: a clean sign-in at the web base. */
+interface DialogOpening {
+  startUrl?: string;
+}
+
+/** The refusals that only the service's own pages can lift. */
+function dialogFor(failure: LoadFailure | undefined, webBaseUrl: string): DialogOpening | null {
+  if (failure?.reason === 'login_required') return {};
+  // The check belongs to the current session, so it opens with the session kept.
+  if (failure?.reason === 'challenge_required') {
+    return { startUrl: failure.challengeUrl ?? webBaseUrl };
+  }
+  return null;
 }
 
 /** The grid of followed accounts with live stories, or the way to sign in while there is none. */
@@ -33,23 +62,29 @@ export function HomePage({
   onOpenSearch,
   onOpenNotebook,
   onForeground,
+  clock = systemClock,
+  toast = showToast,
 }: Props) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const bloc = useBloc(ReelsTrayBloc);
   const state = useBlocState(bloc);
   const [text, setText] = useState('');
-  const [signingIn, setSigningIn] = useState(false);
+  const [dialog, setDialog] = useState<DialogOpening | null>(null);
   const [refreshing, setRefreshing] = useState(false);
+  const webBaseUrl = (signInDeps ?? defaultSignInDeps).webBaseUrl;
 
   useEffect(() => {
-    // Every failure asks for a sign-in (one that came before this subscription too); the dialog
-    // is open at most once at a time.
+    // A refused session opens the dialog by itself (one refused before this subscription too);
+    // it is open at most once at a time. Other failures only show the panel: a sign-in would not
+    // help, and asking again at once would prolong a rate limit.
     const sub = concat(of(bloc.state), bloc.stream).subscribe((s) => {
-      if (s.status === ReelsTrayStatus.failure) setSigningIn(true);
+      if (s.status !== ReelsTrayStatus.failure) return;
+      const opening = dialogFor(s.failure, webBaseUrl);
+      if (opening) setDialog((open) => open ?? opening);
     });
     return () => sub.unsubscribe();
-  }, [bloc]);
+  }, [bloc, webBaseUrl]);
 
   useEffect(() => {
     if (!onForeground) return;
@@ -62,7 +97,7 @@ export function HomePage({
   };
 
   const onSignInClosed = (result?: string) => {
-    setSigningIn(false);
+    setDialog(null);
     if (result === LOGIN_SUCCESS) bloc.add(new ReelsTrayInitial());
   };
 
@@ -70,7 +105,12 @@ export function HomePage({
     setRefreshing(true);
     bloc
       .refresh()
-      .catch((error) => console.warn('tray refresh failed', error))
+      .catch((error: unknown) => {
+        // The tray on screen stays; the toast says why it is not newer.
+        const failure = loadFailureOf(error);
+        if (!failure) console.warn('tray refresh failed', error);
+        toast(failureKey(failure));
+      })
       .finally(() => setRefreshing(false));
   };
 
@@ -112,12 +152,24 @@ export function HomePage({
           <>
             {onOpenNotebook && <NotebookTile label={t('lines_menu')} onPress={onOpenNotebook} />}
             <View style={styles.gap} />
-            <SignInPanel onSignIn={() => setSigningIn(true)} />
+            {state.status === ReelsTrayStatus.failure &&
+            state.failure?.reason !== 'login_required' ? (
+              <TrayFailurePanel
+                failure={state.failure}
+                clock={clock}
+                onRetry={() => bloc.add(new ReelsTrayInitial())}
+                onVerify={() => setDialog(dialogFor(state.failure, webBaseUrl))}
+              />
+            ) : (
+              <SignInPanel onSignIn={() => setDialog({})} />
+            )}
           </>
         )}
       </ScrollView>
       {onOpenSearch && <SearchButton label={t('search_button')} onPress={onOpenSearch} />}
-      {signingIn && <SignInDialog onClose={onSignInClosed} deps={signInDeps} />}
+      {dialog && (
+        <SignInDialog onClose={onSignInClosed} startUrl={dialog.startUrl} deps={signInDeps} />
+      )}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { ApiError, JsonTypeError, ReelsTray } from '../api';
+import { ApiError, JsonTypeError, NetworkError, ReelsTray } from '../api';
 import { setLogSink } from '../app/log';
 import { MemoryStore } from '../session/KeyValueStore';
 import { createSettingsStore } from '../session/SettingsStore';
@@ -30,14 +30,14 @@ class ScriptedClient {
   });
 }
 
-async function setup(outcomes: (ReelsTray | Error)[], cookie?: string) {
+async function setup(outcomes: (ReelsTray | Error)[], cookie?: string, now?: () => number) {
   const secure = new MemoryStore();
   if (cookie !== undefined) secure.values.set('instagram_cookie', cookie);
   const client = new ScriptedClient(outcomes);
   const errors: unknown[] = [];
   const bloc = new ReelsTrayBloc(
     ReelsTrayState.initial(),
-    { settings: createSettingsStore(secure, new MemoryStore()), client: client.make },
+    { settings: createSettingsStore(secure, new MemoryStore()), client: client.make, now },
     { onError: (e) => errors.push(e) },
   );
   const states: ReelsTrayState[] = [];
@@ -100,14 +100,87 @@ describe('tray holder', () => {
     expect(states[0].reelsTray).toBeUndefined();
   });
 
-  it('passes errors of the error kind to the error hook without a new state', async () => {
-    const wrongType = new JsonTypeError('taken_at: expected an integer');
-    const { bloc, states, errors } = await setup([wrongType, tray('alpha')]);
-    bloc.add(new ReelsTrayInitial());
-    bloc.add(new ReelsTrayInitial());
+  it('publishes a wrong-typed answer as a changed shape; a programming fault goes to the hook', async () => {
+    const fault = new TypeError('cannot read properties of undefined');
+    const { bloc, states, errors } = await setup([
+      new JsonTypeError('taken_at: expected an integer', 'Item.taken_at'),
+      fault,
+      tray('alpha'),
+    ]);
+    [1, 2, 3].forEach(() => bloc.add(new ReelsTrayInitial()));
     await settle();
-    expect(errors).toEqual([wrongType]);
-    expect(states.map((s) => s.status)).toEqual(['success']);
+    expect(states.map((s) => [s.status, s.failure])).toEqual([
+      ['failure', { reason: 'shape' }],
+      ['success', undefined],
+    ]);
+    expect(errors).toEqual([fault]);
+  });
+
+  it('waits out a rate limit, longer each time, without asking the service meanwhile', async () => {
+    const MIN = 60_000;
+    const start = Date.UTC(2026, 0, 5, 9, 0, 0);
+    let time = start;
+    const outcomes: (ReelsTray | Error)[] = [];
+    const { bloc, states, client } = await setup(outcomes, undefined, () => time);
+    const limited = () =>
+      new ApiError('Failed to load data!', { reason: 'rate_limited', status: 429 });
+    // Minutes from the start; no answer: nothing may be sent. `then`: the retryAt published (in
+    // minutes), the state published otherwise, or 'rejects' (a failed refresh publishes nothing).
+    const steps: {
+      at: number;
+      via: 'load' | 'refresh';
+      answer?: ReelsTray | Error;
+      then: number | 'tray' | 'offline' | 'rejects';
+    }[] = [
+      { at: 0, via: 'load', answer: limited(), then: 2 },
+      { at: 1, via: 'load', then: 2 },
+      { at: 1.9, via: 'refresh', then: 2 },
+      { at: 2, via: 'load', answer: limited(), then: 2 + 4 },
+      { at: 6, via: 'refresh', answer: limited(), then: 'rejects' },
+      { at: 13, via: 'load', then: 6 + 8 },
+      { at: 14, via: 'load', answer: limited(), then: 14 + 16 },
+      { at: 30, via: 'load', answer: limited(), then: 30 + 30 },
+      { at: 60, via: 'load', answer: limited(), then: 60 + 30 },
+      // Another kind of failure ends the back-off as much as a success does.
+      { at: 90, via: 'load', answer: new NetworkError('connection refused'), then: 'offline' },
+      { at: 90, via: 'load', answer: limited(), then: 90 + 2 },
+      { at: 92, via: 'refresh', answer: tray('alpha'), then: 'tray' },
+      { at: 93, via: 'load', answer: limited(), then: 93 + 2 },
+      { at: 95, via: 'load', answer: tray('alpha'), then: 'tray' },
+      { at: 96, via: 'load', answer: limited(), then: 96 + 2 },
+    ];
+    for (const step of steps) {
+      time = start + step.at * MIN;
+      if (step.answer) outcomes.push(step.answer);
+      const sent = client.cookies.length;
+      const published = states.length;
+      if (step.via === 'load') {
+        bloc.add(new ReelsTrayInitial());
+      } else if (step.then === 'rejects') {
+        await expect(bloc.refresh()).rejects.toBe(step.answer);
+      } else {
+        await bloc.refresh();
+      }
+      await settle();
+      const label = `${step.via} at ${step.at} min`;
+      expect([label, client.cookies.length - sent]).toEqual([label, step.answer ? 1 : 0]);
+      if (step.then === 'rejects') {
+        expect([label, states.length]).toEqual([label, published]);
+        continue;
+      }
+      expect([label, states.length]).toEqual([label, published + 1]);
+      const last = states[states.length - 1];
+      const expected =
+        step.then === 'tray'
+          ? [ReelsTrayStatus.success, undefined]
+          : step.then === 'offline'
+            ? [ReelsTrayStatus.failure, { reason: 'offline' }]
+            : [
+                ReelsTrayStatus.failure,
+                { reason: 'rate_limited', retryAt: start + step.then * MIN },
+              ];
+      expect([label, last.status, last.failure]).toEqual([label, ...expected]);
+    }
   });
 
   it('refresh replaces the tray that later searches narrow; a failed refresh changes nothing', async () => {

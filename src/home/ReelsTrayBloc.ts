@@ -1,8 +1,8 @@
-import { InstagramApi, isException, type ReelsTray } from '../api';
+import { InstagramApi, type LoadFailure, loadFailureOf, type ReelsTray } from '../api';
 import { debug, withheldCookie } from '../app/log';
 import { Bloc, type BlocOptions, type Emit } from '../bloc';
 import type { SettingsStore } from '../session/SettingsStore';
-import { ReelsTrayEvent, ReelsTrayRefreshed } from './ReelsTrayEvent';
+import { ReelsTrayEvent, ReelsTrayInitial, ReelsTrayRefreshed } from './ReelsTrayEvent';
 import { ReelsTrayState, ReelsTrayStatus } from './ReelsTrayState';
 
 export interface TrayClient {
@@ -13,7 +13,13 @@ export interface ReelsTrayDeps {
   settings: Pick<SettingsStore, 'readCookie'>;
   /** A fresh client per request, made with the cookie just read. */
   client?: (cookie: string | null) => TrayClient;
+  /** The clock of the rate-limit back-off. */
+  now?: () => number;
 }
+
+// A rate limit is answered by waiting, longer each time: asking again sooner only prolongs it.
+export const FIRST_BACKOFF_MS = 2 * 60_000;
+export const LONGEST_BACKOFF_MS = 30 * 60_000;
 
 /** The tray of followed accounts with live stories, narrowed by a typed user name. */
 export class ReelsTrayBloc extends Bloc<ReelsTrayEvent, ReelsTrayState> {
@@ -21,17 +27,54 @@ export class ReelsTrayBloc extends Bloc<ReelsTrayEvent, ReelsTrayState> {
   private fetchedReelsTray?: ReelsTray;
   private readonly settings: ReelsTrayDeps['settings'];
   private readonly client: NonNullable<ReelsTrayDeps['client']>;
+  private readonly now: () => number;
+  private backoffMs = 0;
+  private retryAt = 0;
 
   constructor(initial: ReelsTrayState, deps: ReelsTrayDeps, options?: BlocOptions) {
     super(initial, options);
     this.settings = deps.settings;
     this.client = deps.client ?? ((cookie) => new InstagramApi(cookie));
+    this.now = deps.now ?? Date.now;
   }
 
-  /** Fetches outside the queue; the result is handled after the events queued before it. */
+  /**
+   * Fetches outside the queue; the result is handled after the events queued before it. While
+   * the service asks to wait it fetches nothing and shows the refusal again.
+   */
   async refresh(): Promise<void> {
-    const tray = await this.getReelsTray();
-    this.add(new ReelsTrayRefreshed(tray));
+    if (this.waiting()) {
+      this.add(new ReelsTrayInitial());
+      return;
+    }
+    try {
+      const tray = await this.getReelsTray();
+      this.backoffMs = 0;
+      this.add(new ReelsTrayRefreshed(tray));
+    } catch (error) {
+      this.noteFailure(loadFailureOf(error));
+      throw error;
+    }
+  }
+
+  /** The rate-limit refusal in force, if any. */
+  private waiting(): LoadFailure | undefined {
+    return this.now() < this.retryAt
+      ? { reason: 'rate_limited', retryAt: this.retryAt }
+      : undefined;
+  }
+
+  /** Keeps the back-off of a rate limit; any other outcome ends it. */
+  private noteFailure(failure: LoadFailure | undefined): LoadFailure | undefined {
+    if (failure?.reason !== 'rate_limited') {
+      if (failure) this.backoffMs = 0;
+      return failure;
+    }
+    this.backoffMs = this.backoffMs
+      ? Math.min(this.backoffMs * 2, LONGEST_BACKOFF_MS)
+      : FIRST_BACKOFF_MS;
+    this.retryAt = this.now() + this.backoffMs;
+    return { ...failure, retryAt: this.retryAt };
   }
 
   protected async handle(event: ReelsTrayEvent, emit: Emit<ReelsTrayState>): Promise<void> {
@@ -60,14 +103,18 @@ export class ReelsTrayBloc extends Bloc<ReelsTrayEvent, ReelsTrayState> {
 
   private async load(state: ReelsTrayState): Promise<ReelsTrayState> {
     debug('post_bloc : ', () => state);
+    const waiting = this.waiting();
+    if (waiting) return state.copyWith(ReelsTrayStatus.failure, undefined, waiting);
     try {
       const tray = await this.getReelsTray();
       this.fetchedReelsTray = tray;
+      this.backoffMs = 0;
       return state.copyWith(ReelsTrayStatus.success, tray);
     } catch (error) {
-      if (!isException(error)) throw error;
+      const failure = this.noteFailure(loadFailureOf(error));
+      if (!failure) throw error;
       debug('post_bloc Exception : ', () => error);
-      return state.copyWith(ReelsTrayStatus.failure);
+      return state.copyWith(ReelsTrayStatus.failure, undefined, failure);
     }
   }
 

@@ -4,6 +4,7 @@ import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-na
 
 import { BrandTitle } from '../app/BrandTitle';
 import { config } from '../app/config';
+import { failureKey } from '../app/failureText';
 import { showToast } from '../app/showToast';
 import { useAppTheme } from '../app/theme';
 import { UserHeaderRow } from '../app/UserHeaderRow';
@@ -42,19 +43,31 @@ export function SideMenu({ onOpenNotebook, onLogOut }: Props) {
   useEffect(() => bloc.add(new CurrentUserInitial()), [bloc]);
 
   const report = (error: unknown) => console.warn('could not open the link', error);
+  let header: React.ReactNode;
+  if (state.status === CurrentUserStatus.success) {
+    header = (
+      <View style={styles.header} testID="side-menu-user">
+        <UserHeaderRow
+          username={state.user?.username}
+          fullName={state.user?.full_name}
+          pictureUrl={state.user?.profile_pic_url}
+        />
+      </View>
+    );
+  } else if (state.status === CurrentUserStatus.failure) {
+    header = (
+      <View style={styles.header}>
+        <Text style={[styles.failure, { color: theme.text }]} testID="drawer-failure">
+          {t(failureKey(state.failure))}
+        </Text>
+      </View>
+    );
+  } else {
+    header = <View style={styles.gap} />;
+  }
   return (
     <ScrollView style={{ backgroundColor: theme.page }} testID="side-menu">
-      {state.status === CurrentUserStatus.success ? (
-        <View style={styles.header} testID="side-menu-user">
-          <UserHeaderRow
-            username={state.user?.username}
-            fullName={state.user?.full_name}
-            pictureUrl={state.user?.profile_pic_url}
-          />
-        </View>
-      ) : (
-        <View style={styles.gap} />
-      )}
+      {header}
       <View style={styles.brand}>
         <BrandTitle text={t('appbarTitle')} />
       </View>
@@ -92,6 +105,8 @@ export function SideMenu({ onOpenNotebook, onLogOut }: Props) {
 
 const styles = StyleSheet.create({
   header: { padding: 16 },
+  // The theme's own text colour: a grey would fade on the dark drawer.
+  failure: { fontSize: 13, lineHeight: 18 },
   gap: { height: 25 },
   brand: { height: 100, alignItems: 'center', justifyContent: 'center' },
   row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },

@@ -4,13 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ShimmerText } from '../app/ShimmerText';
 import { useAppTheme } from '../app/theme';
+import { guideColor, panelStyles } from './panelStyles';
 
 /** The invitation to sign in, shown while no tray is loaded. */
 export function SignInPanel({ onSignIn }: { onSignIn(): void }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   return (
-    <View style={[styles.panel, { backgroundColor: theme.card }]}>
+    <View style={[panelStyles.panel, { backgroundColor: theme.card }]}>
       <Pressable
         onPress={onSignIn}
         accessibilityRole="button"
@@ -28,15 +29,15 @@ export function SignInPanel({ onSignIn }: { onSignIn(): void }) {
           {t('login')}
         </ShimmerText>
       </Pressable>
-      <Text style={styles.guide}>{t('login_guide')}</Text>
+      <Text style={[panelStyles.guide, styles.guide, { color: guideColor(theme) }]}>
+        {t('login_guide')}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { marginHorizontal: 16, padding: 16, borderRadius: 12 },
   button: { paddingVertical: 8, alignItems: 'center' },
   login: { fontSize: 20, fontWeight: '700' },
-  // Grey dark enough to read on the light card.
-  guide: { marginTop: 16, fontSize: 20, color: '#757575' },
+  guide: { marginTop: 16 },
 });

@@ -1,5 +1,6 @@
 import { MemoryStore } from '../session/KeyValueStore';
 import { createSettingsStore } from '../session/SettingsStore';
+import type { WebSession } from '../session/webview/WebSession.types';
 import { logOut } from './logOut';
 import { helpMailLink, openExternal, type UrlLauncher } from './openExternal';
 
@@ -15,6 +16,49 @@ class Launcher implements UrlLauncher {
   }
 }
 
+type Clear = 'clearCookies' | 'clearCache' | 'clearStorage';
+
+/** A web session whose clears end only when the test ends them, each when it chooses. */
+class SlowWebSession implements Pick<WebSession, Clear> {
+  private readonly ends = new Map<Clear, (error?: Error) => void>();
+  private readonly ended = new Map<Clear, Promise<void>>();
+  private asked = 0;
+  private allAskedNow!: () => void;
+  /** Resolves once all three clears have been asked for. */
+  readonly allAsked = new Promise<void>((resolve) => (this.allAskedNow = resolve));
+
+  constructor() {
+    for (const name of ['clearCookies', 'clearCache', 'clearStorage'] as const) {
+      this.ended.set(
+        name,
+        new Promise<void>((resolve, reject) =>
+          this.ends.set(name, (error) => (error ? reject(error) : resolve())),
+        ),
+      );
+      this.ended.get(name)!.catch(() => undefined);
+    }
+  }
+
+  private ask(name: Clear): Promise<void> {
+    if (++this.asked === 3) this.allAskedNow();
+    return this.ended.get(name)!;
+  }
+
+  clearCookies = () => this.ask('clearCookies');
+  clearCache = () => this.ask('clearCache');
+  clearStorage = () => this.ask('clearStorage');
+
+  finish(name: Clear, error?: Error): void {
+    this.ends.get(name)!(error);
+  }
+
+  /** Resolves once the clear has ended, and whoever awaited it has gone on. */
+  async settled(name: Clear): Promise<void> {
+    await this.ended.get(name)!.catch(() => undefined);
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+}
+
 describe('side menu actions', () => {
   it('log out stores the empty cookie before it starts over, and clears the web view', async () => {
     const secure = new MemoryStore();
@@ -27,12 +71,40 @@ describe('side menu actions', () => {
         steps.push('cache');
         throw new Error('ignored');
       },
+      clearStorage: async () => void steps.push('storage'),
     };
     await logOut(settings, session, () =>
       steps.push(`start over with "${secure.values.get('instagram_cookie')}"`),
     );
-    expect(steps).toEqual(['cookies', 'cache', 'start over with ""']);
+    expect(steps).toEqual(['cookies', 'cache', 'storage', 'start over with ""']);
     expect(await settings.readCookie()).toBe('');
+  });
+
+  it('log out starts over only once every clear of the web view has ended', async () => {
+    const settings = createSettingsStore(new MemoryStore(), new MemoryStore());
+    const session = new SlowWebSession();
+    const steps: string[] = [];
+    const done = logOut(settings, session, () => steps.push('start over'));
+    await session.allAsked;
+    expect(steps).toEqual([]);
+    session.finish('clearStorage');
+    session.finish('clearCookies');
+    await session.settled('clearCookies');
+    expect(steps).toEqual([]);
+    session.finish('clearCache', new Error('the store is gone'));
+    await done;
+    expect(steps).toEqual(['start over']);
+    expect(await settings.readCookie()).toBe('');
+  });
+
+  it('log out gives up on a clear that never ends', async () => {
+    const settings = createSettingsStore(new MemoryStore(), new MemoryStore());
+    const session = new SlowWebSession();
+    const steps: string[] = [];
+    session.finish('clearCookies');
+    session.finish('clearCache');
+    await logOut(settings, session, () => steps.push('start over'), 20);
+    expect(steps).toEqual(['start over']);
   });
 
   it('writes the help mail link exactly', () => {

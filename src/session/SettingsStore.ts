@@ -2,6 +2,8 @@ import type { KeyValueStore } from './KeyValueStore';
 
 export const COOKIE_KEY = 'instagram_cookie';
 export const WATCH_COUNT_KEY = 'watches_stories';
+/** Every key the app keeps in its platform stores; a new key belongs here as well. */
+export const APP_STORE_KEYS: readonly string[] = [COOKIE_KEY, WATCH_COUNT_KEY];
 
 export interface SettingsStore {
   readCookie(): Promise<string | null>;

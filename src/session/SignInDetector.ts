@@ -11,9 +11,13 @@ export interface SignInAddresses {
 /** How many finished loads must come before the site root counts as signed in, per platform. */
 const ROOT_AFTER_LOADS: Record<string, number> = { android: 4, ios: 2 };
 
+/** The address without its query and fragment: the site adds both to its root at will. */
+const withoutQuery = (url: string) => url.split(/[?#]/, 1)[0];
+
 /**
- * Tells from the web view's state events when a sign-in is complete. It answers yes once per
- * opening: later events of the same load or later root pages never navigate a second time.
+ * Tells from the web view's state events when a sign-in is complete. One detector serves one
+ * opening of the dialog, so loads are counted from the opening. It answers yes once: later events
+ * of the same load or later root pages never navigate a second time, unless `rearm` is called.
  */
 export class SignInDetector {
   finishedLoads = 0;
@@ -37,11 +41,19 @@ export class SignInDetector {
     if (
       needed !== undefined &&
       this.finishedLoads >= needed &&
-      event.url === this.addresses.siteRoot
+      withoutQuery(event.url) === this.addresses.siteRoot
     ) {
       return this.complete();
     }
     return false;
+  }
+
+  /**
+   * The last ending did not sign in (no session cookie yet, or it could not be kept): a later
+   * ending may. The count of loads goes on.
+   */
+  rearm(): void {
+    this.done = false;
   }
 
   private complete(): boolean {

@@ -1,15 +1,28 @@
 import { debug, withheldCookie } from '../app/log';
-import { joinCookies } from './joinCookies';
+import { joinCookies, type CookiePair } from './joinCookies';
 import type { SettingsStore } from './SettingsStore';
 import type { WebSession } from './webview/WebSession.types';
 
-/** Reads the site's cookies out of the web view and stores them as the session cookie. */
+/** The cookie that makes a session signed in; the site's other cookies come before it. */
+export const SESSION_COOKIE = 'sessionid';
+
+export const isSignedIn = (cookies: readonly CookiePair[]) =>
+  cookies.some(([name, value]) => name === SESSION_COOKIE && value !== '');
+
+/**
+ * Reads the site's cookies out of the web view and stores them as the session cookie. Resolves
+ * to false, storing nothing, while the web view holds no session yet; rejects when the cookies
+ * cannot be read or the store refuses them.
+ */
 export async function captureCookie(
   session: Pick<WebSession, 'getCookies'>,
   settings: Pick<SettingsStore, 'writeCookie'>,
   webBaseUrl: string,
-): Promise<void> {
-  const cookie = joinCookies(await session.getCookies(webBaseUrl));
+): Promise<boolean> {
+  const cookies = await session.getCookies(webBaseUrl);
+  const cookie = joinCookies(cookies);
   debug('cookieString newLogin : ', () => withheldCookie(cookie));
-  await settings.writeCookie(cookie);
+  if (!isSignedIn(cookies)) return false;
+  if (!(await settings.writeCookie(cookie))) throw new Error('the secure store refused the cookie');
+  return true;
 }

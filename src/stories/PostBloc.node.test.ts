@@ -1,12 +1,13 @@
 import { BehaviorSubject } from 'rxjs';
 
-import { ApiError, JsonTypeError, NetworkError } from '../api/failures';
+import { ApiError, NetworkError } from '../api/failures';
 import { withHolderTestClock } from '../bloc/testing/holderTestClock';
 import { MemoryStore } from '../session/KeyValueStore';
 import { createSettingsStore } from '../session/SettingsStore';
 import { PostBloc } from './PostBloc';
 import { StoryFinish, StoryInitial, StoryPrevious } from './StoryEvent';
 import { StoryState, StoryStatus } from './StoryState';
+import { FAILURE_CASES } from '../api/testing/failureCases';
 import { ScriptedStories } from './testing/storyFixtures';
 
 const { lines, tick } = withHolderTestClock();
@@ -113,13 +114,39 @@ describe('story holder', () => {
     expect(states.map(view)).toEqual([[StoryStatus.failure, '1', undefined]]);
   });
 
-  it('passes an error of the error kind on without a new state and keeps working', async () => {
-    const wrongType = new JsonTypeError('Item.taken_at: expected an integer');
-    const stories = new ScriptedStories().answer('2', wrongType);
+  it.each(FAILURE_CASES)(
+    'publishes %s as a failure naming its reason',
+    async (_name, error, failure) => {
+      const stories = new ScriptedStories().answer('1', error);
+      const { bloc, states, errors } = setup(['1'], stories);
+      bloc.add(new StoryInitial('1'));
+      await tick(500);
+      expect(states.map((s) => [s.status, s.failure])).toEqual([[StoryStatus.failure, failure]]);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('publishes a second failure of the same account when the reason changed', async () => {
+    const stories = new ScriptedStories().answer(
+      '1',
+      new NetworkError('offline'),
+      new ApiError('login', { reason: 'login_required' }),
+    );
+    const { bloc, states } = setup(['1'], stories);
+    bloc.add(new StoryInitial('1'));
+    await tick(500);
+    bloc.add(new StoryInitial('1'));
+    await tick(500);
+    expect(states.map((s) => s.failure?.reason)).toEqual(['offline', 'login_required']);
+  });
+
+  it('passes a programming fault on without a new state and keeps working', async () => {
+    const fault = new TypeError("Cannot read properties of undefined (reading 'items')");
+    const stories = new ScriptedStories().answer('2', fault);
     const { bloc, states, errors } = await opened(['1', '2'], '1', stories);
     bloc.add(new StoryFinish('1'));
     await tick(500);
-    expect(errors).toEqual([wrongType]);
+    expect(errors).toEqual([fault]);
     expect(states.map((s) => s.status)).toEqual([StoryStatus.initial]);
     bloc.add(new StoryPrevious('1'));
     await tick(500);

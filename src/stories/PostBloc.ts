@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 
-import { InstagramApi, isException, type ReelResponse } from '../api';
+import { InstagramApi, loadFailureOf, type ReelResponse } from '../api';
 import { debug } from '../app/log';
 import { Bloc, type BlocOptions, type Emit } from '../bloc';
 import type { SettingsStore } from '../session/SettingsStore';
@@ -75,8 +75,9 @@ export class PostBloc extends Bloc<StoryEvent, StoryState> {
       const reelResponse = await this.fetchStory(state.userId ?? '');
       return state.copyWith(StoryStatus.success, { reelResponse });
     } catch (error) {
-      if (!isException(error)) throw error;
-      return state.copyWith(StoryStatus.failure);
+      const failure = loadFailureOf(error);
+      if (!failure) throw error;
+      return state.copyWith(StoryStatus.failure, { failure });
     }
   }
 

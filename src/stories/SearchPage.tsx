@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { FoundUser } from '../api';
+import { failureKey } from '../app/failureText';
 import { debug } from '../app/log';
 import { useAppTheme } from '../app/theme';
 import { UserHeaderRow } from '../app/UserHeaderRow';
@@ -28,11 +29,14 @@ export function SearchPage({ onOpenUser }: Props) {
   const [text, setText] = useState('');
   const field = useRef<TextInput>(null);
 
+  const search = (query: string) => {
+    if (query.length === 0) return;
+    debug('search_page : text : ', query);
+    bloc.add(new SearchUserQuery(query));
+  };
   const onChangeText = (next: string) => {
     setText(next);
-    if (next.length === 0) return;
-    debug('search_page : text : ', next);
-    bloc.add(new SearchUserQuery(next));
+    search(next);
   };
 
   const users = state.result?.users ?? [];
@@ -52,7 +56,18 @@ export function SearchPage({ onOpenUser }: Props) {
   } else if (state.status === SearchUserStatus.failure) {
     results = (
       <View style={styles.center}>
-        <Text style={{ color: theme.text }}>Failed</Text>
+        <Text style={[styles.reason, { color: theme.text }]} testID="search-failure">
+          {t(failureKey(state.failure))}
+        </Text>
+        <Pressable
+          style={[styles.retry, { borderColor: theme.text }]}
+          onPress={() => search(text)}
+          disabled={text.length === 0}
+          accessibilityRole="button"
+          testID="search-retry"
+        >
+          <Text style={[styles.retryText, { color: theme.text }]}>{t('retry')}</Text>
+        </Pressable>
       </View>
     );
   } else {
@@ -110,4 +125,14 @@ const styles = StyleSheet.create({
   picture: { width: 100, height: 100, marginBottom: 24 },
   invite: { fontFamily: 'jalnan', fontSize: 24, marginBottom: 50, textAlign: 'center' },
   row: { paddingHorizontal: 16, paddingVertical: 8 },
+  reason: { fontSize: 16, paddingHorizontal: 32, textAlign: 'center' },
+  retry: {
+    marginTop: 16,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    borderWidth: 1,
+  },
+  retryText: { fontSize: 16, fontWeight: '700' },
 });

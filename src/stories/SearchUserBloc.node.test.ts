@@ -7,6 +7,7 @@ import { createSettingsStore } from '../session/SettingsStore';
 import { SearchUserBloc, type SearchClient } from './SearchUserBloc';
 import { SearchUserQuery } from './SearchUserEvent';
 import { SearchUserState, SearchUserStatus } from './SearchUserState';
+import { FAILURE_CASES } from '../api/testing/failureCases';
 
 const { lines, tick } = withHolderTestClock();
 
@@ -102,6 +103,16 @@ describe('user search holder', () => {
       [SearchUserStatus.failure, ['ann']], // equal fields, still published
     ]);
     expect(lines).toContain(`search_user_bloc Exception : ${String(failure)}`);
+  });
+
+  it.each([
+    ...FAILURE_CASES,
+    ['a programming fault', new TypeError('users is undefined'), { reason: 'failed' }],
+  ] as const)('names the reason of %s on the failed search', async (_name, error, failure) => {
+    const { bloc, states } = setup([{ answer: error }]);
+    bloc.add(new SearchUserQuery('ann'));
+    await tick(300);
+    expect(states.map((s) => [s.status, s.failure])).toEqual([[SearchUserStatus.failure, failure]]);
   });
 
   it('publishes a search that found nobody as a success of 0 users', async () => {

@@ -1,4 +1,4 @@
-import { InstagramApi, type SearchUserResult } from '../api';
+import { InstagramApi, loadFailureOf, type SearchUserResult } from '../api';
 import { debug, withheldCookie } from '../app/log';
 import { Bloc, type BlocOptions, type Emit } from '../bloc';
 import type { SettingsStore } from '../session/SettingsStore';
@@ -41,7 +41,13 @@ export class SearchUserBloc extends Bloc<SearchUserEvent, SearchUserState> {
     } catch (error) {
       // Every failure of a search, of either kind, shows as a failed search.
       debug('search_user_bloc Exception : ', () => error);
-      emit(this.state.copyWith(SearchUserStatus.failure));
+      emit(
+        this.state.copyWith(
+          SearchUserStatus.failure,
+          undefined,
+          loadFailureOf(error) ?? { reason: 'failed' },
+        ),
+      );
     }
   }
 

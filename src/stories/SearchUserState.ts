@@ -1,4 +1,4 @@
-import type { SearchUserResult } from '../api';
+import type { LoadFailure, SearchUserResult } from '../api';
 
 export enum SearchUserStatus {
   initial = 'initial',
@@ -11,14 +11,24 @@ export class SearchUserState {
   constructor(
     readonly status: SearchUserStatus,
     readonly result?: SearchUserResult,
+    /** Why the search failed; only on a failure state. */
+    readonly failure?: LoadFailure,
   ) {}
 
   static initial(): SearchUserState {
     return new SearchUserState(SearchUserStatus.initial);
   }
 
-  copyWith(status: SearchUserStatus, result?: SearchUserResult): SearchUserState {
-    return new SearchUserState(status, result ?? this.result);
+  copyWith(
+    status: SearchUserStatus,
+    result?: SearchUserResult,
+    failure?: LoadFailure,
+  ): SearchUserState {
+    return new SearchUserState(
+      status,
+      result ?? this.result,
+      status === SearchUserStatus.failure ? failure : undefined,
+    );
   }
 
   toString(): string {

@@ -1,7 +1,9 @@
-import React, { useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { failureKey } from '../app/failureText';
+import type { TextKey } from '../app/i18n';
 import { showToast } from '../app/showToast';
 import { useBloc, useBlocState } from '../bloc';
 import { settingsStore } from '../session/settings';
@@ -11,7 +13,7 @@ import { StoryPlayer } from './player';
 import { PostBloc } from './PostBloc';
 import { StoryHeader } from './StoryHeader';
 import { headerOwner, type StoryOwner } from './StoryOwner';
-import { StoryStatus } from './StoryState';
+import { type StoryState, StoryStatus } from './StoryState';
 import { StoryViewerActions, type StoryViewerDeps } from './StoryViewerActions';
 import { ViewerIconButton } from './ViewerIconButton';
 
@@ -20,7 +22,7 @@ interface Props {
   owners?: readonly StoryOwner[];
   onClose(): void;
   /** Platform services; the app's own unless a test hands in fakes. */
-  services?: Pick<StoryViewerDeps, 'settings' | 'saver'>;
+  services?: Pick<StoryViewerDeps, 'settings' | 'saver'> & { toast?(key: TextKey): void };
 }
 
 /** One account's stories full screen, moving through the opener's list of accounts. */
@@ -28,6 +30,7 @@ export function StoryPage({ owners, onClose, services }: Props) {
   const { t } = useTranslation();
   const bloc = useBloc(PostBloc);
   const state = useBlocState(bloc);
+  const toast = services?.toast ?? showToast;
   const [actions] = useState(
     () =>
       new StoryViewerActions({
@@ -36,9 +39,17 @@ export function StoryPage({ owners, onClose, services }: Props) {
         saver: services?.saver ?? mediaSaver,
         fromSearch: owners !== undefined,
         close: onClose,
-        toast: (key) => showToast(key),
+        toast: (key) => toast(key),
       }),
   );
+  // A failed move keeps the earlier account playing; only the toast says why.
+  const toasted = useRef<StoryState>(undefined);
+  useEffect(() => {
+    if (state.status !== StoryStatus.failure || !state.reelResponse) return;
+    if (toasted.current === state) return;
+    toasted.current = state;
+    toast(failureKey(state.failure));
+  }, [state, toast]);
   const waiting = state.status === StoryStatus.initial;
   const items = useMemo(() => (waiting ? [] : buildStoryItems(state, t)), [state, waiting, t]);
   if (waiting) actions.reset();
@@ -51,11 +62,15 @@ export function StoryPage({ owners, onClose, services }: Props) {
       </View>
     );
   } else if (!state.reelResponse) {
-    // The first load failed: nothing to play.
+    // The first load failed: nothing to play. A refused session is fixed on the home screen,
+    // which the close button returns to.
     body = (
       <View style={styles.center}>
         <Text style={styles.failed} testID="story-failed">
           {t('story_load_failed')}
+        </Text>
+        <Text style={styles.reason} testID="story-failure-reason">
+          {t(failureKey(state.failure))}
         </Text>
       </View>
     );
@@ -99,5 +114,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failed: { color: '#FFFFFF', fontSize: 18, paddingHorizontal: 24, textAlign: 'center' },
+  reason: {
+    color: 'rgba(255, 255, 255, 0.8)',
+    fontSize: 15,
+    marginTop: 12,
+    paddingHorizontal: 24,
+    textAlign: 'center',
+  },
   save: { position: 'absolute', right: 8, bottom: 44 },
 });

@@ -1,4 +1,4 @@
-import type { ReelResponse } from '../api';
+import { type LoadFailure, type ReelResponse, sameFailure } from '../api';
 import type { ValueEquality } from '../bloc';
 
 export enum StoryStatus {
@@ -19,6 +19,8 @@ export function storyStatusText(status: StoryStatus): string {
 export interface StoryChanges {
   reelResponse?: ReelResponse;
   userId?: string;
+  /** Why the load failed; kept only on a failure state. */
+  failure?: LoadFailure;
 }
 
 /** What the viewer plays; two states with the same fields (responses by identity) are equal. */
@@ -27,6 +29,7 @@ export class StoryState implements ValueEquality<StoryState> {
     readonly status: StoryStatus,
     readonly reelResponse?: ReelResponse,
     readonly userId?: string,
+    readonly failure?: LoadFailure,
   ) {}
 
   static initial(): StoryState {
@@ -38,6 +41,7 @@ export class StoryState implements ValueEquality<StoryState> {
       status,
       changes.reelResponse ?? this.reelResponse,
       changes.userId ?? this.userId,
+      status === StoryStatus.failure ? changes.failure : undefined,
     );
   }
 
@@ -46,7 +50,8 @@ export class StoryState implements ValueEquality<StoryState> {
       other instanceof StoryState &&
       other.status === this.status &&
       other.reelResponse === this.reelResponse &&
-      other.userId === this.userId
+      other.userId === this.userId &&
+      sameFailure(other.failure, this.failure)
     );
   }
 

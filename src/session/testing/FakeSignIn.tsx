@@ -13,6 +13,11 @@ export class FakeSignIn {
   readonly settings = createSettingsStore(this.secure, new MemoryStore());
   /** Cookies the site "sets" once the user signs in. */
   siteCookies: CookiePair[] = [];
+  /** The pages' local and session storage. */
+  readonly webStorage = new Map<string, string>();
+  /** When set, reading the cookie store fails with it. */
+  cookieStoreError: Error | null = null;
+  cookieReads = 0;
   private jar: CookiePair[] = [];
   private view: SignInWebViewProps | null = null;
 
@@ -21,7 +26,16 @@ export class FakeSignIn {
     clearCookies: async () => {
       this.jar = [];
     },
-    getCookies: async () => [...this.jar],
+    clearStorage: async () => this.webStorage.clear(),
+    setCookies: async (_url, cookies) => {
+      const names = new Set(cookies.map(([name]) => name));
+      this.jar = [...this.jar.filter(([name]) => !names.has(name)), ...cookies];
+    },
+    getCookies: async () => {
+      this.cookieReads += 1;
+      if (this.cookieStoreError) throw this.cookieStoreError;
+      return [...this.jar];
+    },
   };
 
   readonly WebViewComponent = fakeWebView(this);
@@ -39,6 +53,7 @@ export class FakeSignIn {
       platform,
       webBaseUrl: 'https://site.test',
       loginSyncUrl: 'https://parent.test/instagram/login_sync/',
+      userAgent: 'Mozilla/5.0 (Test) DorvaneTest/1',
     };
   }
 
@@ -46,8 +61,21 @@ export class FakeSignIn {
     return this.view !== null;
   }
 
+  /** What the open web view was given: its start address and User-Agent. */
+  get opened(): Pick<SignInWebViewProps, 'startUrl' | 'userAgent'> | null {
+    return this.view && { startUrl: this.view.startUrl, userAgent: this.view.userAgent };
+  }
+
   cookiesInJar(): CookiePair[] {
     return [...this.jar];
+  }
+
+  /** The site sets these cookies in the web view (a sign-in step, or a session from before). */
+  setCookies(cookies: CookiePair[]): void {
+    this.jar = [...cookies];
+    (globalThis as { __registerTestCookie?: (c: string) => void }).__registerTestCookie?.(
+      this.jar.map(([name, value]) => `${name}=${value}; `).join(''),
+    );
   }
 
   /** A page of the site finishes loading in the web view. */
@@ -58,10 +86,7 @@ export class FakeSignIn {
 
   /** The user signs in: the site sets its cookies and ends on the login-sync page. */
   signIn(): void {
-    this.jar = [...this.siteCookies];
-    (globalThis as { __registerTestCookie?: (c: string) => void }).__registerTestCookie?.(
-      this.jar.map(([name, value]) => `${name}=${value}; `).join(''),
-    );
+    this.setCookies(this.siteCookies);
     this.load('https://site.test/');
     this.load('https://parent.test/instagram/login_sync/');
   }

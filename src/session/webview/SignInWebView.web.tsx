@@ -4,7 +4,8 @@ import { SignInWebViewProps, WebViewStateEvent, WebViewStateType } from './WebVi
 
 /**
  * The browser build's web view: a same-origin frame on the site's pages. Each page load of the
- * frame is reported as a finished load with the frame's own address.
+ * frame is reported as a finished load with the frame's own address. The frame cannot be given
+ * a User-Agent: the browser sends its own. Its storage is the app's; webSession clears it.
  */
 export function SignInWebView({ startUrl, onStateChanged, onUrlChanged }: SignInWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);

@@ -25,6 +25,8 @@ export interface WebViewHttpError {
 /** What the sign-in dialog listens to; each platform's web view reports through it. */
 export interface SignInWebViewProps {
   startUrl: string;
+  /** The API requests' User-Agent: the service ties a session to the browser it signed in with. */
+  userAgent: string;
   onStateChanged(event: WebViewStateEvent): void;
   onUrlChanged(url: string): void;
   onHttpError(error: WebViewHttpError): void;

@@ -1,16 +1,28 @@
 import CookieManager from '@preeternal/react-native-cookie-manager';
 import { Platform } from 'react-native';
 
+import { requestWipe } from './pendingWipe';
 import type { WebSession } from './WebSession.types';
 
 // On iOS the web view keeps its cookies in WebKit's store, apart from the app's own.
 const store = { iosCookieStore: 'webKit' as const };
 
 export const webSession = {
-  // The sign-in web view runs with its cache off (see SignInWebView); nothing is kept to clear.
-  clearCache: async () => undefined,
+  // The cookie manager removes cookies only, and the web view's own clearing (its clearCache
+  // command; Android has no call for DOM storage at all) needs a mounted web view. So these
+  // two are left to the next sign-in web view, which clears them before it loads a page of the
+  // site (see SignInWebView). No other web view uses that cache and storage meanwhile.
+  clearCache: async () => requestWipe('cache'),
+  clearStorage: async () => requestWipe('storage'),
   clearCookies: async () => {
     await CookieManager.clearAll(store);
+    if (Platform.OS === 'android') await CookieManager.flush();
+  },
+  setCookies: async (url, cookies) => {
+    const secure = url.startsWith('https:');
+    for (const [name, value] of cookies) {
+      await CookieManager.set(url, { name, value, path: '/', secure, httpOnly: true }, store);
+    }
     if (Platform.OS === 'android') await CookieManager.flush();
   },
   getCookies: async (url: string) =>

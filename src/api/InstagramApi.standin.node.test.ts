@@ -1,0 +1,103 @@
+import { startStandin, type Fault, type Standin } from '../../standin/server';
+import { ApiError, JsonTypeError, NetworkError } from './failures';
+import { InstagramApi, type InstagramApiOptions } from './InstagramApi';
+import { PATHS } from './requestProfile';
+
+// The client against the stand-in, which answers and refuses the way the service does today.
+
+const PHONE_UA =
+  'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) ' +
+  'Chrome/156.0.0.0 Mobile Safari/537.36';
+
+let standin: Standin;
+beforeAll(async () => {
+  standin = await startStandin({ delayScale: 0 });
+});
+afterAll(() => standin.close());
+afterEach(() => {
+  standin.faults.clear();
+  standin.liftChallenges();
+});
+
+const client = (cookie: string | null, options: InstagramApiOptions = {}) =>
+  new InstagramApi(cookie, {
+    apiBaseUrl: standin.origin,
+    webBaseUrl: standin.origin,
+    userAgent: PHONE_UA,
+    ...options,
+  });
+
+const live = () => standin.accounts.filter((a) => a.hasStories);
+
+describe('the client against the service as it answers today', () => {
+  it('reads all four answers, whichever form the ids and captions take', async () => {
+    const instagram = client(standin.validCookie('mina.park'));
+    const tray = await instagram.getReelsTray();
+    expect(tray.tray?.map((t) => t.user?.username)).toEqual(live().map((a) => a.username));
+    // Ids arrive as numbers for some entries and as digit strings for others; one form is kept.
+    expect(tray.tray?.every((t) => /^\d+$/.test(t.id ?? ''))).toBe(true);
+    const itemPks = tray.tray?.flatMap((t) => t.items ?? []).map((i) => typeof i.pk);
+    expect(new Set(itemPks)).toEqual(new Set(['bigint']));
+
+    const story = await instagram.getUserStory(live()[0].pk);
+    expect(story.reel?.id).toBe(live()[0].pk);
+    expect(story.reel?.items?.length).toBe(live()[0].storyCount);
+    expect(story.reel?.items?.some((i) => typeof i.caption === 'string')).toBe(true);
+    expect(story.reel?.media_ids).toEqual(story.reel?.items?.map((i) => i.pk));
+
+    const found = await instagram.searchUser('park');
+    expect(found.users.map((u) => u.username)).toContain('leo.park.photo');
+    expect(found.users.every((u) => /^\d+$/.test(u.pk ?? ''))).toBe(true);
+
+    const me = await instagram.getCurrentUser();
+    expect(me).toMatchObject({ username: 'mina.park' });
+    expect(typeof me.pk).toBe('number');
+  });
+
+  const TRAY = PATHS.reelsTray;
+  it.each<[string, Fault | null, (cookie: string) => void, string]>([
+    ['the sign-in page for a dead session', null, () => standin.expireSessions(), 'login_required'],
+    ['403 login_required', { kind: 'login-required' }, () => {}, 'login_required'],
+    ['a redirect to the sign-in page', { kind: 'login-redirect' }, () => {}, 'login_required'],
+    ['a web page in place of JSON', { kind: 'html' }, () => {}, 'login_required'],
+    ['a verification', null, () => standin.challenge('mina.park'), 'challenge_required'],
+    ['a verification of one path', { kind: 'challenge' }, () => {}, 'challenge_required'],
+    ['429', { kind: 'rate-limited' }, () => {}, 'rate_limited'],
+    ['a blocked action', { kind: 'feedback-required' }, () => {}, 'feedback_required'],
+    ['an unsupported app version', { kind: 'unsupported-version' }, () => {}, 'failed'],
+    ['500', { status: 500 }, () => {}, 'failed'],
+  ])('tells %s apart', async (_what, fault, prepare, reason) => {
+    const cookie = standin.validCookie('mina.park');
+    prepare(cookie);
+    if (fault) standin.faults.set(TRAY, fault);
+    const error = await client(cookie)
+      .getReelsTray()
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).reason).toBe(reason);
+    if (reason === 'challenge_required') {
+      expect((error as ApiError).challengeUrl).toMatch(
+        new RegExp(`^${standin.origin}/challenge/\\d+/`),
+      );
+    }
+  });
+
+  it.each([
+    ['no session at all', null, {}, 'login_required'],
+    ['the old app profile', 'cookie', { userAgent: 'Instagram 103.1.0.15.119 Android' }, 'failed'],
+    ['no web app id', 'cookie', { appId: '' }, 'failed'],
+  ] as const)('is refused for %s', async (_what, cookie, options, reason) => {
+    const error = await client(cookie && standin.validCookie(), options)
+      .getCurrentUser()
+      .catch((e: unknown) => e);
+    expect(error).toMatchObject({ reason });
+  });
+
+  it('fails a changed answer with the error kind and a dropped connection with NetworkError', async () => {
+    const instagram = client(standin.validCookie());
+    standin.faults.set(PATHS.userStory(String(live()[0].pk)), { kind: 'wrong-type' });
+    await expect(instagram.getUserStory(live()[0].pk)).rejects.toBeInstanceOf(JsonTypeError);
+    standin.faults.set(TRAY, { kind: 'drop' });
+    await expect(instagram.getReelsTray()).rejects.toBeInstanceOf(NetworkError);
+  });
+});

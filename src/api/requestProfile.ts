@@ -1,0 +1,62 @@
+import { config } from '../app/config';
+
+/**
+ * How the four requests look on the wire: hosts, paths and headers in one place. When the service
+ * moves, a build changes settings (base addresses, User-Agent, app id), not code.
+ */
+export interface RequestProfile {
+  /** Scheme and host of the tray, story and current-user requests. */
+  apiBaseUrl: string;
+  /** Scheme and host of the web site: the user search and the Referer. */
+  webBaseUrl: string;
+  userAgent: string;
+  /** The web app's id; the web host refuses requests without it ("useragent mismatch"). */
+  appId: string;
+}
+
+// Sent by the web site's own pages; part of what the web host expects from a browser session.
+const ASBD_ID = '129477';
+
+export const PATHS = {
+  reelsTray: '/api/v1/feed/reels_tray/',
+  userStory: (segment: string) => `/api/v1/feed/user/${segment}/story/`,
+  search: '/web/search/topsearch/?context=blended&query=',
+  // The trailing slash matters: without it the host redirects.
+  currentUser: '/api/v1/accounts/current_user/?edit=true',
+} as const;
+
+export function defaultProfile(): RequestProfile {
+  return {
+    apiBaseUrl: config.apiBaseUrl,
+    webBaseUrl: config.webBaseUrl,
+    userAgent: config.userAgent,
+    appId: config.igAppId,
+  };
+}
+
+/** The value of one cookie in a cookie text ("a=1; b=2; "), if it is there. */
+export function cookieValue(cookie: string | null | undefined, name: string): string | undefined {
+  for (const part of (cookie ?? '').split(';')) {
+    const at = part.indexOf('=');
+    if (at > 0 && part.slice(0, at).trim() === name) return part.slice(at + 1).trim();
+  }
+  return undefined;
+}
+
+/** Every request's headers, in this order. The CSRF header goes only where the session has one. */
+export function requestHeaders(
+  profile: RequestProfile,
+  cookie: string | null | undefined,
+): Record<string, string> {
+  const headers: Record<string, string> = {
+    Cookie: cookie ?? '',
+    'User-Agent': profile.userAgent,
+    'X-IG-App-ID': profile.appId,
+    'X-ASBD-ID': ASBD_ID,
+  };
+  const csrf = cookieValue(cookie, 'csrftoken');
+  if (csrf) headers['X-CSRFToken'] = csrf;
+  headers['X-Requested-With'] = 'XMLHttpRequest';
+  headers.Referer = `${profile.webBaseUrl}/`;
+  return headers;
+}
