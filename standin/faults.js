@@ -19,7 +19,15 @@ const REFUSALS = [
   'useragent-mismatch',
 ];
 const KINDS = new Set(['html', 'malformed', 'wrong-type', 'drop', 'delay', ...REFUSALS]);
-const HEADER_TEXT = /^[\t\x20-\x7e]*$/;
+// One media type with plain parameters: a list ("text/plain, text/html") lets browsers pick the
+// last one.
+const MEDIA_TYPE = /^[\w.+-]+\/[\w.+-]+(\s*;\s*[\w.+-]+=("[\w .+\/-]*"|[\w.+\/-]+))*$/;
+// The whole origin is the app's, so a body the caller wrote must never run as a page there.
+const PAGE_TYPE = /html|xml/i;
+
+// The service's own paths. The app's pages and files and the helpers share the origin and keep
+// theirs: a fault there would let whoever sets it serve the app.
+const SERVICE_PATH = /^\/(api\/|web\/|accounts\/|challenge\/|media\/|instagram\/login_sync\/$|$)/;
 
 function checkFault(fault) {
   if (!fault || typeof fault !== 'object' || Array.isArray(fault)) {
@@ -36,9 +44,12 @@ function checkFault(fault) {
     }
     if (
       contentType !== undefined &&
-      !(typeof contentType === 'string' && HEADER_TEXT.test(contentType))
+      !(typeof contentType === 'string' && MEDIA_TYPE.test(contentType))
     ) {
-      throw new TypeError('contentType must be header text');
+      throw new TypeError('contentType must be one media type, such as "text/plain"');
+    }
+    if (contentType !== undefined && PAGE_TYPE.test(contentType)) {
+      throw new TypeError('contentType cannot make a page: use { kind: "html" } for one');
     }
     return Object.freeze({ status, body, contentType, delayMs });
   }
@@ -52,8 +63,11 @@ function createFaults() {
   return {
     /** Every later request for this path (whatever its query) meets the fault. */
     set(pathname, fault) {
-      if (typeof pathname !== 'string' || !pathname.startsWith('/')) {
-        throw new TypeError('A fault path starts with "/"');
+      if (typeof pathname !== 'string' || !SERVICE_PATH.test(pathname)) {
+        throw new TypeError(
+          'A fault goes on a path of the service: /, /api/..., /web/..., /accounts/..., ' +
+            '/challenge/..., /media/... or /instagram/login_sync/',
+        );
       }
       byPath.set(pathname, checkFault(fault));
     },
@@ -133,7 +147,13 @@ async function faultReply(fault, { req, normal, wait, refusal }) {
     req.socket.destroy();
     return undefined;
   }
-  if (fault.status !== undefined) return statusReply(fault.status, fault.body, fault.contentType);
+  if (fault.status !== undefined) {
+    const reply = statusReply(fault.status, fault.body, fault.contentType);
+    if (fault.body === undefined) return reply;
+    // Belt and braces for a body the caller wrote: no sniffing it into a page, no scripts.
+    const guarded = { 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': 'sandbox' };
+    return { ...reply, headers: { ...reply.headers, ...guarded } };
+  }
   if (fault.kind === 'html') return htmlReply(200, troublePage());
   if (REFUSALS.includes(fault.kind)) return refusal(fault.kind) ?? normal();
   const reply = await normal();

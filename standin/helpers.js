@@ -5,7 +5,9 @@ const { parseCookies, expireCookieLine, setCookieLine } = require('./sessions');
 const { jsonReply, failReply, emptyReply } = require('./reply');
 
 // Helpers for the browser build and for tests, under /__standin/. They answer without CORS
-// headers, so only pages of this origin can read them.
+// headers, so only pages of this origin can read them. Those that change something take JSON
+// only: a page of another origin can post text/plain or a form without asking first, but not
+// JSON.
 
 const COOKIE_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
 // A cookie value's own characters: nothing that could end the header or add an attribute.
@@ -74,6 +76,17 @@ const byUsername = (act) => async (req) => {
   }
 };
 
+const isJson = (req) => /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '');
+
+const UNSUPPORTED = () => failReply(415, 'The body must be application/json');
+
+/** A route that reads only a body sent as application/json. */
+const jsonOnly = (route) => (req, url) => (isJson(req) ? route(req, url) : UNSUPPORTED());
+
+/** A route without a body: a typed one other than JSON is refused all the same. */
+const withoutBody = (route) => (req, url) =>
+  req.headers['content-type'] === undefined || isJson(req) ? route(req, url) : UNSUPPORTED();
+
 /** `controls` are the started server's expireSessions, challenge and liftChallenges. */
 function createHelpers({ faults, controls }) {
   async function setFault(req) {
@@ -94,25 +107,25 @@ function createHelpers({ faults, controls }) {
 
   const routes = {
     'GET /__standin/cookies': (req) => jsonReply(200, parseCookies(req.headers.cookie)),
-    'POST /__standin/clear-cookies': (req) => {
+    'POST /__standin/clear-cookies': withoutBody((req) => {
       // Page scripts cannot reach HttpOnly cookies; the server can expire them all.
       const names = parseCookies(req.headers.cookie).map(([name]) => name);
       const lines = [...new Set(names)].filter((n) => COOKIE_NAME.test(n)).map(expireCookieLine);
       return emptyReply(204, lines.length ? { 'Set-Cookie': lines } : {});
-    },
-    'POST /__standin/set-cookies': setCookies,
-    'POST /__standin/faults': setFault,
+    }),
+    'POST /__standin/set-cookies': jsonOnly(setCookies),
+    'POST /__standin/faults': jsonOnly(setFault),
     'DELETE /__standin/faults': (req, url) => {
       faults.clear(url.searchParams.get('path') ?? undefined);
       return emptyReply(204);
     },
-    'POST /__standin/expire-sessions': byUsername((username) => ({
-      expired: controls.expireSessions(username),
-    })),
-    'POST /__standin/challenge': byUsername((username) => controls.challenge(username)),
-    'POST /__standin/lift-challenges': byUsername((username) => ({
-      lifted: controls.liftChallenges(username),
-    })),
+    'POST /__standin/expire-sessions': jsonOnly(
+      byUsername((username) => ({ expired: controls.expireSessions(username) })),
+    ),
+    'POST /__standin/challenge': jsonOnly(byUsername((username) => controls.challenge(username))),
+    'POST /__standin/lift-challenges': jsonOnly(
+      byUsername((username) => ({ lifted: controls.liftChallenges(username) })),
+    ),
   };
 
   /** The reply for a helper path, or undefined when the path is not one. */

@@ -14,6 +14,10 @@ export type RefusalKind =
   | 'unsupported-version'
   | 'useragent-mismatch';
 
+/**
+ * A status fault's own `body` goes out as JSON, or as `contentType` (one media type, never an
+ * HTML or XML one: the whole origin is the app's).
+ */
 export type Fault =
   | { status: number; body?: unknown; contentType?: string; delayMs?: number }
   | { kind: 'html' | 'malformed' | 'wrong-type' | 'drop' | RefusalKind; delayMs?: number }
@@ -47,6 +51,10 @@ export interface Standin {
   readonly origin: string;
   readonly port: number;
   readonly faults: {
+    /**
+     * Only on the service's own paths: "/", "/api/…", "/web/…", "/accounts/…", "/challenge/…",
+     * "/media/…" and "/instagram/login_sync/" (a TypeError otherwise).
+     */
     set(pathname: string, fault: Fault): void;
     clear(pathname?: string): void;
   };

@@ -13,6 +13,7 @@ const { createApi } = require('./api');
 const { createSignIn } = require('./signIn');
 const { createHelpers } = require('./helpers');
 const { createStaticFiles } = require('./staticFiles');
+const { hostRefusal, originRefusal, needsOwnOrigin } = require('./guard');
 const { failReply, notFoundPage, send } = require('./reply');
 
 // A local stand-in of the photo service: its four read-only requests behind the checks the
@@ -59,6 +60,7 @@ async function startStandin(options = {}) {
   const challenges = createChallenges({ onSolved: () => faults.clearKind('challenge') });
   const timers = new Set();
   let origin = '';
+  let listeningPort = 0;
 
   const wait = (ms) =>
     new Promise((resolve) => {
@@ -112,7 +114,11 @@ async function startStandin(options = {}) {
 
   async function handle(req, res) {
     if (!req.url.startsWith('/')) return send(req, res, failReply(400, 'Bad request'));
+    const misdirected = hostRefusal(req, listeningPort);
+    if (misdirected) return send(req, res, misdirected);
     const rawPath = req.url.split(/[?#]/, 1)[0];
+    const foreign = needsOwnOrigin(req, rawPath) && originRefusal(req);
+    if (foreign) return send(req, res, foreign);
     const url = new URL(`http://127.0.0.1${req.url}`);
     const helper = await helpers(req, rawPath, url);
     if (helper) return send(req, res, helper);
@@ -131,9 +137,9 @@ async function startStandin(options = {}) {
 
   const server = http.createServer((req, res) => {
     handle(req, res).catch((error) => {
-      if (res.headersSent) return res.destroy();
-      const status = error.status === 413 ? 413 : 500;
-      send(req, res, failReply(status, status === 413 ? 'Request body too large' : String(error)));
+      // An oversized body has already closed the connection: there is no one left to answer.
+      if (res.headersSent || req.destroyed) return res.destroy();
+      send(req, res, failReply(500, String(error)));
     });
   });
 
@@ -144,6 +150,7 @@ async function startStandin(options = {}) {
   const address = server.address();
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   origin = `http://${shownHost}:${address.port}`;
+  listeningPort = address.port;
 
   return {
     origin,

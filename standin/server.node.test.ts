@@ -55,6 +55,9 @@ async function get(pathname: string, headers: Record<string, string> = app()) {
 const post = (pathname: string, body: string, headers: Record<string, string> = {}) =>
   fetch(standin.origin + pathname, { method: 'POST', redirect: 'manual', headers, body });
 
+const postJson = (pathname: string, body: string) =>
+  post(pathname, body, { 'Content-Type': 'application/json' });
+
 const postForm = (pathname: string, form: Record<string, string>) =>
   post(pathname, new URLSearchParams(form).toString(), {
     'Content-Type': 'application/x-www-form-urlencoded',
@@ -344,7 +347,7 @@ describe('the checks before an answer', () => {
   it('expires sessions by account over HTTP, and all of them in code', async () => {
     const ending = standin.validCookie('ending.soon');
     const other = standin.validCookie('mina.lee');
-    const expire = (body: string) => post('/__standin/expire-sessions', body);
+    const expire = (body: string) => postJson('/__standin/expire-sessions', body);
     const res = await expire(JSON.stringify({ username: 'ending.soon' }));
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ expired: 1 });
@@ -459,7 +462,7 @@ describe('the sign-in pages', () => {
     ['a name with a blank', '[["session id", "x"]]', 400],
     ['not a list of pairs', '{"sessionid": "x"}', 400],
   ])('sets cookies for %s only when each is plain', async (_what, body, status) => {
-    const res = await post('/__standin/set-cookies', body);
+    const res = await postJson('/__standin/set-cookies', body);
     expect(res.status).toBe(status);
     const lines = res.headers.getSetCookie();
     if (status === 204) {
@@ -481,7 +484,7 @@ describe('verification', () => {
 
   it('refuses the account until the code from its challenge page is typed', async () => {
     const june = standin.validCookie('june.park');
-    const res = await post('/__standin/challenge', JSON.stringify({ username: 'june.park' }));
+    const res = await postJson('/__standin/challenge', JSON.stringify({ username: 'june.park' }));
     const challenge = await res.json();
     expect(challenge.url).toBe(`${standin.origin}${challenge.api_path}`);
     expect(challenge.api_path).toMatch(new RegExp(`^/challenge/${challenge.pk}/[\\w-]+/$`));
@@ -660,14 +663,14 @@ describe('faults', () => {
   });
 
   it('is switched over HTTP, refuses a fault it does not know, and clears', async () => {
-    const post = (body: string) =>
-      fetch(`${standin.origin}/__standin/faults`, { method: 'POST', body });
+    const post = (body: string) => postJson('/__standin/faults', body);
     expect((await post(JSON.stringify({ path: TRAY, status: 503 }))).status).toBe(204);
     expect((await get(TRAY)).status).toBe(503);
     for (const bad of ['{"path": "/x", "kind": "explode"}', '{"status": 500}', 'not json']) {
       expect((await post(bad)).status).toBe(400);
     }
     expect(() => standin.faults.set(TRAY, { status: 99 })).toThrow(TypeError);
+    expect(() => standin.faults.set('/app', { status: 500 })).toThrow(TypeError);
     expect((await fetch(`${standin.origin}/__standin/faults`, { method: 'DELETE' })).status).toBe(
       204,
     );
@@ -760,6 +763,336 @@ describe('the app web build', () => {
     expect((await get('/', {})).text).toContain('/accounts/login/');
     expect((await get('/favicon.ico', {})).status).toBe(404);
   });
+});
+
+describe('who may drive it', () => {
+  interface Exchange {
+    method: string;
+    path: string;
+    headers?: Record<string, string>;
+    body?: string;
+  }
+  interface Answer {
+    status: number;
+    headers: http.IncomingHttpHeaders;
+    text: string;
+  }
+
+  /** Plain HTTP, so Host, Origin and the Sec-Fetch headers go out exactly as given. */
+  const exchange = ({ method, path: rawPath, headers = {}, body }: Exchange) =>
+    new Promise<Answer>((resolve, reject) => {
+      const options = { host: '127.0.0.1', port: standin.port, method, path: rawPath, headers };
+      const req = http.request(options, (res) => {
+        let text = '';
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+
+  const JSON_TYPE = { 'content-type': 'application/json' };
+  const TEXT_TYPE = { 'content-type': 'text/plain;charset=UTF-8' };
+  const FORM_TYPE = { 'content-type': 'application/x-www-form-urlencoded' };
+  const FOREIGN = { origin: 'http://evil.test' };
+  const own = () => ({ origin: standin.origin, 'sec-fetch-site': 'same-origin' });
+  const otherPort = () => standin.port + 1;
+  const INDEX = '<!doctype html><div id="root"></div>';
+  const SLOW_TRAY = JSON.stringify({ path: TRAY, status: 503 });
+  const PAGE_ON_APP = JSON.stringify({
+    path: '/app',
+    status: 200,
+    body: '<script>alert(sessionStorage.length)</script>',
+    contentType: 'text/html',
+  });
+  const faultOn = (p: string, extra: object = {}) =>
+    JSON.stringify({ path: p, status: 500, ...extra });
+  const control = (name: string, headers: Record<string, string>, body = '{}') => ({
+    method: 'POST',
+    path: `/__standin/${name}`,
+    headers,
+    body,
+  });
+  const logIn = (headers: Record<string, string>) => ({
+    method: 'POST',
+    path: '/accounts/login/',
+    headers: { ...FORM_TYPE, ...headers },
+    body: 'username=mina.lee&password=anything',
+  });
+
+  describe('refuses', () => {
+    let june: string;
+    beforeEach(() => {
+      june = standin.validCookie('june.park');
+      standin.challenge('june.park');
+    });
+    afterEach(() => standin.liftChallenges());
+
+    it.each<[string, () => Exchange, number]>([
+      ['a text/plain fault', () => control('faults', TEXT_TYPE, SLOW_TRAY), 415],
+      ['a text/plain page fault', () => control('faults', TEXT_TYPE, PAGE_ON_APP), 415],
+      ['a fault without a type', () => control('faults', {}, SLOW_TRAY), 415],
+      ['text/plain cookies', () => control('set-cookies', TEXT_TYPE, '[["sessionid", "x"]]'), 415],
+      ['a text/plain expiry', () => control('expire-sessions', TEXT_TYPE), 415],
+      ['a form expiry', () => control('expire-sessions', FORM_TYPE, 'username=dorvane_demo'), 415],
+      ['a text/plain challenge', () => control('challenge', TEXT_TYPE), 415],
+      ['a text/plain lift', () => control('lift-challenges', TEXT_TYPE), 415],
+      [
+        'a text/plain cookie clearing',
+        () => control('clear-cookies', { ...TEXT_TYPE, cookie: 'sessionid=s' }, ''),
+        415,
+      ],
+      [
+        'a fault from another site',
+        () => control('faults', { ...JSON_TYPE, ...FOREIGN }, SLOW_TRAY),
+        403,
+      ],
+      [
+        'an expiry from an opaque page',
+        () => control('expire-sessions', { ...JSON_TYPE, origin: 'null' }),
+        403,
+      ],
+      [
+        'a challenge from a page on another port',
+        () => control('challenge', { ...JSON_TYPE, origin: `http://127.0.0.1:${otherPort()}` }),
+        403,
+      ],
+      [
+        'cookies from a localhost page to the 127.0.0.1 address',
+        () =>
+          control(
+            'set-cookies',
+            { ...JSON_TYPE, origin: `http://localhost:${standin.port}` },
+            '[]',
+          ),
+        403,
+      ],
+      [
+        'a cross-site lift that sent no Origin',
+        () => control('lift-challenges', { ...JSON_TYPE, 'sec-fetch-site': 'cross-site' }),
+        403,
+      ],
+      [
+        'a cookie clearing from another site',
+        () => control('clear-cookies', { ...FOREIGN, cookie: 'sessionid=s' }, ''),
+        403,
+      ],
+      [
+        'another site reading the cookies',
+        () => ({
+          method: 'GET',
+          path: '/__standin/cookies',
+          headers: { ...FOREIGN, cookie: 'a=1' },
+        }),
+        403,
+      ],
+      ['a sign-in from another site', () => logIn(FOREIGN), 403],
+      ['a sign-in from a sibling site', () => logIn({ 'sec-fetch-site': 'same-site' }), 403],
+      [
+        'a rebound name asking for the app',
+        () => ({ method: 'GET', path: '/app', headers: { host: 'evil.test' } }),
+        421,
+      ],
+      [
+        'a rebound name with the port, asking for the tray',
+        () => ({
+          method: 'GET',
+          path: TRAY,
+          headers: { ...app(), host: `evil.test:${standin.port}` },
+        }),
+        421,
+      ],
+      [
+        'a rebound name setting a fault',
+        () => control('faults', { ...JSON_TYPE, host: `evil.test:${standin.port}` }, SLOW_TRAY),
+        421,
+      ],
+      [
+        'a name that only starts like loopback',
+        () => ({
+          method: 'GET',
+          path: '/__standin/cookies',
+          headers: { host: `localhost.evil.test:${standin.port}`, cookie: 'a=1' },
+        }),
+        421,
+      ],
+      [
+        'a loopback name with another port',
+        () => ({ method: 'GET', path: '/app', headers: { host: `127.0.0.1:${otherPort()}` } }),
+        421,
+      ],
+      ['a page fault on /app', () => control('faults', JSON_TYPE, PAGE_ON_APP), 400],
+      ['a fault on an app page', () => control('faults', JSON_TYPE, faultOn('/app/home')), 400],
+      [
+        'a fault on a helper',
+        () => control('faults', JSON_TYPE, faultOn('/__standin/cookies')),
+        400,
+      ],
+      [
+        'a fault on a file of the build',
+        () => control('faults', JSON_TYPE, faultOn('/_expo/static/js/web/entry-1a2b.js')),
+        400,
+      ],
+      [
+        'an HTML body on an API path',
+        () =>
+          control('faults', JSON_TYPE, faultOn(TRAY, { body: '<b>', contentType: 'text/html' })),
+        400,
+      ],
+      [
+        'an HTML type at the end of a list',
+        () =>
+          control(
+            'faults',
+            JSON_TYPE,
+            faultOn(TRAY, { body: '<b>', contentType: 'text/plain, text/html' }),
+          ),
+        400,
+      ],
+    ])('%s, and nothing changes', async (_, request, status) => {
+      const res = await exchange(request());
+      expect(res.status).toBe(status);
+      expect(res.headers['set-cookie']).toBeUndefined();
+      expect(res.text).not.toContain('sessionid');
+      // No fault, no expired session, no new or lifted challenge, the app as built.
+      expect((await get(TRAY)).status).toBe(200);
+      expect(JSON.parse((await get(TRAY, app(june))).text).message).toBe('challenge_required');
+      expect((await get('/app', {})).text).toBe(INDEX);
+    });
+  });
+
+  it.each<[string, () => Exchange, number, (res: Answer) => Promise<void> | void]>([
+    [
+      'a JSON fault from a page of this origin',
+      () =>
+        control(
+          'faults',
+          { 'content-type': 'application/json; charset=utf-8', ...own() },
+          SLOW_TRAY,
+        ),
+      204,
+      async () => expect((await get(TRAY)).status).toBe(503),
+    ],
+    [
+      'a text fault on a picture, served so it cannot become a page',
+      () =>
+        control(
+          'faults',
+          JSON_TYPE,
+          faultOn('/media/story_3.jpg', { status: 503, body: 'busy', contentType: 'text/plain' }),
+        ),
+      204,
+      async () => {
+        const res = await get('/media/story_3.jpg', {});
+        expect([res.status, res.text]).toEqual([503, 'busy']);
+        expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+        expect(res.headers.get('content-security-policy')).toBe('sandbox');
+      },
+    ],
+    [
+      'the app handing back its cookies',
+      () => control('set-cookies', { ...JSON_TYPE, ...own() }, '[["sessionid", "s%3A1"]]'),
+      204,
+      (res) => expect(String(res.headers['set-cookie'])).toMatch(/^sessionid=s%3A1;/),
+    ],
+    [
+      'the app clearing its cookies, with no body',
+      () => control('clear-cookies', { ...own(), cookie: 'sessionid=s' }, ''),
+      204,
+      (res) => expect(String(res.headers['set-cookie'])).toMatch(/^sessionid=; Max-Age=0;/),
+    ],
+    [
+      'the app reading its cookies',
+      () => ({
+        method: 'GET',
+        path: '/__standin/cookies',
+        headers: { 'sec-fetch-site': 'same-origin', cookie: 'a=1' },
+      }),
+      200,
+      (res) => expect(JSON.parse(res.text)).toEqual([['a', '1']]),
+    ],
+    [
+      'the sign-in form posted from its own page',
+      () => logIn(own()),
+      302,
+      (res) => expect(String(res.headers['set-cookie'])).toContain('sessionid='),
+    ],
+    [
+      'the sign-in form of a page opened at localhost',
+      () =>
+        logIn({ host: `localhost:${standin.port}`, origin: `http://localhost:${standin.port}` }),
+      302,
+      (res) => expect(String(res.headers['set-cookie'])).toContain('sessionid='),
+    ],
+    ...['127.0.0.1', 'localhost', 'LocalHost', '[::1]'].map(
+      (name): [string, () => Exchange, number, (res: Answer) => void] => [
+        `the app asked for as ${name}`,
+        () => ({
+          method: 'GET',
+          path: '/app/home',
+          headers: { host: `${name}:${standin.port}`, 'sec-fetch-site': 'none' },
+        }),
+        200,
+        (res) => expect(res.text).toBe(INDEX),
+      ],
+    ),
+  ])('takes %s', async (_, request, status, check) => {
+    const res = await exchange(request());
+    expect(res.status).toBe(status);
+    await check(res);
+  });
+
+  /**
+   * Pushes far more than the body cap, a chunk at a time, and stops when the stand-in closes
+   * the connection; what went out by then.
+   */
+  async function pushOversized(rawPath: string, headers: Record<string, string>) {
+    const total = 16 * 1024 * 1024;
+    const chunk = Buffer.alloc(16 * 1024, 'a');
+    const req = http.request({
+      host: '127.0.0.1',
+      port: standin.port,
+      method: 'POST',
+      path: rawPath,
+      headers,
+    });
+    let failure: Error | undefined;
+    const closed = new Promise<void>((resolve) => {
+      req.on('error', (error) => {
+        failure = error;
+        resolve();
+      });
+      req.on('close', () => resolve());
+      req.on('response', (res) => res.resume());
+    });
+    let written = 0;
+    let over = false;
+    void closed.then(() => (over = true));
+    while (!over && written < total) {
+      await Promise.race([new Promise((resolve) => req.write(chunk, resolve)), closed]);
+      written += chunk.length;
+    }
+    if (!over) req.end();
+    await closed;
+    return { written, total, failure };
+  }
+
+  it.each<[string, string, Record<string, string>]>([
+    ['a streamed fault', '/__standin/faults', { ...JSON_TYPE, 'transfer-encoding': 'chunked' }],
+    [
+      'a sign-in of a declared length',
+      '/accounts/login/',
+      { ...FORM_TYPE, 'content-length': String(16 * 1024 * 1024) },
+    ],
+  ])(
+    'closes the connection on %s past the cap, without reading the rest',
+    async (_, p, headers) => {
+      const { written, total, failure } = await pushOversized(p, headers);
+      expect(failure).toBeDefined();
+      expect(written).toBeLessThan(total / 4);
+      expect((await get(TRAY)).status).toBe(200);
+    },
+  );
 });
 
 describe('listening', () => {

@@ -4,13 +4,24 @@ import type { AddressInfo } from 'net';
 import { join } from 'path';
 
 import { setLogSink } from '../app/log';
-import { ApiError, isException, JsonFormatError, JsonTypeError, NetworkError } from './failures';
+import { MAX_ANSWER_BYTES } from './fetchGet';
+import {
+  ApiError,
+  isException,
+  JsonFormatError,
+  JsonTypeError,
+  NetworkError,
+  TooLargeError,
+} from './failures';
 import { InstagramApi } from './InstagramApi';
+import { loadFailureOf } from './loadFailure';
 import { setShapeChangeReporter } from './shapeChange';
 import { transport as webTransport } from './transport.web';
 
 type Answer =
-  { status?: number; type?: string | null; body: string | Buffer; location?: string } | 'drop';
+  | { status?: number; type?: string | null; body: string | Buffer; location?: string }
+  | 'drop'
+  | ((req: IncomingMessage, res: ServerResponse) => void);
 
 /** A stand-in for one host: records what arrives and answers from a table of paths. */
 class Host {
@@ -37,6 +48,7 @@ class Host {
     this.requests.push({ url: req.url ?? '', headers: received });
     const answer = this.answers[(req.url ?? '').split('?')[0]] ?? { status: 404, body: 'no route' };
     if (answer === 'drop') return req.socket.destroy();
+    if (typeof answer === 'function') return answer(req, res);
     const type = answer.type === undefined ? 'application/json; charset=utf-8' : answer.type;
     const headers: Record<string, string> = type === null ? {} : { 'Content-Type': type };
     if (answer.location) headers.Location = answer.location.replace('{host}', this.url);
@@ -346,10 +358,10 @@ describe('InstagramApi', () => {
     });
 
     it('the browser build, which follows redirects, tells them apart by where they end', async () => {
-      web.answers['/accounts/login/'] = page();
-      web.answers['/challenge/9/z/'] = page();
+      api.answers['/accounts/login/'] = page();
+      api.answers['/challenge/9/z/'] = page();
       const browser = (path: string) => {
-        api.answers[PATHS.tray] = { status: 302, body: '', location: `${web.url}${path}` };
+        api.answers[PATHS.tray] = { status: 302, body: '', location: `${api.url}${path}` };
         return new InstagramApi(COOKIE, {
           apiBaseUrl: api.url,
           webBaseUrl: web.url,
@@ -361,8 +373,24 @@ describe('InstagramApi', () => {
       expect(await browser('/accounts/login/')).toMatchObject({ reason: 'login_required' });
       expect(await browser('/challenge/9/z/')).toMatchObject({
         reason: 'challenge_required',
-        challengeUrl: `${web.url}/challenge/9/z/`,
+        challengeUrl: `${api.url}/challenge/9/z/`,
       });
+    });
+
+    it('the browser build refuses an answer that a redirect fetched from another origin', async () => {
+      // The browser has sent the session header on to that origin by now; its answer, a page
+      // of any kind, is never read as the service's.
+      web.answers['/challenge/9/z/'] = page();
+      api.answers[PATHS.tray] = { status: 302, body: '', location: `${web.url}/challenge/9/z/` };
+      const error = await new InstagramApi(COOKIE, {
+        apiBaseUrl: api.url,
+        webBaseUrl: web.url,
+        transport: webTransport,
+      })
+        .getReelsTray()
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ reason: 'failed', challengeUrl: undefined });
     });
   });
 
@@ -418,6 +446,82 @@ describe('InstagramApi', () => {
     expect(error).toBeInstanceOf(kind);
     expect(isException(error)).toBe(kind !== JsonTypeError);
     if (kind === NetworkError) expect((error as Error).cause).toBeDefined();
+  });
+
+  describe('size bound', () => {
+    /** A body of `size` bytes in 64 KB writes, as fast as the client reads; tells how it ended. */
+    const flood = (size: number) => {
+      let ended!: (finished: { written: number; finished: boolean }) => void;
+      const end = new Promise<{ written: number; finished: boolean }>((done) => (ended = done));
+      const answer = (_req: IncomingMessage, res: ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        const head = Buffer.from('{"user": {"pk": 1, "username": "big"}}');
+        let written = 0;
+        res.on('close', () => ended({ written, finished: res.writableFinished }));
+        const pump = () => {
+          while (written < size && !res.destroyed) {
+            // JSON whitespace after the object, so a body within the bound still decodes.
+            const block = written === 0 ? head : Buffer.alloc(Math.min(65536, size - written), 32);
+            written += block.length;
+            if (!res.write(block)) return void res.once('drain', pump);
+          }
+          if (written >= size) res.end();
+        };
+        pump();
+      };
+      return { answer, end };
+    };
+    const transports = [
+      ['phones', undefined],
+      ['the browser build', webTransport],
+    ] as const;
+    const read = (transport: (typeof transports)[number][1]) =>
+      new InstagramApi(COOKIE, { apiBaseUrl: api.url, webBaseUrl: web.url, transport })
+        .getCurrentUser()
+        .catch((e: unknown) => e);
+
+    it.each(transports)('%s: reads an answer of exactly the bound', async (_on, transport) => {
+      const body = flood(MAX_ANSWER_BYTES);
+      api.answers[PATHS.me] = body.answer;
+      expect(await read(transport)).toMatchObject({ username: 'big' });
+      expect(await body.end).toEqual({ written: MAX_ANSWER_BYTES, finished: true });
+    });
+
+    it.each(transports)(
+      '%s: stops reading a streamed answer as soon as it passes the bound',
+      async (_on, transport) => {
+        const size = 3 * MAX_ANSWER_BYTES;
+        const body = flood(size);
+        api.answers[PATHS.me] = body.answer;
+        const error = await read(transport);
+        expect(error).toBeInstanceOf(TooLargeError);
+        expect(loadFailureOf(error)).toEqual({ reason: 'failed' });
+        // The connection was dropped: the server never got to write the rest.
+        const { written, finished } = await body.end;
+        expect(finished).toBe(false);
+        expect(written).toBeLessThan(size);
+      },
+    );
+
+    it.each(transports)(
+      '%s: refuses at once an answer whose Content-Length is past the bound',
+      async (_on, transport) => {
+        // The length is a lie and the body never comes: only the header can have refused it.
+        let closed!: () => void;
+        const dropped = new Promise<void>((done) => (closed = done));
+        api.answers[PATHS.me] = (_req, res) => {
+          res.writeHead(200, {
+            'Content-Type': 'application/json',
+            'Content-Length': MAX_ANSWER_BYTES + 1,
+          });
+          res.write('{');
+          res.on('close', closed);
+        };
+        const error = await read(transport);
+        expect(error).toBeInstanceOf(TooLargeError);
+        await dropped;
+      },
+    );
   });
 
   it('fails with NetworkError when nothing listens', async () => {

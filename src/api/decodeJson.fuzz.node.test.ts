@@ -111,6 +111,7 @@ function contents(tree: JsonTree) {
 
 const DEEP = 100_000;
 const HUGE_STRING = 'x'.repeat(50 * 1024 * 1024);
+const OVER_LIMIT = 'x'.repeat(JSON_LIMITS.maxStringLength + 1);
 const LONG_NUMBER = '9'.repeat(10_000);
 
 // The three hostile bodies on the decoder's other roads (the decoder test has them in plain text):
@@ -151,7 +152,11 @@ describe('the tray holder on hostile bodies over HTTP', () => {
   const TRAY = '/api/v1/feed/reels_tray/';
   const bodies: [string, string][] = [
     ['100 000-deep nesting', '{"tray":'.repeat(DEEP) + '[]' + '}'.repeat(DEEP)],
-    ['a 50 MB string', `{"status":"ok","tray":[{"id":1,"user":{"username":"${HUGE_STRING}"}}]}`],
+    // Past the decoder's string limit but under the size cap of an answer, so the decoder meets it.
+    [
+      'a string past the limit',
+      `{"status":"ok","tray":[{"id":1,"user":{"username":"${OVER_LIMIT}"}}]}`,
+    ],
     ['a 10 000-digit number', `{"status":"ok","tray":[{"id":${LONG_NUMBER}}]}`],
   ];
 

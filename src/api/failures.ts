@@ -46,6 +46,11 @@ export class JsonFormatError extends Exception {
   override name = 'JsonFormatError';
 }
 
+/** The answer is bigger than the app takes in; its reading stopped where it passed the bound. */
+export class TooLargeError extends Exception {
+  override name = 'TooLargeError';
+}
+
 /**
  * A decoded value of the wrong type while a record is read: the error kind. `path` names the
  * record and field ("Item.taken_at"); the message names the types, never the value, so it can go

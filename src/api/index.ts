@@ -10,6 +10,7 @@ export {
   JsonFormatError,
   JsonTypeError,
   NetworkError,
+  TooLargeError,
 } from './failures';
 export type { Int } from './readJson';
 export { type FailureReason, type LoadFailure, loadFailureOf, sameFailure } from './loadFailure';

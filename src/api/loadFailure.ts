@@ -1,4 +1,11 @@
-import { ApiError, isException, JsonTypeError, NetworkError, type RefusalReason } from './failures';
+import {
+  ApiError,
+  isException,
+  JsonTypeError,
+  NetworkError,
+  type RefusalReason,
+  TooLargeError,
+} from './failures';
 
 /** What a screen tells the user about a failed load. */
 export type FailureReason = RefusalReason | 'offline' | 'shape';
@@ -24,6 +31,8 @@ export function loadFailureOf(error: unknown): LoadFailure | undefined {
   if (error instanceof NetworkError) return { reason: 'offline' };
   // A changed answer must not leave a screen waiting.
   if (error instanceof JsonTypeError) return { reason: 'shape' };
+  // Nothing the user can do about an oversized answer: the service failed to answer.
+  if (error instanceof TooLargeError) return { reason: 'failed' };
   if (isException(error)) return { reason: 'failed' };
   return undefined;
 }

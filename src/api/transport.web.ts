@@ -8,7 +8,8 @@ const BROWSER_OWNED = new Set(['user-agent', 'referer']);
  * Browsers drop a script-set "Cookie" header, so the session travels in "X-Session-Cookie"
  * (the browser build talks to a service that reads it from there); order and values stay.
  * A browser hides where a redirect points, so redirects are followed and the final address
- * tells where they went.
+ * tells where they went. The browser sends "X-Session-Cookie" on along a redirect; an answer
+ * that ended on another origin is therefore refused (fetchGet), never read.
  */
 export const transport = {
   get: (url, headers) => {

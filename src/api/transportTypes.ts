@@ -11,6 +11,10 @@ export interface TransportResponse {
 
 /** The platform's HTTP client; each platform has its own file beside this one. */
 export interface Transport {
-  /** Fails with NetworkError when no answer arrives; any status is an answer. */
+  /**
+   * Any status is an answer. Fails with NetworkError when no answer arrives, TooLargeError when
+   * the body passes the bound, and ApiError ('failed') when another origin than the request's
+   * answered.
+   */
   get(url: string, headers: Readonly<Record<string, string>>): Promise<TransportResponse>;
 }

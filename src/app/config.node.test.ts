@@ -10,10 +10,10 @@ describe('settings', () => {
   });
 
   it('take later layers over earlier ones, ignore empty values and drop trailing slashes', () => {
-    const c = buildConfig(
+    const c = buildConfig([
       { apiBaseUrl: 'http://127.0.0.1:9000/' },
       { apiBaseUrl: '', supportMail: 'a@b.c' },
-    );
+    ]);
     expect(c.apiBaseUrl).toBe('http://127.0.0.1:9000');
     expect(c.supportMail).toBe('a@b.c');
   });
@@ -23,18 +23,22 @@ describe('settings', () => {
     ['android', 'ca-app-pub-3940256099942544/1033173712'],
     ['web', 'ca-app-pub-3940256099942544/1033173712'],
   ])('default to the ad network test unit of the system: %s', (os, unit) => {
-    expect(buildConfig(platformDefaults(os)).interstitialAdUnitId).toBe(unit);
+    expect(buildConfig([platformDefaults(os)]).interstitialAdUnitId).toBe(unit);
     // The maker's own unit wins over the system's test unit.
     const own = 'ca-app-pub-1111111111111111/2222222222';
     expect(
-      buildConfig(platformDefaults(os), { interstitialAdUnitId: own }).interstitialAdUnitId,
+      buildConfig([platformDefaults(os), { interstitialAdUnitId: own }]).interstitialAdUnitId,
     ).toBe(own);
   });
 
   it('give each system a mobile browser User-Agent, which a maker may replace', () => {
-    expect(buildConfig(platformDefaults('android')).userAgent).toMatch(/Android .* Mobile Safari/);
-    expect(buildConfig(platformDefaults('ios')).userAgent).toMatch(/iPhone .* Mobile\/\S+ Safari/);
-    expect(buildConfig(platformDefaults('ios'), { userAgent: 'Own/1.0' }).userAgent).toBe(
+    expect(buildConfig([platformDefaults('android')]).userAgent).toMatch(
+      /Android .* Mobile Safari/,
+    );
+    expect(buildConfig([platformDefaults('ios')]).userAgent).toMatch(
+      /iPhone .* Mobile\/\S+ Safari/,
+    );
+    expect(buildConfig([platformDefaults('ios'), { userAgent: 'Own/1.0' }]).userAgent).toBe(
       'Own/1.0',
     );
   });
@@ -43,7 +47,7 @@ describe('settings', () => {
     const g = globalThis as { location?: unknown };
     g.location = { origin: 'http://127.0.0.1:8790' };
     try {
-      expect(buildConfig({ webBaseUrl: 'self' }).webBaseUrl).toBe('http://127.0.0.1:8790');
+      expect(buildConfig([{ webBaseUrl: 'self' }]).webBaseUrl).toBe('http://127.0.0.1:8790');
     } finally {
       delete g.location;
     }
@@ -57,6 +61,50 @@ describe('settings', () => {
     [{ userAgent: 'Mozilla/5.0\r\nX-Evil: 1' }, /userAgent/],
     [{ igAppId: '9366 19' }, /igAppId/],
   ])('refuse a bad value at start: %j', (layer, message) => {
-    expect(() => buildConfig(layer)).toThrow(message);
+    expect(() => buildConfig([layer])).toThrow(message);
+  });
+
+  // [address, allowed in a release build]; a development build takes every one of them.
+  it.each([
+    ['https://www.instagram.com', true],
+    ['http://127.0.0.1:8790', true],
+    ['http://127.45.6.7', true],
+    ['http://localhost:19006', true],
+    ['http://[::1]:8790', true],
+    // URL parsing writes 127.1 out as 127.0.0.1: the short form is loopback too.
+    ['http://127.1:8790', true],
+    ['http://www.instagram.com', false],
+    ['http://192.168.1.20:8790', false],
+    ['http://128.0.0.1', false],
+    ['http://127.0.0.1.example.com', false],
+    ['http://localhost.example.com', false],
+    ['http://[::2]', false],
+  ])('take %s as a service address in a release build: %s', (address, allowed) => {
+    for (const key of ['apiBaseUrl', 'webBaseUrl', 'loginSyncBaseUrl'] as const) {
+      const build = (release: boolean) => () => buildConfig([{ [key]: address }], { release });
+      if (allowed) expect(build(true)()[key]).toBe(address);
+      else expect(build(true)).toThrow(new RegExp(`${key} must be an https address`));
+      expect(build(false)()[key]).toBe(address);
+    }
+  });
+
+  it('keep http for "self" in a release build: the page came over it', () => {
+    const g = globalThis as { location?: unknown };
+    g.location = { origin: 'http://192.168.1.20:8790' };
+    try {
+      const c = buildConfig([{ apiBaseUrl: 'self', webBaseUrl: 'self' }], { release: true });
+      expect(c.apiBaseUrl).toBe('http://192.168.1.20:8790');
+      expect(() =>
+        buildConfig([{ loginSyncBaseUrl: 'http://192.168.1.20:8790' }], { release: true }),
+      ).toThrow(/loginSyncBaseUrl/);
+    } finally {
+      delete g.location;
+    }
+  });
+
+  it('follow the build: jest runs as a development build', () => {
+    expect(buildConfig([{ apiBaseUrl: 'http://192.168.1.20' }]).apiBaseUrl).toBe(
+      'http://192.168.1.20',
+    );
   });
 });

@@ -49,6 +49,8 @@ function fromAppConfig(): Raw {
 }
 
 const ADDRESS_KEYS = ['apiBaseUrl', 'webBaseUrl', 'loginSyncBaseUrl', 'privacyPolicyUrl'] as const;
+// The addresses the session cookie and sign-in travel to.
+const SERVICE_KEYS: ReadonlySet<string> = new Set(['apiBaseUrl', 'webBaseUrl', 'loginSyncBaseUrl']);
 
 /** "self" stands for the page's own origin (the browser build served by the stand-in). */
 function resolveSelf(value: string): string {
@@ -56,7 +58,42 @@ function resolveSelf(value: string): string {
   return value === 'self' && origin ? origin : value;
 }
 
-export function buildConfig(...layers: Raw[]): AppConfig {
+/** Metro sets __DEV__ false in a release bundle; a plain Node run (none set) counts as one too. */
+export function isReleaseBuild(): boolean {
+  return typeof __DEV__ === 'undefined' || !__DEV__;
+}
+
+const LOOPBACK_V4 = /^127(\.\d{1,3}){3}$/;
+
+/** This machine: 127.0.0.0/8, localhost and [::1] (URL parsing writes other forms of these out). */
+export function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || LOOPBACK_V4.test(hostname);
+}
+
+/**
+ * Whether an address may be asked: https always; plain http in a development build, and in a
+ * release build only on this machine (the stand-in, a local test server), where no network sees it.
+ */
+export function isPermittedAddress(address: string | URL, release = isReleaseBuild()): boolean {
+  let url: URL;
+  try {
+    url = typeof address === 'string' ? new URL(address) : address;
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  return url.protocol === 'http:' && (!release || isLoopbackHost(url.hostname));
+}
+
+export interface BuildRules {
+  /** Release rules: the service addresses must be https (loopback aside). */
+  release: boolean;
+}
+
+export function buildConfig(
+  layers: readonly Raw[] = [],
+  rules: BuildRules = { release: isReleaseBuild() },
+): AppConfig {
   const merged = { ...DEFAULTS };
   for (const layer of layers) {
     for (const [key, value] of Object.entries(layer) as [keyof AppConfig, string | undefined][]) {
@@ -64,7 +101,8 @@ export function buildConfig(...layers: Raw[]): AppConfig {
     }
   }
   for (const key of ADDRESS_KEYS) {
-    merged[key] = resolveSelf(merged[key]);
+    const raw = merged[key];
+    merged[key] = resolveSelf(raw);
     // Base addresses carry no trailing "/": paths are appended to them.
     if (key !== 'privacyPolicyUrl') merged[key] = merged[key].replace(/\/+$/, '');
     let url: URL;
@@ -75,6 +113,11 @@ export function buildConfig(...layers: Raw[]): AppConfig {
     }
     if (url.protocol !== 'https:' && url.protocol !== 'http:') {
       throw new Error(`Setting ${key} must be an http(s) address: ${merged[key]}`);
+    }
+    // The page's own origin came over its own protocol already: https would add nothing there.
+    const ownPage = raw === 'self' && merged[key] !== raw;
+    if (SERVICE_KEYS.has(key) && !ownPage && !isPermittedAddress(url, rules.release)) {
+      throw new Error(`Setting ${key} must be an https address in a release build: ${merged[key]}`);
     }
   }
   // Header values: printable ASCII only, so a setting cannot smuggle a second header line.
@@ -99,4 +142,4 @@ export function platformDefaults(os: string | undefined = process.env.EXPO_OS): 
     : {};
 }
 
-export const config: AppConfig = buildConfig(platformDefaults(), fromAppConfig());
+export const config: AppConfig = buildConfig([platformDefaults(), fromAppConfig()]);

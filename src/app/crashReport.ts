@@ -1,6 +1,8 @@
 /** Where toolkit errors go: a full report on the console, then a non-fatal crash report. */
 export interface CrashReporter {
   init(dsn: string): void;
+  /** Sends nothing more for the rest of this run (the user switched reports off). */
+  stop(): void;
   recordError(error: unknown, context: string, information: string[]): void;
   /** A non-fatal event: an answer of `request` no longer reads at `path` (never a value). */
   recordShapeChange(request: string, path: string): void;

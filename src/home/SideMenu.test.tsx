@@ -1,4 +1,4 @@
-import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 
@@ -7,7 +7,7 @@ import { User } from '../api/User';
 import { initI18n } from '../app/i18n';
 import { BlocScope } from '../bloc';
 import { MemoryStore } from '../session/KeyValueStore';
-import { createSettingsStore } from '../session/SettingsStore';
+import { createSettingsStore, SEND_CRASH_REPORTS_KEY } from '../session/SettingsStore';
 import { ENGLISH_REASON_TEXT, FAILURE_CASES } from '../api/testing/failureCases';
 import { CurrentUserBloc } from './CurrentUserBloc';
 import { CurrentUserState } from './CurrentUserState';
@@ -17,11 +17,24 @@ beforeAll(() => initI18n('en'));
 // The preset's colour scheme is a mock returning 'light'; a test may switch the phone to dark.
 afterEach(() => jest.mocked(useColorScheme).mockReturnValue('light'));
 
-async function openDrawer(answer: User | Error) {
+/** Counts the stops the menu asks of the reporter. */
+class CountingReporter {
+  stops = 0;
+  stop() {
+    this.stops += 1;
+  }
+}
+
+async function openDrawer(
+  answer: User | Error,
+  prefs: MemoryStore = new MemoryStore(),
+  reporter = new CountingReporter(),
+) {
   const secure = new MemoryStore();
   secure.values.set('instagram_cookie', 'sessionid=s; ');
+  const settings = createSettingsStore(secure, prefs);
   const bloc = new CurrentUserBloc(CurrentUserState.initial(), {
-    settings: createSettingsStore(secure, new MemoryStore()),
+    settings,
     client: () => ({
       getCurrentUser: async () => {
         if (answer instanceof Error) throw answer;
@@ -35,6 +48,8 @@ async function openDrawer(answer: User | Error) {
       <SideMenu
         onOpenNotebook={() => taps.push('notebook')}
         onLogOut={() => taps.push('log out')}
+        settings={settings}
+        reporter={reporter}
       />
     </BlocScope>,
   );
@@ -82,5 +97,55 @@ describe('side menu header', () => {
     await openDrawer(new User({ pk: 42, username: 'me', full_name: 'Me Myself' }));
     expect(await screen.findByTestId('side-menu-user')).toHaveTextContent('meMe Myself');
     expect(screen.queryByTestId('drawer-failure')).toBeNull();
+  });
+});
+
+describe('crash report switch', () => {
+  const ME = new User({ pk: 42, username: 'me' });
+
+  const byName = () => screen.getByRole('switch', { name: 'Send crash reports' });
+
+  /** The switch once the stored choice has been read. */
+  async function crashSwitch() {
+    const control = await screen.findByRole('switch', { name: 'Send crash reports' });
+    await waitFor(() => expect(control).toBeEnabled());
+    return control;
+  }
+
+  it('is on until switched off; off stops sending at once and holds for the next opening', async () => {
+    const prefs = new MemoryStore();
+    const reporter = new CountingReporter();
+    await openDrawer(ME, prefs, reporter);
+    expect(await crashSwitch()).toBeChecked();
+
+    fireEvent(await crashSwitch(), 'valueChange', false);
+    expect(reporter.stops).toBe(1);
+    await waitFor(() => expect(prefs.values.get(SEND_CRASH_REPORTS_KEY)).toBe('false'));
+    expect(await crashSwitch()).not.toBeChecked();
+
+    await screen.unmountAsync();
+    await openDrawer(ME, prefs, reporter);
+    const reopened = await crashSwitch();
+    expect(reopened).not.toBeChecked();
+
+    // Yes again is kept for the next start; it stops nothing.
+    fireEvent(reopened, 'valueChange', true);
+    await waitFor(() => expect(prefs.values.get(SEND_CRASH_REPORTS_KEY)).toBe('true'));
+    expect(await crashSwitch()).toBeChecked();
+    expect(reporter.stops).toBe(1);
+  });
+
+  it('shows the choice that stays when the store does not keep the new one', async () => {
+    class RefusingStore extends MemoryStore {
+      override async set() {
+        return false;
+      }
+    }
+    const reporter = new CountingReporter();
+    await openDrawer(ME, new RefusingStore(), reporter);
+    fireEvent(await crashSwitch(), 'valueChange', false);
+    // Sending stops for this run all the same; the next start still sends.
+    expect(reporter.stops).toBe(1);
+    await waitFor(() => expect(byName()).toBeChecked());
   });
 });

@@ -1,14 +1,16 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { BrandTitle } from '../app/BrandTitle';
 import { config } from '../app/config';
+import type { CrashReporter } from '../app/crashReport';
 import { failureKey } from '../app/failureText';
 import { showToast } from '../app/showToast';
 import { useAppTheme } from '../app/theme';
 import { UserHeaderRow } from '../app/UserHeaderRow';
 import { useBloc, useBlocState } from '../bloc';
+import type { SettingsStore } from '../session/SettingsStore';
 import { CurrentUserBloc } from './CurrentUserBloc';
 import { CurrentUserInitial } from './CurrentUserEvent';
 import { CurrentUserStatus } from './CurrentUserState';
@@ -17,6 +19,9 @@ import { helpMailLink, openExternal } from './openExternal';
 interface Props {
   onOpenNotebook(): void;
   onLogOut(): void;
+  /** Where the crash report choice is kept, and the reporter it stops. */
+  settings: Pick<SettingsStore, 'readSendCrashReports' | 'writeSendCrashReports'>;
+  reporter: Pick<CrashReporter, 'stop'>;
 }
 
 function Row({ label, onPress, title }: { label: string; onPress?(): void; title?: boolean }) {
@@ -34,8 +39,54 @@ function Row({ label, onPress, title }: { label: string; onPress?(): void; title
   );
 }
 
+/**
+ * The user's yes or no to crash reports. No stops sending at once; yes takes effect at the next
+ * start, since the reporter is started only then.
+ */
+function CrashReportsRow({ settings, reporter }: Pick<Props, 'settings' | 'reporter'>) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  // Unknown until read; a choice that cannot be read counts as no, as at the start.
+  const [send, setSend] = useState<boolean | null>(null);
+  useEffect(() => {
+    let live = true;
+    settings
+      .readSendCrashReports()
+      .catch(() => false)
+      .then((value) => {
+        if (live) setSend(value);
+      });
+    return () => {
+      live = false;
+    };
+  }, [settings]);
+
+  const choose = (next: boolean) => {
+    setSend(next);
+    if (!next) reporter.stop();
+    // A choice the store did not keep shows as it stays: the old one.
+    const undo = () => setSend(!next);
+    settings.writeSendCrashReports(next).then((kept) => {
+      if (!kept) undo();
+    }, undo);
+  };
+  const label = t('drawer_crash_reports');
+  return (
+    <View style={[styles.row, styles.switchRow]}>
+      <Text style={[styles.rowText, styles.switchLabel, { color: theme.text }]}>{label}</Text>
+      <Switch
+        accessibilityLabel={label}
+        value={send ?? false}
+        disabled={send === null}
+        onValueChange={choose}
+        testID="crash-reports-switch"
+      />
+    </View>
+  );
+}
+
 /** The drawer: the signed-in user, the brand, and the notebook, privacy, help and log-out entries. */
-export function SideMenu({ onOpenNotebook, onLogOut }: Props) {
+export function SideMenu({ onOpenNotebook, onLogOut, settings, reporter }: Props) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const bloc = useBloc(CurrentUserBloc);
@@ -80,6 +131,7 @@ export function SideMenu({ onOpenNotebook, onLogOut }: Props) {
           openExternal(config.privacyPolicyUrl, 'no_browser', Linking, showToast).catch(report)
         }
       />
+      <CrashReportsRow settings={settings} reporter={reporter} />
       <View style={styles.divider} />
       <Row title label={t('drawer_help')} />
       <Row
@@ -111,6 +163,8 @@ const styles = StyleSheet.create({
   brand: { height: 100, alignItems: 'center', justifyContent: 'center' },
   row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   rowText: { fontSize: 16 },
+  switchRow: { flexDirection: 'row', alignItems: 'center' },
+  switchLabel: { flex: 1, marginRight: 12 },
   // Grey dark enough to read on the light drawer.
   sectionTitle: { color: '#757575', fontWeight: '700' },
   divider: { height: 1, marginVertical: 16, backgroundColor: 'rgba(0, 0, 0, 0.12)' },

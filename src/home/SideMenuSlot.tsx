@@ -2,6 +2,7 @@ import { useDrawerStatus, type DrawerContentComponentProps } from '@react-naviga
 import React from 'react';
 import { View } from 'react-native';
 
+import { crashReporter } from '../app/crashReporter';
 import type { RootNavigation } from '../app/routes';
 import { useAppTheme } from '../app/theme';
 import { BlocScope } from '../bloc';
@@ -24,6 +25,8 @@ export function SideMenuSlot({ navigation }: DrawerContentComponentProps) {
   return (
     <BlocScope type={CurrentUserBloc} create={createCurrentUserBloc}>
       <SideMenu
+        settings={settingsStore}
+        reporter={crashReporter}
         onOpenNotebook={() => root.push('/lines')}
         onLogOut={() => {
           logOut(settingsStore, webSession, () => root.replace('/splash')).catch((error) =>

@@ -20,7 +20,8 @@ export function SignInPanel({ onSignIn }: { onSignIn(): void }) {
       >
         <ShimmerText
           base="#F44336"
-          band="#FF9800"
+          // A deep orange: the glow never drops below the contrast of large text on the card.
+          band="#E65100"
           style={styles.login}
           numberOfLines={1}
           adjustsFontSizeToFit

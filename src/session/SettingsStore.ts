@@ -2,8 +2,13 @@ import type { KeyValueStore } from './KeyValueStore';
 
 export const COOKIE_KEY = 'instagram_cookie';
 export const WATCH_COUNT_KEY = 'watches_stories';
+export const SEND_CRASH_REPORTS_KEY = 'send_crash_reports';
 /** Every key the app keeps in its platform stores; a new key belongs here as well. */
-export const APP_STORE_KEYS: readonly string[] = [COOKIE_KEY, WATCH_COUNT_KEY];
+export const APP_STORE_KEYS: readonly string[] = [
+  COOKIE_KEY,
+  WATCH_COUNT_KEY,
+  SEND_CRASH_REPORTS_KEY,
+];
 
 export interface SettingsStore {
   readCookie(): Promise<string | null>;
@@ -11,11 +16,14 @@ export interface SettingsStore {
   clearCookie(): Promise<boolean>;
   readWatchCount(): Promise<number>;
   incrementWatchCount(): Promise<boolean>;
+  /** Whether the user lets crash reports go out; yes until they say otherwise. */
+  readSendCrashReports(): Promise<boolean>;
+  writeSendCrashReports(send: boolean): Promise<boolean>;
 }
 
 /**
- * The two values kept across launches: the session cookie, only ever in the credential store, and
- * the count of watched story items in the preferences.
+ * The values kept across launches: the session cookie, only ever in the credential store; the
+ * count of watched story items and the crash report choice in the preferences.
  */
 export function createSettingsStore(secure: KeyValueStore, prefs: KeyValueStore): SettingsStore {
   // Increments run one after another so overlapping ones never lose a count.
@@ -39,5 +47,7 @@ export function createSettingsStore(secure: KeyValueStore, prefs: KeyValueStore)
       counting = next.catch(() => undefined);
       return next;
     },
+    readSendCrashReports: async () => (await prefs.get(SEND_CRASH_REPORTS_KEY)) !== 'false',
+    writeSendCrashReports: (send) => prefs.set(SEND_CRASH_REPORTS_KEY, String(send)),
   };
 }

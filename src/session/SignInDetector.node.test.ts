@@ -9,61 +9,56 @@ const ROOT = 'https://site.test/';
 const SYNC = 'https://parent.test/instagram/login_sync/';
 const LOGIN = 'https://site.test/accounts/login/';
 const { finishLoad: F, startLoad: S, shouldStart: W } = WebViewStateType;
+/** The page itself, or a frame inside it. */
+const PAGE = true;
+const FRAME = false;
 
-type Events = [WebViewStateType, string][];
+type Events = [WebViewStateType, string, boolean][];
 
-const detectorFor = (platform: string, siteRoot = ROOT) =>
-  new SignInDetector(platform, { siteRoot, loginSync: SYNC });
+const detectorFor = (siteRoot = ROOT) => new SignInDetector({ siteRoot, loginSync: SYNC });
 
 /** Feeds events in order and returns the 1-based positions of those that complete a sign-in. */
 function feed(detector: SignInDetector, events: Events): number[] {
-  return events.flatMap(([type, url], i) =>
-    detector.onState(new WebViewStateEvent(type, url, 0)) ? [i + 1] : [],
+  return events.flatMap(([type, url, top], i) =>
+    detector.onState(new WebViewStateEvent(type, url, 0, top)) ? [i + 1] : [],
   );
 }
 
-const run = (platform: string, events: Events) => feed(detectorFor(platform), events);
-
-const loads = (n: number, url = LOGIN): Events => Array.from({ length: n }, () => [F, url]);
-
 describe('sign-in detection', () => {
+  // Each of these once ended a sign-in with nobody signed in: a page may link to, redirect
+  // through or frame these addresses at will.
   it.each([
+    ['login-sync announced from a frame', [[W, SYNC, FRAME]]],
+    ['login-sync loaded in a frame', [[F, SYNC, FRAME]]],
     [
-      'android: root on finished loads 1-3 does not count',
-      'android',
+      'a redirect through login-sync',
       [
-        [F, ROOT],
-        [F, ROOT],
-        [F, ROOT],
+        [W, SYNC, PAGE],
+        [S, SYNC, PAGE],
+        [F, LOGIN, PAGE],
       ],
-      [],
     ],
-    ['android: root on the 4th finished load counts', 'android', [...loads(3), [F, ROOT]], [4]],
+    ['the root in a frame', [[F, ROOT, FRAME]]],
     [
-      'android: started loads are not counted',
-      'android',
-      [[S, ROOT], [S, ROOT], ...loads(2), [F, ROOT]],
-      [],
-    ],
-    ['ios: root on the 1st finished load does not count', 'ios', [[F, ROOT]], []],
-    [
-      'ios: root on the 2nd finished load counts',
-      'ios',
+      'the root announced and started, not finished',
       [
-        [F, LOGIN],
-        [F, ROOT],
+        [W, ROOT, PAGE],
+        [S, ROOT, PAGE],
       ],
-      [2],
     ],
-    ['web: the root page never counts', 'web', [...loads(5), [F, ROOT]], []],
-    ['login-sync counts at once, on an announcing event', 'web', [[W, SYNC]], [1]],
-    ['login-sync counts on a started load at any count', 'android', [[S, SYNC]], [1]],
-    ['root with a query still waits for its load count', 'android', [[F, `${ROOT}?hl=ko`]], []],
-  ] as [string, string, Events, number[]][])('%s', (_name, platform, events, expected) => {
-    expect(run(platform, events)).toEqual(expected);
+    [
+      'sign-in steps of the site',
+      [
+        [F, LOGIN, PAGE],
+        [F, 'https://site.test/challenge/1234/abcd/', PAGE],
+        [F, 'https://site.test/accounts/onetap/?next=%2F', PAGE],
+      ],
+    ],
+  ] as [string, Events][])('%s does not end a sign-in', (_name, events) => {
+    expect(feed(detectorFor(), events)).toEqual([]);
   });
 
-  // What the page reaches once enough loads have been counted (the 2nd finished load on iOS).
+  // The root or login-sync page finished in the page itself; the dialog then looks for a session.
   it.each([
     ['https://www.instagram.com/', 'https://www.instagram.com/', true],
     ['https://www.instagram.com/', 'https://www.instagram.com/?__coig_login=1', true],
@@ -71,35 +66,29 @@ describe('sign-in detection', () => {
     ['https://www.instagram.com/', 'https://www.instagram.com/#reels', true],
     ['https://www.instagram.com/', 'https://www.instagram.com/?__coig_login=1#x', true],
     [ROOT, `${ROOT}?__coig_login=1`, true],
+    [ROOT, SYNC, true],
+    [ROOT, `${SYNC}?next=1`, true],
     ['https://www.instagram.com/', 'https://www.instagram.com', false],
-    ['https://www.instagram.com/', 'https://www.instagram.com/accounts/login/', false],
     ['https://www.instagram.com/', 'https://www.instagram.com/accounts/login/?next=%2F', false],
-    ['https://www.instagram.com/', 'https://www.instagram.com/challenge/1234/abcd/', false],
-    ['https://www.instagram.com/', 'https://www.instagram.com/accounts/onetap/?next=%2F', false],
     ['https://www.instagram.com/', 'https://www.instagram.com.evil.test/', false],
     ['https://www.instagram.com/', 'https://evil.test/?to=https://www.instagram.com/', false],
     ['https://www.instagram.com/', 'http://www.instagram.com/', false],
+    ['https://www.instagram.com/', 'https://evil.test/instagram/login_sync/', false],
     [ROOT, 'https://www.instagram.com/', false],
-  ])('root %s: %s ends the sign-in: %s', (siteRoot, url, ends) => {
-    expect(feed(detectorFor('ios', siteRoot), [...loads(1), [F, url]])).toEqual(ends ? [2] : []);
+  ])('root %s: %s finished in the page ends the sign-in: %s', (siteRoot, url, ends) => {
+    expect(feed(detectorFor(siteRoot), [[F, url, PAGE]])).toEqual(ends ? [1] : []);
   });
 
-  it('completes exactly once per opening however many events match', () => {
-    const events: Events = [[S, SYNC], [F, SYNC], ...loads(4, ROOT), [F, SYNC]];
-    expect(run('android', events)).toEqual([1]);
-  });
-
-  it('after a rearm a later ending counts, with the loads counted from the opening', () => {
-    const detector = detectorFor('android');
-    // A challenge opening: its first pages are the check, then the root.
-    const challenge = 'https://site.test/challenge/1/';
-    expect(feed(detector, [...loads(3, challenge), [F, ROOT], [F, ROOT]])).toEqual([4]);
+  it('ends once per opening however many events match, and again after a rearm', () => {
+    const detector = detectorFor();
+    const ends: Events = [
+      [F, `${ROOT}?__coig_login=1`, PAGE],
+      [F, SYNC, PAGE],
+      [F, ROOT, PAGE],
+    ];
+    expect(feed(detector, ends)).toEqual([1]);
     detector.rearm();
-    const further: Events = [...loads(1), [F, `${ROOT}?next=1`], [F, ROOT]];
-    expect(feed(detector, further)).toEqual([2]);
-    detector.rearm();
-    const toSync: Events = [...loads(1), [W, SYNC], [F, SYNC]];
-    expect(feed(detector, toSync)).toEqual([2]);
+    expect(feed(detector, [[F, SYNC, FRAME], ...ends])).toEqual([2]);
   });
 });
 

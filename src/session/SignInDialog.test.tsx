@@ -1,9 +1,10 @@
-import { act, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { initI18n } from '../app/i18n';
 import { LOGIN_SUCCESS, SignInDialog } from './SignInDialog';
 import { FakeSignIn } from './testing/FakeSignIn';
+import { WebViewStateType } from './webview/WebViewEvents';
 
 const ROOT = 'https://site.test/';
 const SYNC = 'https://parent.test/instagram/login_sync/';
@@ -14,22 +15,29 @@ const SIGNED_IN: [string, string][] = [
   ['sessionid', 's1'],
 ];
 
-/** Opens the dialog over a fake web view; `before` sets up what the web view holds already. */
+/**
+ * Opens the dialog over a fake web view; `before` sets up what the web view holds already.
+ * `left` is what the web view still held (cookies, storage items) as the dialog closed.
+ */
 async function openDialog(
-  options: { startUrl?: string; platform?: string; before?: (signIn: FakeSignIn) => void } = {},
+  options: { startUrl?: string; before?: (signIn: FakeSignIn) => void } = {},
 ) {
   const signIn = new FakeSignIn();
   options.before?.(signIn);
   const results: (string | undefined)[] = [];
+  const left: number[] = [];
   await renderAsync(
     <SignInDialog
-      onClose={(result) => results.push(result)}
+      onClose={(result) => {
+        results.push(result);
+        left.push(signIn.cookiesInJar().length, signIn.webStorage.size);
+      }}
       startUrl={options.startUrl}
-      deps={signIn.deps(options.platform)}
+      deps={signIn.deps()}
     />,
   );
   await waitFor(() => expect(signIn.isOpen).toBe(true));
-  return { signIn, results };
+  return { signIn, results, left };
 }
 
 /** Waits until the cookie store was read this many times and the dialog has dealt with it. */
@@ -44,8 +52,8 @@ beforeAll(async () => {
 });
 
 describe('sign-in dialog', () => {
-  it('opens clean at the web base with the API User-Agent, and closes once the session is stored', async () => {
-    const { signIn, results } = await openDialog({
+  it('opens clean at the web base with the API User-Agent, and closes once the session is stored and gone from the web view', async () => {
+    const { signIn, results, left } = await openDialog({
       before: (earlier) => {
         earlier.setCookies([['sessionid', 'old1']]);
         earlier.webStorage.set('pigeon_state', 'old');
@@ -59,9 +67,28 @@ describe('sign-in dialog', () => {
     expect(signIn.webStorage.size).toBe(0);
 
     signIn.siteCookies = SIGNED_IN;
-    await act(async () => signIn.signIn());
+    await act(async () => {
+      signIn.signIn();
+      signIn.webStorage.set('pigeon_state', 'signed-in');
+    });
     await waitFor(() => expect(results).toEqual([LOGIN_SUCCESS]));
     expect(await signIn.settings.readCookie()).toBe('csrftoken=c1; ds_user_id=42; sessionid=s1; ');
+    expect(left).toEqual([0, 0]);
+  });
+
+  it('once the session is stored it ends with it, even when closed while the web view lets go', async () => {
+    const { signIn, results, left } = await openDialog();
+    let release!: () => void;
+    signIn.clearsWaitFor = new Promise((resolve) => (release = resolve));
+    signIn.siteCookies = SIGNED_IN;
+    await act(async () => signIn.signIn());
+    // The jar was cleared once as the dialog opened; the second is the letting go.
+    await waitFor(() => expect(signIn.cookieClears).toBe(2));
+    await fireEventAsync.press(screen.getByTestId('signin-close'));
+    expect(results).toEqual([]);
+    await act(async () => release());
+    await waitFor(() => expect(results).toEqual([LOGIN_SUCCESS]));
+    expect(left).toEqual([0, 0]);
   });
 
   it('without a sessionid stores nothing and stays open, and a later ending signs in', async () => {
@@ -76,7 +103,7 @@ describe('sign-in dialog', () => {
     expect(signIn.isOpen).toBe(true);
     expect(await signIn.settings.readCookie()).toBeNull();
 
-    // Further steps set the session and go to the root, the 4th finished load counted.
+    // Further steps set the session and end at the root.
     await act(async () => {
       signIn.load('https://site.test/accounts/login/two_factor/');
       signIn.setCookies(SIGNED_IN);
@@ -111,9 +138,8 @@ describe('sign-in dialog', () => {
   });
 
   it('opened at a check of the session keeps its cookies and storage, and ends at the root', async () => {
-    const { signIn, results } = await openDialog({
+    const { signIn, results, left } = await openDialog({
       startUrl: CHALLENGE,
-      platform: 'ios',
       before: (current) => {
         current.setCookies(SIGNED_IN);
         current.webStorage.set('pigeon_state', 'kept');
@@ -123,13 +149,65 @@ describe('sign-in dialog', () => {
     expect(signIn.cookiesInJar()).toEqual(SIGNED_IN);
     expect(signIn.webStorage.get('pigeon_state')).toBe('kept');
 
-    // The check is the first load of this opening; the root after it ends the sign-in.
+    // The check is the first page of this opening; the root after it ends the sign-in.
     await act(async () => signIn.load(CHALLENGE));
     expect(signIn.cookieReads).toBe(0);
     await act(async () => signIn.load(ROOT));
     await waitFor(() => expect(results).toEqual([LOGIN_SUCCESS]));
     expect(signIn.cookieReads).toBe(1);
     expect(await signIn.settings.readCookie()).toBe('csrftoken=c1; ds_user_id=42; sessionid=s1; ');
+    expect(left).toEqual([0, 0]);
+  });
+
+  // A page may link to, redirect through or frame the addresses that end a sign-in. At a check
+  // the web view holds the session already: ending there would keep it with the check undone.
+  const { finishLoad: F, startLoad: S, shouldStart: W } = WebViewStateType;
+  it.each([
+    ['login-sync announced from a frame', CHALLENGE, [[SYNC, W, false]], 0],
+    ['login-sync loaded in a frame', CHALLENGE, [[SYNC, F, false]], 0],
+    [
+      'a redirect through login-sync',
+      CHALLENGE,
+      [
+        [SYNC, W, true],
+        [SYNC, S, true],
+        [CHALLENGE, F, true],
+      ],
+      0,
+    ],
+    ['the root in a frame', CHALLENGE, [[ROOT, F, false]], 0],
+    ['the root before the sign-in', undefined, [[ROOT, F, true]], 1],
+  ] as [string, string | undefined, [string, WebViewStateType, boolean][], number][])(
+    '%s keeps the dialog open and stores nothing',
+    async (_name, startUrl, events, reads) => {
+      const { signIn, results } = await openDialog({
+        startUrl,
+        before: (current) => current.setCookies(startUrl ? SIGNED_IN : []),
+      });
+      await act(async () => events.forEach(([url, type, top]) => signIn.load(url, type, top)));
+      // A capture starts at once or not at all; when it does, it is waited out.
+      expect(signIn.cookieReads).toBe(reads);
+      if (reads > 0) await captured(signIn, reads);
+      expect(results).toEqual([]);
+      expect(signIn.isOpen).toBe(true);
+      expect(await signIn.settings.readCookie()).toBeNull();
+    },
+  );
+
+  it('offers an address off the service outside, opened only on a tap, and refuses other schemes', async () => {
+    const { signIn } = await openDialog();
+    await act(async () => {
+      signIn.navigate('https://site.test/accounts/login/');
+      signIn.navigate('intent://login#Intent;scheme=x;end');
+    });
+    expect(screen.queryByTestId('signin-outside')).toBeNull();
+
+    await act(async () => signIn.navigate('https://look-alike.test:8443/accounts/login/'));
+    await screen.findByText('Opens outside Dorvane: look-alike.test:8443');
+    expect(signIn.openedOutside).toEqual([]);
+    await fireEventAsync.press(screen.getByText('Open'));
+    expect(signIn.openedOutside).toEqual(['https://look-alike.test:8443/accounts/login/']);
+    expect(screen.queryByTestId('signin-outside')).toBeNull();
   });
 
   it('opened at a check with a web view that lost the session, hands the stored one back first', async () => {

@@ -1,6 +1,6 @@
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '../app/config';
@@ -10,6 +10,7 @@ import { splitCookies } from './joinCookies';
 import { settingsStore } from './settings';
 import type { SettingsStore } from './SettingsStore';
 import { SignInDetector } from './SignInDetector';
+import { originOf, signInOrigins } from './signInOrigins';
 import { SignInTopBar } from './SignInTopBar';
 import { SignInWebView } from './webview/SignInWebView';
 import type { SignInWebViewComponent } from './webview/SignInWebView.types';
@@ -17,6 +18,9 @@ import type { WebSession } from './webview/WebSession.types';
 import { webSession } from './webview/webSession';
 
 export const LOGIN_SUCCESS = 'login_success';
+
+/** Long enough for any store that answers at all; one that hangs must not keep the user waiting. */
+const FORGET_LIMIT_MS = 5000;
 
 /** The stored session, back into the web view's store for the site. */
 async function restoreSession({
@@ -28,24 +32,50 @@ async function restoreSession({
   if (pairs.length > 0) await session.setCookies(webBaseUrl, pairs);
 }
 
+/**
+ * Once the secure store holds the session, the web view's copies go: its cookie jar, storage and
+ * cache live in the app's data, which backups take along. A check later hands the session back.
+ */
+async function forgetWebSession(session: WebSession, limitMs: number): Promise<void> {
+  const clears = Promise.allSettled([
+    session.clearCookies(),
+    session.clearStorage(),
+    session.clearCache(),
+  ]).then((results) => {
+    for (const result of results) {
+      if (result.status === 'rejected') debug('sign-in web view clear failed : ', result.reason);
+    }
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, limitMs);
+  });
+  await Promise.race([clears, limit]);
+  clearTimeout(timer);
+}
+
+/** What the outside bar names: the host, and its port when it is not the default one. */
+const shownHost = (url: string) => originOf(url)?.origin.replace(/^https?:\/\//, '') ?? url;
+
 export interface SignInDeps {
   session: WebSession;
   settings: Pick<SettingsStore, 'writeCookie' | 'readCookie'>;
   WebViewComponent: SignInWebViewComponent;
-  platform: string;
   webBaseUrl: string;
   loginSyncUrl: string;
   userAgent: string;
+  /** Opens an address in the system browser; only ever on the user's tap. */
+  openOutside(url: string): Promise<unknown>;
 }
 
 export const defaultSignInDeps: SignInDeps = {
   session: webSession,
   settings: settingsStore,
   WebViewComponent: SignInWebView,
-  platform: Platform.OS,
   webBaseUrl: config.webBaseUrl,
   loginSyncUrl: `${config.loginSyncBaseUrl}/instagram/login_sync/`,
   userAgent: config.userAgent,
+  openOutside: (url) => Linking.openURL(url),
 };
 
 interface Props {
@@ -62,7 +92,8 @@ interface Props {
 /**
  * The service's own sign-in page in a web view that starts clean every time it opens (but for a
  * check of the current session). It closes with "login_success" only once a cookie with the
- * session in it is stored; until then the user can go on in the page.
+ * session in it is stored and the web view has let go of it; until then the user can go on in
+ * the page. Addresses off the service are never shown in it: a bar offers them outside.
  */
 export function SignInDialog({ onClose, startUrl, deps = defaultSignInDeps }: Props) {
   const { t } = useTranslation();
@@ -70,21 +101,24 @@ export function SignInDialog({ onClose, startUrl, deps = defaultSignInDeps }: Pr
   const [shown, setShown] = useState(false);
   const [capturing, setCapturing] = useState(false);
   const [captureFailed, setCaptureFailed] = useState(false);
+  const [outside, setOutside] = useState<string | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const open = useRef(true);
-  // One detector per opening: its count of loads starts with the first page shown here.
+  // Set once the session is stored: the dialog then ends with it, however it is asked to close.
+  const signedIn = useRef(false);
+  // One detector per opening.
   const [detector] = useState(
-    () =>
-      new SignInDetector(deps.platform, {
-        siteRoot: `${deps.webBaseUrl}/`,
-        loginSync: deps.loginSyncUrl,
-      }),
+    () => new SignInDetector({ siteRoot: `${deps.webBaseUrl}/`, loginSync: deps.loginSyncUrl }),
+  );
+  const origins = useMemo(
+    () => signInOrigins(deps.webBaseUrl, deps.loginSyncUrl),
+    [deps.webBaseUrl, deps.loginSyncUrl],
   );
   const keepSession = startUrl !== undefined;
   const { session, settings, webBaseUrl } = deps;
 
   const close = (result?: string) => {
-    if (!open.current) return;
+    if (!open.current || (signedIn.current && result !== LOGIN_SUCCESS)) return;
     open.current = false;
     onClose(result);
   };
@@ -124,7 +158,11 @@ export function SignInDialog({ onClose, startUrl, deps = defaultSignInDeps }: Pr
       if (open.current) setCaptureFailed(true);
     }
     if (!open.current) return;
-    if (stored) return close(LOGIN_SUCCESS);
+    if (stored) {
+      signedIn.current = true;
+      await forgetWebSession(deps.session, FORGET_LIMIT_MS);
+      return close(LOGIN_SUCCESS);
+    }
     // Not signed in yet (a further step may follow) or not kept: the page stays to go on with.
     setCapturing(false);
     detector.rearm();
@@ -142,6 +180,26 @@ export function SignInDialog({ onClose, startUrl, deps = defaultSignInDeps }: Pr
       <View style={styles.dim}>
         <SafeAreaView style={styles.sheet} edges={['bottom', 'left', 'right']}>
           <SignInTopBar onRebuild={rebuild} onClose={() => close()} />
+          {outside !== null && (
+            <View style={styles.outside} testID="signin-outside">
+              <Text style={styles.outsideText} numberOfLines={2}>
+                {t('signin_opens_outside', { host: shownHost(outside) })}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                testID="signin-open-outside"
+                style={styles.outsideButton}
+                onPress={() => {
+                  setOutside(null);
+                  deps.openOutside(outside).catch((error: unknown) => {
+                    debug('sign-in could not open outside : ', error);
+                  });
+                }}
+              >
+                <Text style={styles.outsideButtonText}>{t('signin_open_outside')}</Text>
+              </Pressable>
+            </View>
+          )}
           {captureFailed && (
             <Text style={styles.message} role="alert" testID="signin-capture-failed">
               {t('signin_capture_failed')}
@@ -153,6 +211,8 @@ export function SignInDialog({ onClose, startUrl, deps = defaultSignInDeps }: Pr
                 <WebViewComponent
                   startUrl={startUrl ?? deps.webBaseUrl}
                   userAgent={deps.userAgent}
+                  origins={origins}
+                  onOutside={(url) => open.current && setOutside(url)}
                   onUrlChanged={(url) => open.current && debug('kelvrawebview url : ', url)}
                   onHttpError={(e) =>
                     open.current && debug('kelvrawebview error : ', `${e.code} ${e.url}`)
@@ -193,6 +253,15 @@ const styles = StyleSheet.create({
     color: '#B3261E',
     fontSize: 15,
   },
+  outside: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    backgroundColor: '#FFF4E5',
+  },
+  outsideText: { flex: 1, color: '#5F370E', fontSize: 15, paddingVertical: 10 },
+  outsideButton: { minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
+  outsideButtonText: { color: '#1A56C4', fontSize: 15, fontWeight: '700' },
   body: { flex: 1 },
   fill: { flex: 1 },
   hidden: { opacity: 0 },

@@ -32,7 +32,7 @@ it('no log line of a whole session shows the cookie or any of its values', async
     // Sign-in: the web view reaches the login-sync page and the cookie is captured.
     const secure = new MemoryStore();
     const settings = createSettingsStore(secure, new MemoryStore());
-    const detector = new SignInDetector('android', {
+    const detector = new SignInDetector({
       siteRoot: `${standin.origin}/`,
       loginSync: `${standin.origin}/instagram/login_sync/`,
     });
@@ -41,6 +41,7 @@ it('no log line of a whole session shows the cookie or any of its values', async
         WebViewStateType.finishLoad,
         `${standin.origin}/instagram/login_sync/`,
         0,
+        true,
       ),
     );
     expect(done).toBe(true);

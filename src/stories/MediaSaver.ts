@@ -1,3 +1,4 @@
+import { isPermittedAddress, isReleaseBuild } from '../app/config';
 import { debug } from '../app/log';
 import type { DownloadedMedia, MediaKind, MediaSavingPlatform } from './MediaSavingPlatform';
 
@@ -16,11 +17,16 @@ export type SaveCallback = () => void;
 
 /**
  * Copies one story picture or video into the gallery. Exactly one callback is called: the
- * completion once the gallery has the file, the failure for anything else (an answer outside
- * 200-299, no network, no temporary directory, a refused or failing gallery).
+ * completion once the gallery has the file, the failure for anything else (an address that is
+ * not https, an answer outside 200-299 or not of the kind, one past the kind's bound, no
+ * network, no temporary directory, a refused or failing gallery).
  */
 export class MediaSaver {
-  constructor(private readonly platform: MediaSavingPlatform) {}
+  /** `release`: the build's address rules (plain http only on this machine); tests pick them. */
+  constructor(
+    private readonly platform: MediaSavingPlatform,
+    private readonly release: boolean = isReleaseBuild(),
+  ) {}
 
   saveImage(url: string, name: string, onComplete: SaveCallback, onFailure: SaveCallback) {
     return this.save('image', url, name, onComplete, onFailure);
@@ -39,6 +45,8 @@ export class MediaSaver {
   ): Promise<boolean> {
     let saved = false;
     try {
+      // Refused before any request: the media must come over https.
+      if (!isPermittedAddress(url, this.release)) throw new Error('media address is not https');
       const file = await this.downloadToTemporaryFile(url, name, kind);
       saved = (await this.platform.saveToGallery(file, kind)) === true;
     } catch (error) {
@@ -54,6 +62,6 @@ export class MediaSaver {
     name: string,
     kind: MediaKind,
   ): Promise<DownloadedMedia> {
-    return this.platform.download(url, mediaFileName(name, kind));
+    return this.platform.download(url, mediaFileName(name, kind), kind);
   }
 }

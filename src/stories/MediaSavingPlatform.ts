@@ -10,10 +10,11 @@ export interface DownloadedMedia {
 export interface MediaSavingPlatform {
   /**
    * Fetches `url` into the app's temporary directory as `fileName`, replacing an earlier file of
-   * that name. Rejects when the media cannot be had, an answer outside 200-299 included, so no
-   * error page is ever kept as media.
+   * that name. Rejects when the media cannot be had: an answer outside 200-299, a content type
+   * not of `kind`, or a body past the kind's bound (what was written of it is removed), so no
+   * error page and no endless body is ever kept as media.
    */
-  download(url: string, fileName: string): Promise<DownloadedMedia>;
+  download(url: string, fileName: string, kind: MediaKind): Promise<DownloadedMedia>;
   /** Puts a downloaded file into the gallery; resolves to whether it was saved. */
   saveToGallery(file: DownloadedMedia, kind: MediaKind): Promise<boolean>;
 }

@@ -1,9 +1,16 @@
 import { File, Paths } from 'expo-file-system';
 
-import type { DownloadedMedia, MediaSavingPlatform } from './MediaSavingPlatform';
+import { type MediaSink, streamMedia } from './fetchMedia';
+import type { DownloadedMedia, MediaKind, MediaSavingPlatform } from './MediaSavingPlatform';
 
-// This file runs on phones only; the module's browser typings leave `uri` out of its File.
-type PhoneFile = { readonly uri: string };
+// This file runs on phones only; the module's browser typings leave these out of its File.
+interface PhoneFile {
+  readonly uri: string;
+  readonly exists: boolean;
+  create(options: { overwrite: boolean }): void;
+  open(): { writeBytes(bytes: Uint8Array): void; close(): void };
+  delete(): void;
+}
 
 function cacheDirectory() {
   try {
@@ -13,15 +20,39 @@ function cacheDirectory() {
   }
 }
 
-/** The phone: a native download into the cache directory, then the gallery. */
+/** A fresh file (an earlier one of the name is replaced), written chunk by chunk. */
+function fileSink(file: PhoneFile): MediaSink {
+  file.create({ overwrite: true });
+  const handle = file.open();
+  let open = true;
+  const close = () => {
+    if (open) handle.close();
+    open = false;
+  };
+  return {
+    write: (chunk) => handle.writeBytes(chunk),
+    close,
+    discard: () => {
+      try {
+        close();
+      } finally {
+        if (file.exists) file.delete();
+      }
+    },
+  };
+}
+
+/** The phone: a download into the cache directory, then the gallery. */
 export const mediaSaving = {
-  async download(url: string, fileName: string): Promise<DownloadedMedia> {
-    const target = new File(cacheDirectory(), fileName);
-    // Rejects on an answer outside 2xx without writing the body; idempotent replaces a re-save.
-    const file = (await File.downloadFileAsync(url, target, {
-      idempotent: true,
-    })) as unknown as PhoneFile;
-    return { uri: file.uri, name: fileName };
+  async download(url: string, fileName: string, kind: MediaKind): Promise<DownloadedMedia> {
+    const target = new File(cacheDirectory(), fileName) as unknown as PhoneFile;
+    // Not File.downloadFileAsync: it shows no answer headers (no content type to check) and
+    // takes no bound; its progress events come in batches, so an oversized body would be on disk
+    // before it could be stopped. Expo's fetch streams the body instead: the status, type and
+    // declared length are checked before a byte is written, the reading stops the moment the
+    // bound is passed, and the partly written file is deleted.
+    await streamMedia(url, kind, () => fileSink(target));
+    return { uri: target.uri, name: fileName };
   },
   async saveToGallery(file: DownloadedMedia): Promise<boolean> {
     // Loaded on first use: the module's classes need the native side as soon as they are defined.

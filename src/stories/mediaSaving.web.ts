@@ -1,13 +1,14 @@
 import { fetchMedia } from './fetchMedia';
-import type { DownloadedMedia, MediaSavingPlatform } from './MediaSavingPlatform';
+import type { DownloadedMedia, MediaKind, MediaSavingPlatform } from './MediaSavingPlatform';
 
 // Long enough for the browser to start reading the file the click handed it.
 const RELEASE_AFTER_MS = 60_000;
 
 /** The browser build has no gallery: it hands the file to the browser as a download. */
 export const mediaSaving = {
-  async download(url: string, fileName: string): Promise<DownloadedMedia> {
-    const blob = await fetchMedia(url);
+  async download(url: string, fileName: string, kind: MediaKind): Promise<DownloadedMedia> {
+    // Held in memory until handed over, so nothing is written before the checks and the bound.
+    const blob = await fetchMedia(url, kind);
     return { uri: URL.createObjectURL(blob), name: fileName };
   },
   async saveToGallery(file: DownloadedMedia): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { ApiError, JsonFormatError, JsonTypeError, NetworkError } from '../failures';
+import { ApiError, JsonFormatError, JsonTypeError, NetworkError, TooLargeError } from '../failures';
 import type { FailureReason, LoadFailure } from '../loadFailure';
 
 export const CHALLENGE_URL = 'https://site.test/challenge/1/';
@@ -27,6 +27,7 @@ export const FAILURE_CASES: readonly [name: string, error: Error, failure: LoadF
   ],
   ['a plain refusal', new ApiError('Failed to load data!'), { reason: 'failed' }],
   ['a web page for an answer', new JsonFormatError('Unexpected token <'), { reason: 'failed' }],
+  ['an answer past the size cap', new TooLargeError('answer over 20 MB'), { reason: 'failed' }],
   ['no network', new NetworkError('offline'), { reason: 'offline' }],
   ['a changed answer', new JsonTypeError('Reel.items: expected a list'), { reason: 'shape' }],
 ];

@@ -18,12 +18,19 @@ export class FakeSignIn {
   /** When set, reading the cookie store fails with it. */
   cookieStoreError: Error | null = null;
   cookieReads = 0;
+  /** When set, clearing the cookie jar waits for it. */
+  clearsWaitFor: Promise<void> | null = null;
+  cookieClears = 0;
+  /** What the user opened outside the app, in order. */
+  readonly openedOutside: string[] = [];
   private jar: CookiePair[] = [];
   private view: SignInWebViewProps | null = null;
 
   readonly session: WebSession = {
     clearCache: async () => undefined,
     clearCookies: async () => {
+      this.cookieClears += 1;
+      await this.clearsWaitFor;
       this.jar = [];
     },
     clearStorage: async () => this.webStorage.clear(),
@@ -45,15 +52,15 @@ export class FakeSignIn {
     this.view = view;
   }
 
-  deps(platform = 'android'): SignInDeps {
+  deps(): SignInDeps {
     return {
       session: this.session,
       settings: this.settings,
       WebViewComponent: this.WebViewComponent,
-      platform,
       webBaseUrl: 'https://site.test',
       loginSyncUrl: 'https://parent.test/instagram/login_sync/',
       userAgent: 'Mozilla/5.0 (Test) DorvaneTest/1',
+      openOutside: async (url) => this.openedOutside.push(url),
     };
   }
 
@@ -78,10 +85,20 @@ export class FakeSignIn {
     );
   }
 
-  /** A page of the site finishes loading in the web view. */
-  load(url: string, type = WebViewStateType.finishLoad): void {
+  /** A page of the site finishes loading in the web view, or a frame in it (`top` false). */
+  load(url: string, type = WebViewStateType.finishLoad, top = true): void {
+    this.attached().onStateChanged(new WebViewStateEvent(type, url, 0, top));
+  }
+
+  /** A page asks for an address; the web view refuses what its origins do not show. */
+  navigate(url: string): void {
+    const view = this.attached();
+    if (view.origins.verdict(url) === 'outside') view.onOutside(url);
+  }
+
+  private attached(): SignInWebViewProps {
     if (!this.view) throw new Error('the sign-in web view is not open');
-    this.view.onStateChanged(new WebViewStateEvent(type, url, 0));
+    return this.view;
   }
 
   /** The user signs in: the site sets its cookies and ends on the login-sync page. */

@@ -1,8 +1,8 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Linking, Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { pendingWipe, wipeDone } from './pendingWipe';
+import { attachWiper, pendingWipe, wipeDone } from './pendingWipe';
 import { SignInWebViewProps, WebViewStateEvent, WebViewStateType } from './WebViewEvents';
 
 // WebKit's navigation kinds, numbered as the platform numbers them.
@@ -18,20 +18,36 @@ const WIPE_PAGE =
 // Only the origin matters; the path keeps the wipe page's address apart from any start address.
 const wipeAddress = (url: string) => `${/^https?:\/\/[^/?#]+/i.exec(url)?.[0] ?? url}/blank`;
 
+// The library's own origin check opens every address it refuses in another app, by itself,
+// redirects and frames included. So every address comes to onShouldStartLoadWithRequest, which
+// refuses all but the service's pages and opens nothing.
+const EVERY_ORIGIN = ['*'];
+
+/**
+ * - wipe: the wipe page, before the site's first page;
+ * - site: the site's pages;
+ * - cleared: the wipe page again, after the session was taken out; the view stays on it.
+ */
+type Phase = 'wipe' | 'site' | 'cleared';
+
 /**
  * The phone's embedded web view, launched clean: what the web session left to clear (cache,
- * storage) is cleared before the first page, and it opens no extra windows.
+ * storage) is cleared before the first page, and what it asks to clear while the view is open
+ * is cleared at once. It shows the service's pages only and opens no extra windows.
  */
 export function SignInWebView({
   startUrl,
   userAgent,
+  origins,
   onStateChanged,
   onUrlChanged,
   onHttpError,
+  onOutside,
 }: SignInWebViewProps) {
   const view = useRef<WebView>(null);
   const [wipe] = useState(pendingWipe);
-  const [wiping, setWiping] = useState(wipe.storage);
+  const [phase, setPhase] = useState<Phase>(wipe.storage ? 'wipe' : 'site');
+  const clearedPageLoaded = useRef<((loaded: boolean) => void) | null>(null);
 
   useEffect(() => {
     if (!wipe.cache) return;
@@ -42,28 +58,52 @@ export function SignInWebView({
     if (!wipe.storage) wipeDone({ cache: true });
   }, [wipe]);
 
+  useEffect(() => {
+    const detach = attachWiper(async (asked) => {
+      view.current?.clearCache(Platform.OS === 'android' || asked.storage);
+      // iOS's clearing above took the storage with it; Android needs the wipe page.
+      let storageCleared = Platform.OS !== 'android';
+      if (asked.storage && !storageCleared) {
+        storageCleared = await new Promise<boolean>((resolve) => {
+          clearedPageLoaded.current = resolve;
+          setPhase('cleared');
+        });
+      }
+      wipeDone({ cache: asked.cache, storage: asked.storage && storageCleared });
+    });
+    return () => {
+      detach();
+      clearedPageLoaded.current?.(false);
+    };
+  }, []);
+
   const source = useMemo(
-    () => (wiping ? { html: WIPE_PAGE, baseUrl: wipeAddress(startUrl) } : { uri: startUrl }),
-    [wiping, startUrl],
+    () =>
+      phase === 'site' ? { uri: startUrl } : { html: WIPE_PAGE, baseUrl: wipeAddress(startUrl) },
+    [phase, startUrl],
   );
 
   // The wipe page is no page of the sign-in: it is neither counted nor shown as an address.
-  const state = (type: WebViewStateType, url: string, kind?: string) =>
-    !wiping && onStateChanged(new WebViewStateEvent(type, url, navigationNumber(kind)));
+  const onSite = phase === 'site';
+  const state = (type: WebViewStateType, url: string, kind: string | undefined, top: boolean) =>
+    onSite && onStateChanged(new WebViewStateEvent(type, url, navigationNumber(kind), top));
   return (
     <WebView
       ref={view}
       style={styles.fill}
       source={source}
       userAgent={userAgent}
+      originWhitelist={EVERY_ORIGIN}
       javaScriptEnabled
       cacheEnabled={false}
       cacheMode="LOAD_NO_CACHE"
       incognito={false}
       // The service's sign-in page is a script app that keeps its state in web storage.
       domStorageEnabled
+      thirdPartyCookiesEnabled={false}
       mediaPlaybackRequiresUserAction={false}
       setSupportMultipleWindows={false}
+      javaScriptCanOpenWindowsAutomatically={false}
       setBuiltInZoomControls={false}
       setDisplayZoomControls={false}
       allowFileAccess={false}
@@ -73,28 +113,38 @@ export function SignInWebView({
       webviewDebuggingEnabled={false}
       showsVerticalScrollIndicator
       onShouldStartLoadWithRequest={(request) => {
-        state(WebViewStateType.shouldStart, request.url, request.navigationType);
-        if (/^https?:/i.test(request.url) || request.url === 'about:blank') return true;
-        // Other apps' schemes open in their apps.
-        Linking.openURL(request.url).catch(() => undefined);
+        // Android leaves the frame out; its requests are mostly the page's own, so they count
+        // as such here. Nothing is opened from here: a tap on the bar the dialog shows does it.
+        const top = request.isTopFrame !== false;
+        const verdict = origins.verdict(request.url);
+        if (verdict === 'load') {
+          state(WebViewStateType.shouldStart, request.url, request.navigationType, top);
+          return true;
+        }
+        if (verdict === 'outside' && top && onSite) onOutside(request.url);
         return false;
       }}
+      // Both report the page's own loads only.
       onLoadStart={(e) =>
-        state(WebViewStateType.startLoad, e.nativeEvent.url, e.nativeEvent.navigationType)
+        state(WebViewStateType.startLoad, e.nativeEvent.url, e.nativeEvent.navigationType, true)
       }
       onLoad={(e) =>
-        state(WebViewStateType.finishLoad, e.nativeEvent.url, e.nativeEvent.navigationType)
+        state(WebViewStateType.finishLoad, e.nativeEvent.url, e.nativeEvent.navigationType, true)
       }
       onLoadEnd={() => {
-        if (!wiping) return;
-        // Ended or failed, the site's pages come next.
-        wipeDone(wipe);
-        setWiping(false);
+        // Ended or failed, the site's pages come next, or the view stays put after a clearing.
+        if (phase === 'wipe') {
+          wipeDone(wipe);
+          setPhase('site');
+        } else if (phase === 'cleared') {
+          clearedPageLoaded.current?.(true);
+          clearedPageLoaded.current = null;
+        }
       }}
-      onError={(e) => state(WebViewStateType.abortLoad, e.nativeEvent.url)}
-      onNavigationStateChange={(nav) => !wiping && onUrlChanged(nav.url)}
+      onError={(e) => state(WebViewStateType.abortLoad, e.nativeEvent.url, undefined, true)}
+      onNavigationStateChange={(nav) => onSite && onUrlChanged(nav.url)}
       onHttpError={(e) =>
-        !wiping && onHttpError({ code: e.nativeEvent.statusCode, url: e.nativeEvent.url })
+        onSite && onHttpError({ code: e.nativeEvent.statusCode, url: e.nativeEvent.url })
       }
     />
   );

@@ -1,31 +1,83 @@
-import React, { useRef } from 'react';
+import React, { useRef, useState } from 'react';
 
 import { SignInWebViewProps, WebViewStateEvent, WebViewStateType } from './WebViewEvents';
+
+/** The part of the browser's Navigation API the frame's guard uses. */
+interface NavigateEvent extends Event {
+  readonly destination: { readonly url: string };
+}
+type FrameWindow = Window & { navigation?: EventTarget };
 
 /**
  * The browser build's web view: a same-origin frame on the site's pages. Each page load of the
  * frame is reported as a finished load with the frame's own address. The frame cannot be given
  * a User-Agent: the browser sends its own. Its storage is the app's; webSession clears it.
+ *
+ * A frame cannot refuse a navigation the way a phone's web view does. A page of the site is
+ * watched, so its own navigations to other hosts are stopped before they leave; any page that
+ * still arrives (a redirect, say) and is not the service's is hidden and the frame sent back.
  */
-export function SignInWebView({ startUrl, onStateChanged, onUrlChanged }: SignInWebViewProps) {
+export function SignInWebView({
+  startUrl,
+  origins,
+  onStateChanged,
+  onUrlChanged,
+  onOutside,
+}: SignInWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
+  const [away, setAway] = useState(false);
+  // Where the page last sent the frame: a page the frame cannot read came from there.
+  const heading = useRef<string | null>(null);
+
+  const guard = (page: FrameWindow) => {
+    page.navigation?.addEventListener('navigate', (event) => {
+      const url = (event as NavigateEvent).destination.url;
+      heading.current = url;
+      const verdict = origins.verdict(url);
+      if (verdict === 'load') return;
+      if (event.cancelable) event.preventDefault();
+      if (verdict === 'outside') onOutside(url);
+    });
+  };
+
   const onLoad = () => {
-    let url: string;
+    const page = frame.current?.contentWindow as FrameWindow | null | undefined;
+    let url: string | null = null;
     try {
-      url = frame.current?.contentWindow?.location.href ?? startUrl;
+      url = page?.location.href ?? null;
     } catch {
-      return; // another origin: nothing of it can be read
+      // another origin: nothing of it can be read
     }
+    if (url === null || origins.verdict(url) !== 'load') {
+      setAway(true);
+      const last = url ?? heading.current;
+      if (last !== null && origins.verdict(last) === 'outside') onOutside(last);
+      heading.current = null;
+      if (frame.current) frame.current.src = startUrl;
+      return;
+    }
+    heading.current = null;
+    setAway(false);
+    if (page) guard(page);
     onUrlChanged(url);
-    onStateChanged(new WebViewStateEvent(WebViewStateType.finishLoad, url, 0));
+    onStateChanged(new WebViewStateEvent(WebViewStateType.finishLoad, url, 0, true));
   };
   return (
     <iframe
       ref={frame}
       src={startUrl}
       title="Sign in"
+      // No popups and no navigating the app itself away.
+      sandbox="allow-scripts allow-same-origin allow-forms"
       onLoad={onLoad}
-      style={{ border: 0, width: '100%', height: '100%', flex: 1, background: '#fff' }}
+      style={{
+        border: 0,
+        width: '100%',
+        height: '100%',
+        flex: 1,
+        background: '#fff',
+        visibility: away ? 'hidden' : 'visible',
+      }}
     />
   );
 }

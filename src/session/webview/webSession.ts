@@ -10,8 +10,8 @@ const store = { iosCookieStore: 'webKit' as const };
 export const webSession = {
   // The cookie manager removes cookies only, and the web view's own clearing (its clearCache
   // command; Android has no call for DOM storage at all) needs a mounted web view. So these
-  // two are left to the next sign-in web view, which clears them before it loads a page of the
-  // site (see SignInWebView). No other web view uses that cache and storage meanwhile.
+  // two go to the open sign-in web view, or else are left to the next one, which clears them
+  // before it loads a page of the site (see SignInWebView). No other web view uses them.
   clearCache: async () => requestWipe('cache'),
   clearStorage: async () => requestWipe('storage'),
   clearCookies: async () => {

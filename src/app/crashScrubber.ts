@@ -1,0 +1,266 @@
+import { SHAPE_CHANGED } from './crashReport';
+
+/**
+ * What a crash report may carry. Reports leave the phone, so everything that could hold the
+ * user's data is cut down before it goes: addresses keep their host and path shape only, free
+ * text is kept only where its form is known to name fields and never values, and console lines,
+ * request headers and the user are dropped. Pure functions over the report's shape, so they run
+ * (and are tested) without the reporting library.
+ */
+
+/** The parts of a breadcrumb that are read here; the reporting library's own type fits it. */
+export interface CrumbShape {
+  type?: string;
+  category?: string;
+  level?: string;
+  message?: string;
+  data?: { [key: string]: unknown };
+}
+
+interface FrameShape {
+  vars?: unknown;
+}
+
+interface ExceptionShape {
+  type?: string;
+  value?: string;
+  stacktrace?: { frames?: FrameShape[] };
+}
+
+/** The parts of an error event that are read here; the reporting library's own type fits it. */
+export interface EventShape {
+  message?: string;
+  logentry?: { message?: string; params?: unknown[] };
+  exception?: { values?: ExceptionShape[] };
+  breadcrumbs?: CrumbShape[];
+  request?: {
+    url?: string;
+    method?: string;
+    query_string?: unknown;
+    cookies?: unknown;
+    headers?: unknown;
+    data?: unknown;
+    env?: unknown;
+  };
+  user?: unknown;
+  server_name?: string;
+  extra?: Record<string, unknown>;
+  contexts?: Record<string, unknown>;
+}
+
+const WITHHELD = '[withheld]';
+const MAX_TEXT = 200;
+
+const URL_PARTS = /^([a-z][a-z0-9+.-]*:)?(\/\/[^/?#]*)?([^?#]*)/i;
+
+/** An account id, a signed file name, a check token or an address in a path segment. */
+function isIdSegment(segment: string): boolean {
+  if (/\d{5,}|[%@]/.test(segment)) return true;
+  if (segment.length >= 24) return true;
+  return segment.length >= 8 && /\d/.test(segment) && /[a-z]/i.test(segment);
+}
+
+/** Scheme, host and path with ids as ":id"; no sign-in part, query or fragment. */
+export function scrubUrl(url: string): string {
+  const [, scheme = '', authority = '', path = ''] = URL_PARTS.exec(url) ?? [];
+  const host = authority.replace(/^\/\/[^@]*@/, '//');
+  const shape = path
+    .split('/')
+    .map((segment) => (isIdSegment(segment) ? ':id' : segment))
+    .join('/');
+  return scheme + host + shape;
+}
+
+// Absolute addresses, and paths followed by a query or fragment ("/search/?query=…").
+const URL_IN_TEXT =
+  /\b[a-z][a-z0-9+.-]*:\/\/[^\s"'<>()[\]{}]+|(?<![\w/])\/[^\s?#"'<>()]*[?#][^\s"'<>()]*/gi;
+
+/** Every address inside a text scrubbed; the rest of the text as it is. */
+function scrubUrlsIn(text: string): string {
+  return text.replace(URL_IN_TEXT, scrubUrl);
+}
+
+function cut(text: string): string {
+  return text.length > MAX_TEXT ? `${text.slice(0, MAX_TEXT)}…` : text;
+}
+
+/** Text from machinery (device, system, screen names): addresses scrubbed, length capped. */
+function machineText(text: string): string {
+  return cut(scrubUrlsIn(text));
+}
+
+/** Text from an unknown source that is still worth its shape: ids masked as well. */
+function looseText(text: string): string {
+  return cut(scrubUrlsIn(text).replace(/\d{5,}/g, ':id'));
+}
+
+// The app's own failures whose messages name requests, fields and types, never values. A message
+// of one of these classes in any other form (a platform text passed through) is withheld too.
+const OWN_MESSAGES: Record<string, RegExp> = {
+  ApiError: /^(?:(?:searchUser )?Failed to load data!|The answer came from another origin)$/,
+  TooLargeError: /^The answer is larger than \d+ bytes \(\d+(?: read)?\)$/,
+  JsonTypeError:
+    /^[A-Za-z_]\w*(?:\.\w+|\[\d+\])*: (?:expected [a-z ]+, got (?:null|array|string|number|bigint|boolean|object|undefined)|no "\w+"(?: list)?)$/,
+  JsonFormatError:
+    /^(?:Unexpected non-whitespace character|Expected a property name|Expected ':'|Expected ',' or '[}\]]'|Unterminated string|String too long|Bad string|Unexpected character|Number too long|Unexpected token|Nesting too deep) in JSON(?: at position \d+)?$/,
+  NetworkError: /^Request failed: /,
+};
+
+// Fixed texts of the app and of the platform that carry nothing of the user.
+const SAFE_TEXTS = new Set([
+  SHAPE_CHANGED,
+  'uncaught error',
+  'fatal: yes',
+  'fatal: no',
+  'Network request failed',
+  'Failed to fetch',
+  'Load failed',
+  'Aborted',
+  'The operation was aborted.',
+  'Maximum call stack size exceeded',
+  'Out of memory',
+]);
+
+function isSafeText(text: string): boolean {
+  return SAFE_TEXTS.has(text.trim());
+}
+
+function safeClassName(type: string | undefined): string {
+  return type !== undefined && /^[\w$.]{1,80}$/.test(type) ? type : 'Error';
+}
+
+/** An error's message as a report may show it: its own known form, or just its class name. */
+export function safeErrorMessage(type: string | undefined, message: string): string {
+  const own = type !== undefined && Object.hasOwn(OWN_MESSAGES, type) ? OWN_MESSAGES[type] : null;
+  if (own?.test(message)) return type === 'NetworkError' ? looseText(message) : message;
+  return isSafeText(message) ? message.trim() : safeClassName(type);
+}
+
+function safeMessage(message: string): string {
+  return isSafeText(message) ? message.trim() : WITHHELD;
+}
+
+const URL_KEYS = new Set(['url', 'to', 'from', 'http.url']);
+// Sentry's own network breadcrumbs move the query and fragment into keys of their own.
+const DROPPED_DATA_KEYS = new Set([
+  'http.query',
+  'http.fragment',
+  'query',
+  'body',
+  'headers',
+  'cookies',
+]);
+
+function scrubData(value: unknown, key: string, depth: number): unknown {
+  if (typeof value === 'string') return URL_KEYS.has(key) ? scrubUrl(value) : looseText(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (depth > 4) return WITHHELD;
+  if (Array.isArray(value)) return value.map((item) => scrubData(item, key, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) {
+    if (!DROPPED_DATA_KEYS.has(k)) out[k] = scrubData(v, k, depth + 1);
+  }
+  return out;
+}
+
+/**
+ * A breadcrumb as a report may carry it, or null to drop it. Console lines can hold anything the
+ * app printed (an answer's value, an error with a caption in it): they go entirely, as do the
+ * reporter's own notes about sent events, which repeat the event's message.
+ */
+export function scrubBreadcrumb<B extends CrumbShape>(crumb: B): B | null {
+  const category = crumb.category ?? '';
+  if (category === 'console' || category.startsWith('sentry.')) return null;
+  const out: B = { ...crumb };
+  if (typeof crumb.message === 'string') out.message = looseText(crumb.message);
+  if (crumb.data !== undefined) out.data = scrubData(crumb.data, '', 0) as B['data'];
+  return out;
+}
+
+/** Every string anywhere in a value with its addresses scrubbed; frame variables dropped. */
+function scrubAllUrls(value: unknown, within: Set<object>, depth: number): unknown {
+  if (typeof value === 'string') return scrubUrlsIn(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (within.has(value) || depth > 24) return WITHHELD;
+  within.add(value);
+  let out: unknown;
+  if (Array.isArray(value)) {
+    out = value.map((item) => scrubAllUrls(item, within, depth + 1));
+  } else {
+    const fields: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) {
+      if (k !== 'vars') fields[k] = scrubAllUrls(v, within, depth + 1);
+    }
+    out = fields;
+  }
+  within.delete(value);
+  return out;
+}
+
+/** Values the app attached: fixed notes stay, any other text is withheld. */
+function scrubExtra(value: unknown, depth: number): unknown {
+  if (typeof value === 'string') return safeMessage(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (depth > 4) return WITHHELD;
+  if (Array.isArray(value)) return value.map((item) => scrubExtra(item, depth + 1));
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, scrubExtra(v, depth + 1)]));
+}
+
+/** Values the platform attached (device, system, app): text capped and scrubbed. */
+function scrubContexts(value: unknown, key: string, depth: number): unknown {
+  if (typeof value === 'string') return machineText(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (depth > 4) return WITHHELD;
+  if (Array.isArray(value)) return value.map((item) => scrubContexts(item, key, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) {
+    // The phone's name is often its owner's name.
+    if (key === 'device' && k === 'name') continue;
+    out[k] = scrubContexts(v, k, depth + 1);
+  }
+  return out;
+}
+
+/** An error event as a report may send it. */
+export function scrubEvent<E extends EventShape>(event: E): E {
+  const out: E = { ...event };
+  delete out.user;
+  delete out.server_name;
+
+  if (typeof event.message === 'string') out.message = safeMessage(event.message);
+  if (event.logentry) {
+    const text = event.logentry.message;
+    out.logentry = text === undefined ? {} : { message: safeMessage(text) };
+  }
+  if (event.exception?.values) {
+    out.exception = {
+      ...event.exception,
+      values: event.exception.values.map((exception) =>
+        exception.value === undefined
+          ? exception
+          : { ...exception, value: safeErrorMessage(exception.type, exception.value) },
+      ),
+    };
+  }
+  if (event.breadcrumbs) {
+    out.breadcrumbs = event.breadcrumbs
+      .map((crumb) => scrubBreadcrumb(crumb))
+      .filter((crumb): crumb is CrumbShape => crumb !== null);
+  }
+  if (event.request) {
+    // The address shape and the method say which request it was; nothing else of it is kept.
+    const { url, method } = event.request;
+    out.request = {
+      ...(url !== undefined ? { url: scrubUrl(url) } : {}),
+      ...(method !== undefined ? { method } : {}),
+    };
+  }
+  if (event.extra) out.extra = scrubExtra(event.extra, 0) as E['extra'];
+  if (event.contexts) out.contexts = scrubContexts(event.contexts, '', 0) as E['contexts'];
+
+  // Whatever is left (tags, frames, threads, transaction) keeps its text but no address detail.
+  // The library's own bookkeeping holds live objects and is never sent: it stays as it is.
+  const { sdkProcessingMetadata, ...sent } = out as E & { sdkProcessingMetadata?: unknown };
+  const scrubbed = scrubAllUrls(sent, new Set(), 0) as E;
+  return sdkProcessingMetadata === undefined ? scrubbed : { ...scrubbed, sdkProcessingMetadata };
+}

@@ -1,0 +1,46 @@
+import { setShapeChangeReporter } from '../api';
+import type { SettingsStore } from '../session/SettingsStore';
+import type { CrashReporter } from './crashReport';
+import { initI18n } from './i18n';
+
+type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
+interface ErrorUtilsLike {
+  setGlobalHandler(handler: GlobalHandler): void;
+}
+
+/** Uncaught toolkit errors become non-fatal crash reports; the app keeps running. */
+function installErrorHandler(reporter: CrashReporter): void {
+  const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
+  if (errorUtils) {
+    errorUtils.setGlobalHandler((error, isFatal) =>
+      reporter.recordError(error, 'uncaught error', [`fatal: ${isFatal ? 'yes' : 'no'}`]),
+    );
+    return;
+  }
+  const target = globalThis as unknown as {
+    addEventListener?: (
+      type: string,
+      fn: (e: { error?: unknown; message?: string }) => void,
+    ) => void;
+  };
+  target.addEventListener?.('error', (e) =>
+    reporter.recordError(e.error ?? e.message, 'uncaught error', []),
+  );
+}
+
+export interface StartupParts {
+  reporter: CrashReporter;
+  settings: Pick<SettingsStore, 'readSendCrashReports'>;
+  dsn: string;
+}
+
+/** Prepares the platform services in order, each after the one before it. */
+export async function startServices({ reporter, settings, dsn }: StartupParts): Promise<void> {
+  await initI18n();
+  // Read before init: a phone sends the last run's native crash as the reporter starts. A choice
+  // that cannot be read counts as no for this run.
+  const send = await settings.readSendCrashReports().catch(() => false);
+  if (send) reporter.init(dsn);
+  setShapeChangeReporter((request, path) => reporter.recordShapeChange(request, path));
+  installErrorHandler(reporter);
+}

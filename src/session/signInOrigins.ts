@@ -1,0 +1,76 @@
+/**
+ * The hosts the service's sign-in and check pages move between. The settings name the web base
+ * and the login-sync host; these are the others of the real service.
+ */
+const SERVICE_HOSTS = [
+  'www.instagram.com',
+  'instagram.com',
+  'i.instagram.com',
+  'accountscenter.instagram.com',
+  'www.facebook.com',
+  'm.facebook.com',
+];
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** What the sign-in sheet does with an address: shows it, offers it outside, or refuses it. */
+export type Verdict = 'load' | 'outside' | 'refuse';
+
+interface Origin {
+  scheme: 'http' | 'https';
+  host: string;
+  /** scheme://host[:port], lower case, without a default port. */
+  origin: string;
+}
+
+/**
+ * The origin of a plain http(s) address, or null. Addresses with user info ("a@b") or an odd
+ * host are null too: what a page shows as their host may not be where they go.
+ */
+export function originOf(url: string): Origin | null {
+  const address = /^(https?):\/\/([^/?#\\]*)(?:[/?#]|$)/i.exec(url);
+  if (!address) return null;
+  const authority = /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::(\d{1,5}))?$/.exec(address[2].toLowerCase());
+  if (!authority) return null;
+  const scheme = address[1].toLowerCase() as Origin['scheme'];
+  const [, host, port] = authority;
+  const defaultPort = scheme === 'https' ? '443' : '80';
+  const shownPort = port && port !== defaultPort ? `:${port}` : '';
+  return { scheme, host, origin: `${scheme}://${host}${shownPort}` };
+}
+
+export interface SignInOrigins {
+  /** The origins the sheet shows pages of. */
+  readonly origins: readonly string[];
+  verdict(url: string): Verdict;
+}
+
+/**
+ * Only https pages of the service load in the sheet; plain http only when the web base itself is
+ * a stand-in on this machine. Other web addresses go outside, any other scheme nowhere.
+ */
+export function signInOrigins(webBaseUrl: string, loginSyncUrl: string): SignInOrigins {
+  const base = originOf(webBaseUrl);
+  const local = base?.scheme === 'http' && LOOPBACK.has(base.host);
+  const allowed = new Set<string>();
+  for (const url of [webBaseUrl, loginSyncUrl]) {
+    const origin = originOf(url);
+    if (!origin) continue;
+    if (origin.scheme === 'https' || (local && LOOPBACK.has(origin.host))) {
+      allowed.add(origin.origin);
+    }
+  }
+  if (base?.scheme === 'https' && SERVICE_HOSTS.includes(base.host)) {
+    for (const host of SERVICE_HOSTS) allowed.add(`https://${host}`);
+  }
+  return {
+    origins: [...allowed],
+    verdict(url) {
+      // Frames start on these and they hold only what the page put in them.
+      if (url === 'about:blank' || url === 'about:srcdoc') return 'load';
+      const origin = originOf(url);
+      if (!origin) return 'refuse';
+      return allowed.has(origin.origin) ? 'load' : 'outside';
+    },
+  };
+}
