@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { openSignedIn, startApp } from './harness.mjs';
+import { openSignedIn, appForSuite } from './harness.mjs';
 
 /** Critical and serious findings of axe on the page as it is now. */
 async function seriousViolations(page) {
@@ -24,13 +24,7 @@ async function unnamedButtons(page) {
 }
 
 describe('accessibility, themes and languages', () => {
-  let app;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const app = appForSuite();
 
   it('no screen has critical or serious accessibility violations, and every button has a name', async () => {
     const findings = {};

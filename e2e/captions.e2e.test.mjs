@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { artifacts, startApp, swipe } from './harness.mjs';
+import { artifacts, appForSuite, swipe } from './harness.mjs';
 
 // Far from UTC, so that a label in the wrong zone cannot pass.
 const ZONE = 'Asia/Seoul';
@@ -53,13 +53,7 @@ const rowTexts = (page) =>
   page.getByTestId('caption-row').evaluateAll((rows) => rows.map((r) => r.innerText));
 
 describe('caption notebook in the browser', () => {
-  let app;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const app = appForSuite();
 
   it('writes, copies, keeps across a reload and deletes by a swipe', async () => {
     const { page, context, errors } = await app.newPage({ timezoneId: ZONE });

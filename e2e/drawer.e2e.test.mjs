@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { artifacts, openSignedIn, startApp, watchAppearances } from './harness.mjs';
+import { artifacts, openSignedIn, appForSuite, watchAppearances } from './harness.mjs';
 
 describe('side menu in the browser', () => {
-  let app;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const app = appForSuite();
 
   it('shows the user about half a second after opening, and logs out to the sign-in', async () => {
     const { page, errors } = await openSignedIn(app, 'mina.park');

@@ -5,7 +5,13 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
-import { newSessionPage, signInThroughDialog, startApp, swipe, watchRequests } from './harness.mjs';
+import {
+  newSessionPage,
+  signInThroughDialog,
+  appForSuite,
+  swipe,
+  watchRequests,
+} from './harness.mjs';
 
 const require = createRequire(import.meta.url);
 const en = require('../resources/langs/en.json');
@@ -352,11 +358,10 @@ function printMatrix(rows) {
 }
 
 describe('fault matrix in the browser', () => {
-  let app;
+  const app = appForSuite({ delayScale: DELAY_SCALE });
   const live = [];
   const matrix = new Map();
   before(async () => {
-    app = await startApp({ delayScale: DELAY_SCALE });
     app.standin.accounts
       .filter((a) => a.hasStories)
       .forEach((a, index) => live.push({ ...a, index }));
@@ -368,10 +373,7 @@ describe('fault matrix in the browser', () => {
       'two searches, no name shared',
     );
   });
-  after(async () => {
-    printMatrix([...matrix]);
-    await app?.close();
-  });
+  after(() => printMatrix([...matrix]));
 
   const screens = [
     tray,

@@ -3,6 +3,8 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
+import { after, before } from 'node:test';
+
 import { chromium } from 'playwright-core';
 
 const require = createRequire(import.meta.url);
@@ -40,6 +42,30 @@ export async function startApp(options = {}) {
       await standin.close();
     },
   };
+}
+
+/**
+ * The app for the tests of one suite: started (stand-in, build, browser) before them and closed
+ * after them. Call it inside `describe`; its members can be used once the suite's tests run.
+ */
+export function appForSuite(options = {}) {
+  let started;
+  before(async () => {
+    started = await startApp(options);
+  });
+  after(async () => {
+    await started?.close();
+  });
+  return new Proxy(
+    {},
+    {
+      get(_target, key) {
+        if (!started) throw new Error(`the app is not started yet (asked for ${String(key)})`);
+        const value = started[key];
+        return typeof value === 'function' ? value.bind(started) : value;
+      },
+    },
+  );
 }
 
 /** Signs in on the stand-in's pages inside the sign-in dialog's frame. */

@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { artifacts, signInThroughDialog, startApp } from './harness.mjs';
+import { artifacts, signInThroughDialog, appForSuite } from './harness.mjs';
 
 describe('main road in the browser', () => {
-  let app;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const app = appForSuite();
 
   it('starts on "Loading...", asks for a sign-in, signs in and shows the grid', async () => {
     const { page, errors } = await app.newPage();

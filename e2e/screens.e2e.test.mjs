@@ -2,21 +2,15 @@
 // docs/screens/ (the README's row of screenshots) when DOC_SCREENS=1.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import { artifacts, openSignedIn, root, startApp } from './harness.mjs';
+import { artifacts, openSignedIn, root, appForSuite } from './harness.mjs';
 
 const folder = process.env.DOC_SCREENS === '1' ? `${root}docs/screens/` : `${artifacts}screens/`;
 
 describe('screenshots of the main screens', () => {
-  let app;
-  before(async () => {
-    app = await startApp();
-    mkdirSync(folder, { recursive: true });
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const app = appForSuite();
+  before(() => mkdirSync(folder, { recursive: true }));
 
   it('reaches and photographs home, viewer, search, drawer, notebook and editor', async () => {
     // Half scale keeps the pictures small enough for the README.

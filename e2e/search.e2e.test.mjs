@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { artifacts, watchAppearances, openSignedIn, startApp, swipe } from './harness.mjs';
+import { artifacts, watchAppearances, openSignedIn, appForSuite, swipe } from './harness.mjs';
 
 describe('user search in the browser', () => {
-  let app;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const app = appForSuite();
 
   it('finds users by name, plays a found one and stays on its last item', async () => {
     const { page, errors } = await openSignedIn(app);

@@ -2,18 +2,17 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
-import { signInThroughDialog, startApp } from './harness.mjs';
+import { appForSuite, signInThroughDialog } from './harness.mjs';
 
 const SHEET = 'iframe[title="Sign in"]';
 
 describe('sign-in sheet in the browser', () => {
-  let app;
+  const app = appForSuite();
   // Another origin on this machine: a page that looks like the sign-in, and what it was asked.
   let elsewhere;
   let elsewhereOrigin;
   const elsewhereAsked = [];
   before(async () => {
-    app = await startApp();
     elsewhere = createServer((req, res) => {
       // A tab opened on it asks for its icon too, whenever it likes.
       if (req.url !== '/favicon.ico') elsewhereAsked.push(req.url);
@@ -24,7 +23,6 @@ describe('sign-in sheet in the browser', () => {
     elsewhereOrigin = `http://127.0.0.1:${elsewhere.address().port}`;
   });
   after(async () => {
-    await app?.close();
     await new Promise((resolve) => elsewhere?.close(resolve));
   });
 

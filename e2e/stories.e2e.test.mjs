@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import {
   artifacts,
   watchAppearances,
   openSignedIn,
-  startApp,
+  appForSuite,
   storyItemsOf,
   swipe,
 } from './harness.mjs';
@@ -17,14 +17,10 @@ function ageText(seconds) {
 }
 
 describe('stories from the tray in the browser', () => {
-  let app;
+  const app = appForSuite();
   let live;
-  before(async () => {
-    app = await startApp();
+  before(() => {
     live = app.standin.accounts.filter((a) => a.hasStories);
-  });
-  after(async () => {
-    await app?.close();
   });
 
   it('plays the tapped account with its age, swipes to the next account and closes', async () => {

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 
 import { AppRoot } from './AppRoot';
 import { startup } from './startup';
+import { error as logError } from './log';
 
 /** Shows the app once the start-up steps have run, in order. */
 export function Root() {
@@ -10,7 +11,7 @@ export function Root() {
     startup().then(
       () => setReady(true),
       (error) => {
-        console.error('start-up failed', error);
+        logError('start-up failed', error);
         setReady(true);
       },
     );

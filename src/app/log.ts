@@ -58,6 +58,39 @@ function safeStringify(value: unknown): string {
   }
 }
 
+/** Where warnings and errors go in release builds: the crash reporter, once it is wired. */
+export type ProblemSink = (level: 'warn' | 'error', context: string, error?: unknown) => void;
+
+const development = () => typeof __DEV__ !== 'undefined' && __DEV__;
+let problemSink: ProblemSink | null = null;
+
+export function setProblemSink(next: ProblemSink | null): void {
+  problemSink = next;
+}
+
+/**
+ * Something went wrong that nobody waits for (a launcher, a log out, a refresh). Development
+ * builds show it on the console; release builds send it to the crash reporter, which keeps
+ * only what is safe to send. `context` is a fixed text of the app, never a value.
+ */
+export function warn(context: string, error?: unknown): void {
+  report('warn', context, error);
+}
+
+export function error(context: string, cause?: unknown): void {
+  report('error', context, cause);
+}
+
+function report(level: 'warn' | 'error', context: string, cause: unknown): void {
+  if (development() || !problemSink) {
+    const write = level === 'warn' ? console.warn : console.error;
+    if (cause === undefined) write(context);
+    else write(context, cause);
+    return;
+  }
+  problemSink(level, context, cause);
+}
+
 const WITHHELD = '<withheld>';
 
 /** A cookie text with every value withheld; the names stay visible. */

@@ -1,6 +1,8 @@
+import { Bloc, type Emit } from '../bloc';
 import { MemoryStore } from '../session/KeyValueStore';
 import { createSettingsStore, SEND_CRASH_REPORTS_KEY } from '../session/SettingsStore';
 import type { CrashReporter } from './crashReport';
+import { setProblemSink, warn } from './log';
 import { startServices } from './startServices';
 
 /** A reporter that only notes what it was asked to do. */
@@ -12,8 +14,8 @@ class RecordingReporter implements CrashReporter {
   stop() {
     this.calls.push('stop');
   }
-  recordError() {
-    this.calls.push('error');
+  recordError(_error: unknown, context?: string) {
+    this.calls.push(context === undefined ? 'error' : `error ${context}`);
   }
   recordShapeChange(request: string, path: string) {
     this.calls.push(`shape ${request} ${path}`);
@@ -53,5 +55,44 @@ describe('startup and the crash report choice', () => {
       dsn: DSN,
     });
     expect(reporter.calls).toEqual([]);
+  });
+
+  it("sends the state holders' failures and, in a release build, warnings to the reporter", async () => {
+    const reporter = new RecordingReporter();
+    await startServices({
+      reporter,
+      settings: createSettingsStore(new MemoryStore(), new MemoryStore()),
+      dsn: DSN,
+    });
+    class Faulty extends Bloc<string, number> {
+      constructor() {
+        super(0);
+      }
+      protected handle(_event: string, _emit: Emit<number>): void {
+        throw new TypeError('a fault of the program');
+      }
+    }
+    const holder = new Faulty();
+    holder.add('go');
+    // The holder handles its event on a later turn of the loop.
+    while (!reporter.calls.includes('error state holder error')) {
+      await new Promise((turn) => setTimeout(turn, 0));
+    }
+    holder.close();
+
+    const g = globalThis as { __DEV__?: boolean };
+    const was = g.__DEV__;
+    g.__DEV__ = false;
+    try {
+      warn('could not open the link', new Error('no browser'));
+    } finally {
+      g.__DEV__ = was;
+      setProblemSink(null);
+    }
+    expect(reporter.calls).toEqual([
+      `init ${DSN}`,
+      'error state holder error',
+      'error could not open the link',
+    ]);
   });
 });

@@ -1,7 +1,9 @@
 import { setShapeChangeReporter } from '../api';
+import { setDefaultBlocErrorHook, STATE_HOLDER_ERROR } from '../bloc';
 import type { SettingsStore } from '../session/SettingsStore';
 import type { CrashReporter } from './crashReport';
 import { initI18n } from './i18n';
+import { setProblemSink } from './log';
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 interface ErrorUtilsLike {
@@ -42,5 +44,10 @@ export async function startServices({ reporter, settings, dsn }: StartupParts): 
   const send = await settings.readSendCrashReports().catch(() => false);
   if (send) reporter.init(dsn);
   setShapeChangeReporter((request, path) => reporter.recordShapeChange(request, path));
+  // Failures nobody waits for, and those the state holders let through, are crash reports too.
+  setProblemSink((level, context, cause) =>
+    reporter.recordError(cause ?? new Error(context), context, [`level: ${level}`]),
+  );
+  setDefaultBlocErrorHook((cause) => reporter.recordError(cause, STATE_HOLDER_ERROR, []));
   installErrorHandler(reporter);
 }

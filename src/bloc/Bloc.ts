@@ -9,6 +9,10 @@ import {
   skip,
 } from 'rxjs';
 
+import { warn } from '../app/log';
+
+export const STATE_HOLDER_ERROR = 'state holder error';
+
 /** States that compare by value implement this; all others compare by identity. */
 export interface ValueEquality<T> {
   equals(other: T): boolean;
@@ -29,9 +33,8 @@ function sameState<S>(a: S, b: S): boolean {
   return typeof eq === 'function' ? eq.call(a, b) : false;
 }
 
-let defaultErrorHook: (error: unknown) => void = (error) => {
-  console.warn('state holder error', error);
-};
+// Until start-up points it at the crash reporter.
+let defaultErrorHook: (error: unknown) => void = (error) => warn(STATE_HOLDER_ERROR, error);
 
 /** Where failures go for holders made without their own error hook. */
 export function setDefaultBlocErrorHook(hook: (error: unknown) => void): void {

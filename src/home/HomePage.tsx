@@ -26,6 +26,7 @@ import { SearchField } from './SearchField';
 import { SignInPanel } from './SignInPanel';
 import { TrayFailurePanel } from './TrayFailurePanel';
 import { TrayGrid } from './TrayGrid';
+import { warn } from '../app/log';
 
 interface Props {
   signInDeps?: SignInDeps;
@@ -108,7 +109,7 @@ export function HomePage({
       .catch((error: unknown) => {
         // The tray on screen stays; the toast says why it is not newer.
         const failure = loadFailureOf(error);
-        if (!failure) console.warn('tray refresh failed', error);
+        if (!failure) warn('tray refresh failed', error);
         toast(failureKey(failure));
       })
       .finally(() => setRefreshing(false));

@@ -15,6 +15,7 @@ import { CurrentUserBloc } from './CurrentUserBloc';
 import { CurrentUserInitial } from './CurrentUserEvent';
 import { CurrentUserStatus } from './CurrentUserState';
 import { helpMailLink, openExternal } from './openExternal';
+import { warn } from '../app/log';
 
 interface Props {
   onOpenNotebook(): void;
@@ -93,7 +94,7 @@ export function SideMenu({ onOpenNotebook, onLogOut, settings, reporter }: Props
   const state = useBlocState(bloc);
   useEffect(() => bloc.add(new CurrentUserInitial()), [bloc]);
 
-  const report = (error: unknown) => console.warn('could not open the link', error);
+  const report = (error: unknown) => warn('could not open the link', error);
   let header: React.ReactNode;
   if (state.status === CurrentUserStatus.success) {
     header = (

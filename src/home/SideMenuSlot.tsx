@@ -12,6 +12,7 @@ import { CurrentUserBloc } from './CurrentUserBloc';
 import { CurrentUserState } from './CurrentUserState';
 import { logOut } from './logOut';
 import { SideMenu } from './SideMenu';
+import { warn } from '../app/log';
 
 const createCurrentUserBloc = () =>
   new CurrentUserBloc(CurrentUserState.initial(), { settings: settingsStore });
@@ -30,7 +31,7 @@ export function SideMenuSlot({ navigation }: DrawerContentComponentProps) {
         onOpenNotebook={() => root.push('/lines')}
         onLogOut={() => {
           logOut(settingsStore, webSession, () => root.replace('/splash')).catch((error) =>
-            console.warn('log out failed', error),
+            warn('log out failed', error),
           );
         }}
       />

@@ -4,7 +4,7 @@ import { ActivityIndicator, Linking, Modal, Pressable, StyleSheet, Text, View } 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '../app/config';
-import { debug } from '../app/log';
+import { debug, error as logError } from '../app/log';
 import { captureCookie } from './captureCookie';
 import { splitCookies } from './joinCookies';
 import { settingsStore } from './settings';
@@ -154,7 +154,7 @@ export function SignInDialog({ onClose, startUrl, deps = defaultSignInDeps }: Pr
     try {
       stored = await captureCookie(deps.session, deps.settings, deps.webBaseUrl);
     } catch (error) {
-      console.error('sign-in cookie capture failed', error);
+      logError('sign-in cookie capture failed', error);
       if (open.current) setCaptureFailed(true);
     }
     if (!open.current) return;

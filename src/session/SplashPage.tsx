@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { debug, withheldCookie } from '../app/log';
+import { debug, warn, withheldCookie } from '../app/log';
 import { useRootNavigation } from '../app/routes';
 import { useAppTheme } from '../app/theme';
 import { settingsStore } from './settings';
@@ -24,7 +24,7 @@ export function SplashPage({ settings = settingsStore }: Props) {
         if (active) navigation.replace('/home');
       },
       // A store that cannot be read leaves the page as it is.
-      (error) => console.warn('splash_page cookie read failed', error),
+      (error) => warn('splash_page cookie read failed', error),
     );
     return () => {
       active = false;
