@@ -2,6 +2,30 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The floors of src, top to bottom: the root, the features, and what every feature may use.
+const FEATURES = ['session', 'home', 'viewer', 'search', 'sidemenu', 'captions', 'ads', 'review'];
+const SHARED = ['lib', 'ui', 'api'];
+const src = (folder) => `./src/${folder}`;
+
+const floors = [
+  // Nothing below the root imports it.
+  { target: [...FEATURES, ...SHARED].map(src), from: src('app'), message: 'src/app is the root' },
+  // The shared floors know no feature.
+  {
+    target: SHARED.map(src),
+    from: FEATURES.map(src),
+    message: 'lib, ui and api sit below the features',
+  },
+];
+
+// A feature reaches another only through its index.ts (tests and fakes may use its testing/).
+const faces = FEATURES.map((feature) => ({
+  target: FEATURES.filter((other) => other !== feature).map(src),
+  from: src(feature),
+  except: ['./index.ts', './testing'],
+  message: `another feature reaches ${feature} only through src/${feature}/index.ts`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -10,5 +34,20 @@ module.exports = defineConfig([
     // Node-side code: scripts, the stand-in service, browser tests, benchmarks.
     files: ['scripts/**', 'standin/**', 'e2e/**', 'bench/**', 'jest/**', '*.config.js'],
     languageOptions: { globals: require('globals').node },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'] },
+      },
+    },
+    rules: { 'import/no-restricted-paths': ['error', { zones: floors }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...floors, ...faces] }] },
   },
 ]);

@@ -16,6 +16,7 @@ module.exports = {
         '<rootDir>/jest/warmModules.js',
       ],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', '/e2e/'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
     {
       displayName: 'node',
@@ -23,7 +24,10 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/standin/**/*.node.test.ts'],
       setupFiles: ['<rootDir>/jest/setup.node.js', '<rootDir>/jest/quietLogs.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/secretWatch.js'],
-      moduleNameMapper: { '^expo-constants$': '<rootDir>/jest/expoConstants.node.js' },
+      moduleNameMapper: {
+        '^expo-constants$': '<rootDir>/jest/expoConstants.node.js',
+        '^@/(.*)$': '<rootDir>/src/$1',
+      },
       transform: {
         '\\.[jt]sx?$': ['babel-jest', { presets: [require.resolve('expo/internal/babel-preset')] }],
       },

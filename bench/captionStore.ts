@@ -4,7 +4,7 @@ import { tmpdir } from 'os';
 import { join } from 'path';
 import { firstValueFrom, type Observable } from 'rxjs';
 
-import { setLogSink } from '../src/app/log';
+import { setLogSink } from '../src/lib/log';
 import { betterSqliteOpener } from '../src/captions/sql/betterSqlite';
 import { Caption } from '../src/captions/store/Caption';
 import { CaptionDatabase, CREATE_CAPTIONS } from '../src/captions/store/CaptionDatabase';

@@ -5,7 +5,7 @@ import { decodeJson } from '../src/api/decodeJson';
 import { Item } from '../src/api/Item';
 import { jsonText } from '../src/api/jsonText';
 import { ReelsTray } from '../src/api/ReelsTray';
-import { setLogSink } from '../src/app/log';
+import { setLogSink } from '../src/lib/log';
 
 const ACCOUNTS = 150;
 const ITEMS_PER_ACCOUNT = 20;

@@ -1,2 +1,2 @@
 // Debug lines stay out of the test output; tests that read them install their own sink.
-require('../src/app/log').setLogSink(() => {});
+require('../src/lib/log').setLogSink(() => {});

@@ -3,7 +3,7 @@
 // value that file used (cookie texts written in its source, and cookies the test helpers issued).
 const { readFileSync } = require('node:fs');
 
-const { watchLog } = require('../src/app/log');
+const { watchLog } = require('../src/lib/log');
 
 // The account number: every answer about the account shows it anyway.
 const PUBLIC_COOKIES = new Set(['ds_user_id']);

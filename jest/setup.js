@@ -11,3 +11,10 @@ jest.mock(
 // in-memory implementations of the app's own seams; these only let the imports load.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock('@preeternal/react-native-cookie-manager', () => ({ __esModule: true, default: {} }));
+jest.mock('react-native-google-mobile-ads', () => ({
+  __esModule: true,
+  default: () => ({}),
+  InterstitialAd: {},
+  AdEventType: {},
+  TestIds: {},
+}));

@@ -10,7 +10,9 @@ globalThis.__DEV__ = process.env.NODE_ENV !== 'production';
 
 const resolve = Module._resolveFilename;
 Module._resolveFilename = function (request, ...rest) {
-  return resolve.call(this, mapped[request] ?? request, ...rest);
+  // "@/…" is the app's own source folder, as in Metro, Jest and TypeScript.
+  const aliased = request.startsWith('@/') ? path.join(root, 'src', request.slice(2)) : request;
+  return resolve.call(this, mapped[aliased] ?? aliased, ...rest);
 };
 
 for (const ext of ['.ts', '.tsx']) {

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'net';
 import { join } from 'path';
 
-import { setLogSink } from '../app/log';
+import { setLogSink } from '@/lib/log';
 import { MAX_ANSWER_BYTES } from './fetchGet';
 import {
   ApiError,

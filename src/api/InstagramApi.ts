@@ -1,4 +1,4 @@
-import { debug, withheldCookie, withheldHeaders } from '../app/log';
+import { debug, withheldCookie, withheldHeaders } from '@/lib/log';
 import { bodyText } from './bodyText';
 import { decodeJson } from './decodeJson';
 import { jsonText } from './jsonText';

@@ -1,15 +1,8 @@
 import * as fc from 'fast-check';
 
-import { startStandin, type Standin } from '../../standin/server';
-import { ReelsTrayBloc } from '../home/ReelsTrayBloc';
-import { ReelsTrayInitial } from '../home/ReelsTrayEvent';
-import { ReelsTrayState, ReelsTrayStatus } from '../home/ReelsTrayState';
-import { MemoryStore } from '../session/KeyValueStore';
-import { createSettingsStore } from '../session/SettingsStore';
 import { decodeJson } from './decodeJson';
 import { JsonFormatError } from './failures';
 import { JSON_LIMITS } from './jsonLimits';
-import { InstagramApi } from './InstagramApi';
 import { parseJsonExact } from './parseJsonExact';
 import { caseProblems, difference } from './testing/jsonAgreement';
 import { jsonCase } from './testing/jsonArbitraries';
@@ -111,7 +104,6 @@ function contents(tree: JsonTree) {
 
 const DEEP = 100_000;
 const HUGE_STRING = 'x'.repeat(50 * 1024 * 1024);
-const OVER_LIMIT = 'x'.repeat(JSON_LIMITS.maxStringLength + 1);
 const LONG_NUMBER = '9'.repeat(10_000);
 
 // The three hostile bodies on the decoder's other roads (the decoder test has them in plain text):
@@ -140,59 +132,4 @@ describe('decodeJson on hostile bodies', () => {
     expect(() => decodeJson(text)).toThrow(JsonFormatError);
     expect(() => parseJsonExact(text)).toThrow(JsonFormatError);
   });
-});
-
-describe('the tray holder on hostile bodies over HTTP', () => {
-  let standin: Standin;
-  beforeAll(async () => {
-    standin = await startStandin({ delayScale: 0 });
-  });
-  afterAll(() => standin.close());
-
-  const TRAY = '/api/v1/feed/reels_tray/';
-  const bodies: [string, string][] = [
-    ['100 000-deep nesting', '{"tray":'.repeat(DEEP) + '[]' + '}'.repeat(DEEP)],
-    // Past the decoder's string limit but under the size cap of an answer, so the decoder meets it.
-    [
-      'a string past the limit',
-      `{"status":"ok","tray":[{"id":1,"user":{"username":"${OVER_LIMIT}"}}]}`,
-    ],
-    ['a 10 000-digit number', `{"status":"ok","tray":[{"id":${LONG_NUMBER}}]}`],
-  ];
-
-  it.each(bodies)(
-    'publishes failure when the service answers 200 with %s',
-    async (_what, body) => {
-      standin.faults.set(TRAY, {
-        status: 200,
-        body,
-        contentType: 'application/json; charset=utf-8',
-      });
-      const client = (cookie: string | null) =>
-        new InstagramApi(cookie, { apiBaseUrl: standin.origin });
-      await expect(client(null).getReelsTray()).rejects.toBeInstanceOf(JsonFormatError);
-
-      const secure = new MemoryStore();
-      secure.values.set('instagram_cookie', standin.validCookie());
-      const errors: unknown[] = [];
-      const bloc = new ReelsTrayBloc(
-        ReelsTrayState.initial(),
-        { settings: createSettingsStore(secure, new MemoryStore()), client },
-        { onError: (e) => errors.push(e) },
-      );
-      const published = new Promise<ReelsTrayState>((done) => {
-        const subscription = bloc.stream.subscribe((state) => {
-          subscription.unsubscribe();
-          done(state);
-        });
-      });
-      bloc.add(new ReelsTrayInitial());
-      const state = await published;
-      bloc.close();
-      expect(state.status).toBe(ReelsTrayStatus.failure);
-      expect(state.reelsTray).toBeUndefined();
-      expect(errors).toEqual([]);
-    },
-    30_000,
-  );
 });

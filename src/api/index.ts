@@ -38,3 +38,4 @@ export { SharingFrictionInfo } from './SharingFrictionInfo';
 export { Tray } from './Tray';
 export { User } from './User';
 export { VideoVersion } from './VideoVersion';
+export * from './fetchGet';

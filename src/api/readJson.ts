@@ -1,4 +1,4 @@
-import { debug, isLogging } from '../app/log';
+import { debug, isLogging } from '@/lib/log';
 import { JsonTypeError } from './failures';
 import { jsonText } from './jsonText';
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { setLogSink } from '../app/log';
+import { setLogSink } from '@/lib/log';
 import { decodeJson } from './decodeJson';
 import { ApiError, isException, JsonFormatError, JsonTypeError, NetworkError } from './failures';
 import { Hashtag } from './Hashtag';

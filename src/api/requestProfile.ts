@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '@/lib/config';
 
 /**
  * How the four requests look on the wire: hosts, paths and headers in one place. When the service

@@ -8,16 +8,15 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CaptionDaoProvider, CaptionEditorPage, CaptionsPage } from '../captions';
-import { HomeRoute } from '../home/HomeRoute';
-import { LoginPage } from '../session/LoginPage';
-import { SplashPage } from '../session/SplashPage';
-import { SearchRoute } from '../stories/SearchRoute';
-import { StoryRoute } from '../stories/StoryRoute';
-import { BrandTitle } from './BrandTitle';
+import { CaptionDaoProvider, CaptionEditorPage, CaptionsPage } from '@/captions';
+import { HomeRoute } from '@/home';
+import { LoginPage, SplashPage } from '@/session';
+import { SearchRoute } from '@/search';
+import { StoryRoute } from '@/viewer';
+import { BrandTitle } from '@/ui/BrandTitle';
 import { navigationTheme } from './navigationTheme';
-import type { RootStackParams } from './routes';
-import { useAppTheme } from './theme';
+import type { RootStackParams } from '@/lib/routes';
+import { useAppTheme } from '@/lib/theme';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 

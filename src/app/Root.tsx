@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 
 import { AppRoot } from './AppRoot';
 import { startup } from './startup';
-import { error as logError } from './log';
+import { error as logError } from '@/lib/log';
 
 /** Shows the app once the start-up steps have run, in order. */
 export function Root() {

@@ -1,8 +1,8 @@
-import { Bloc, type Emit } from '../bloc';
-import { MemoryStore } from '../session/KeyValueStore';
-import { createSettingsStore, SEND_CRASH_REPORTS_KEY } from '../session/SettingsStore';
-import type { CrashReporter } from './crashReport';
-import { setProblemSink, warn } from './log';
+import { Bloc, type Emit } from '@/lib/bloc';
+import { MemoryStore } from '@/session/KeyValueStore';
+import { createSettingsStore, SEND_CRASH_REPORTS_KEY } from '@/session/SettingsStore';
+import type { CrashReporter } from '@/lib/crashReport';
+import { setProblemSink, warn } from '@/lib/log';
 import { startServices } from './startServices';
 
 /** A reporter that only notes what it was asked to do. */

@@ -1,9 +1,9 @@
-import { setShapeChangeReporter } from '../api';
-import { setDefaultBlocErrorHook, STATE_HOLDER_ERROR } from '../bloc';
-import type { SettingsStore } from '../session/SettingsStore';
-import type { CrashReporter } from './crashReport';
-import { initI18n } from './i18n';
-import { setProblemSink } from './log';
+import { setShapeChangeReporter } from '@/api';
+import { setDefaultBlocErrorHook, STATE_HOLDER_ERROR } from '@/lib/bloc';
+import type { SettingsStore } from '@/session';
+import type { CrashReporter } from '@/lib/crashReport';
+import { initI18n } from '@/lib/i18n';
+import { setProblemSink } from '@/lib/log';
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 interface ErrorUtilsLike {

@@ -1,6 +1,6 @@
-import { settingsStore } from '../session/settings';
-import { config } from './config';
-import { crashReporter } from './crashReporter';
+import { settingsStore } from '@/session';
+import { config } from '@/lib/config';
+import { crashReporter } from '@/lib/crashReporter';
 import { startServices } from './startServices';
 
 let started: Promise<void> | null = null;

@@ -3,10 +3,10 @@ import * as Linking from 'expo-linking';
 import React, { createContext, useContext } from 'react';
 import { Platform } from 'react-native';
 
-import type { TextKey } from '../app/i18n';
-import { showToast, type ToastStyle } from '../app/showToast';
-import { appStateLifecycle, type AppLifecycle } from '../app/appLifecycle';
-import type { UrlLauncher } from '../app/UrlLauncher';
+import type { TextKey } from '@/lib/i18n';
+import { showToast, type ToastStyle } from '@/lib/showToast';
+import { appStateLifecycle, type AppLifecycle } from '@/lib/appLifecycle';
+import type { UrlLauncher } from '@/lib/UrlLauncher';
 
 /** The platform services the caption screens use; tests hand in small in-memory ones. */
 export interface CaptionServices {

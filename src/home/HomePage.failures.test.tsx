@@ -2,11 +2,11 @@ import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/r
 import React from 'react';
 import { firstValueFrom } from 'rxjs';
 
-import { ApiError, JsonTypeError, NetworkError, ReelsTray } from '../api';
-import { i18next, initI18n, type TextKey } from '../app/i18n';
-import { BlocScope } from '../bloc';
-import type { CookiePair } from '../session/joinCookies';
-import { FakeSignIn } from '../session/testing/FakeSignIn';
+import { ApiError, JsonTypeError, NetworkError, ReelsTray } from '@/api';
+import { i18next, initI18n, type TextKey } from '@/lib/i18n';
+import { BlocScope } from '@/lib/bloc';
+import type { CookiePair } from '@/session/joinCookies';
+import { FakeSignIn } from '@/session/testing/FakeSignIn';
 import type { Clock } from './clock';
 import { HomePage } from './HomePage';
 import { ReelsTrayBloc } from './ReelsTrayBloc';

@@ -1,10 +1,10 @@
 import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { ApiError, ReelsTray } from '../api';
-import { initI18n } from '../app/i18n';
-import { BlocScope } from '../bloc';
-import { FakeSignIn } from '../session/testing/FakeSignIn';
+import { ApiError, ReelsTray } from '@/api';
+import { initI18n } from '@/lib/i18n';
+import { BlocScope } from '@/lib/bloc';
+import { FakeSignIn } from '@/session/testing/FakeSignIn';
 import { HomePage } from './HomePage';
 import { ReelsTrayBloc } from './ReelsTrayBloc';
 import { ReelsTrayInitial } from './ReelsTrayEvent';

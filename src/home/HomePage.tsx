@@ -3,30 +3,25 @@ import { useTranslation } from 'react-i18next';
 import { concat, of } from 'rxjs';
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { type LoadFailure, loadFailureOf } from '../api';
-import { useAppTheme } from '../app/theme';
-import { failureKey } from '../app/failureText';
-import { appStateLifecycle } from '../app/appLifecycle';
-import type { TextKey } from '../app/i18n';
-import { showToast } from '../app/showToast';
-import { useBloc, useBlocState } from '../bloc';
-import {
-  defaultSignInDeps,
-  LOGIN_SUCCESS,
-  SignInDialog,
-  type SignInDeps,
-} from '../session/SignInDialog';
+import { type LoadFailure, loadFailureOf } from '@/api';
+import { useAppTheme } from '@/lib/theme';
+import { failureKey } from '@/lib/failureText';
+import { appStateLifecycle } from '@/lib/appLifecycle';
+import type { TextKey } from '@/lib/i18n';
+import { showToast } from '@/lib/showToast';
+import { useBloc, useBlocState } from '@/lib/bloc';
+import { defaultSignInDeps, LOGIN_SUCCESS, SignInDialog, type SignInDeps } from '@/session';
 import { type Clock, systemClock } from './clock';
 import { ReelsTrayBloc } from './ReelsTrayBloc';
 import { ReelsTrayClear, ReelsTrayInitial, ReelsTraySearch } from './ReelsTrayEvent';
 import { ReelsTrayStatus } from './ReelsTrayState';
 import { NotebookTile } from './NotebookTile';
 import { SearchButton } from './SearchButton';
-import { SearchField } from './SearchField';
+import { SearchField } from '@/ui/SearchField';
 import { SignInPanel } from './SignInPanel';
 import { TrayFailurePanel } from './TrayFailurePanel';
 import { TrayGrid } from './TrayGrid';
-import { warn } from '../app/log';
+import { warn } from '@/lib/log';
 
 interface Props {
   signInDeps?: SignInDeps;

@@ -4,15 +4,15 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { BrandTitle } from '../app/BrandTitle';
-import { useAppTheme } from '../app/theme';
-import { BlocScope } from '../bloc';
-import { settingsStore } from '../session/settings';
+import { BrandTitle } from '@/ui/BrandTitle';
+import { useAppTheme } from '@/lib/theme';
+import { BlocScope } from '@/lib/bloc';
+import { settingsStore } from '@/session';
 import { HomeTray } from './HomeTray';
 import { ReelsTrayBloc } from './ReelsTrayBloc';
 import { ReelsTrayInitial } from './ReelsTrayEvent';
 import { ReelsTrayState } from './ReelsTrayState';
-import { SideMenuSlot } from './SideMenuSlot';
+import { SideMenuSlot } from '@/sidemenu';
 
 function createTrayBloc(): ReelsTrayBloc {
   const bloc = new ReelsTrayBloc(ReelsTrayState.initial(), { settings: settingsStore });

@@ -1,7 +1,7 @@
 import React, { useCallback } from 'react';
 
-import { useRootNavigation } from '../app/routes';
-import { runReviewPromptCheck } from './appReviewPrompt';
+import { useRootNavigation } from '@/lib/routes';
+import { runReviewPromptCheck } from '@/review';
 import { HomePage } from './HomePage';
 
 /** The home screen inside the app's navigation: stories, search and the review prompt wired up. */

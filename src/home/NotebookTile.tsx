@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useAppTheme } from '../app/theme';
+import { useAppTheme } from '@/lib/theme';
 
 const enterIcon = require('../../resources/icons/ic_enter.svg');
 

@@ -1,7 +1,7 @@
-import { ApiError, JsonTypeError, NetworkError, ReelsTray } from '../api';
-import { setLogSink } from '../app/log';
-import { MemoryStore } from '../session/KeyValueStore';
-import { createSettingsStore } from '../session/SettingsStore';
+import { ApiError, JsonTypeError, NetworkError, ReelsTray } from '@/api';
+import { setLogSink } from '@/lib/log';
+import { MemoryStore } from '@/session/KeyValueStore';
+import { createSettingsStore } from '@/session/SettingsStore';
 import { ReelsTrayClear, ReelsTrayInitial, ReelsTraySearch } from './ReelsTrayEvent';
 import { ReelsTrayBloc, TrayClient } from './ReelsTrayBloc';
 import { ReelsTrayState, ReelsTrayStatus } from './ReelsTrayState';

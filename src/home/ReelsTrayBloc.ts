@@ -1,7 +1,7 @@
-import { InstagramApi, type LoadFailure, loadFailureOf, type ReelsTray } from '../api';
-import { debug, withheldCookie } from '../app/log';
-import { Bloc, type BlocOptions, type Emit } from '../bloc';
-import type { SettingsStore } from '../session/SettingsStore';
+import { InstagramApi, type LoadFailure, loadFailureOf, type ReelsTray } from '@/api';
+import { debug, withheldCookie } from '@/lib/log';
+import { Bloc, type BlocOptions, type Emit } from '@/lib/bloc';
+import type { SettingsStore } from '@/session';
 import { ReelsTrayEvent, ReelsTrayInitial, ReelsTrayRefreshed } from './ReelsTrayEvent';
 import { ReelsTrayState, ReelsTrayStatus } from './ReelsTrayState';
 

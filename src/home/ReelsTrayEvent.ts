@@ -1,4 +1,4 @@
-import type { ReelsTray } from '../api';
+import type { ReelsTray } from '@/api';
 
 export class ReelsTrayInitial {
   readonly kind = 'initial';

@@ -1,4 +1,4 @@
-import type { LoadFailure, ReelsTray } from '../api';
+import type { LoadFailure, ReelsTray } from '@/api';
 
 export enum ReelsTrayStatus {
   initial = 'initial',

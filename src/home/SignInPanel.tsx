@@ -2,8 +2,8 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ShimmerText } from '../app/ShimmerText';
-import { useAppTheme } from '../app/theme';
+import { ShimmerText } from '@/ui/ShimmerText';
+import { useAppTheme } from '@/lib/theme';
 import { guideColor, panelStyles } from './panelStyles';
 
 /** The invitation to sign in, shown while no tray is loaded. */

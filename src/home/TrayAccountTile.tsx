@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { User } from '../api';
-import { Shimmer } from '../app/Shimmer';
-import { useAppTheme } from '../app/theme';
+import type { User } from '@/api';
+import { Shimmer } from '@/ui/Shimmer';
+import { useAppTheme } from '@/lib/theme';
 
 const noProfile = require('../../resources/graphics/no_profile.jpg');
 

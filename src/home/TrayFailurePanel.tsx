@@ -2,9 +2,9 @@ import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { LoadFailure } from '../api';
-import { failureKey, timeLeftText } from '../app/failureText';
-import { useAppTheme } from '../app/theme';
+import type { LoadFailure } from '@/api';
+import { failureKey, timeLeftText } from '@/lib/failureText';
+import { useAppTheme } from '@/lib/theme';
 import type { Clock } from './clock';
 import { guideColor, panelStyles } from './panelStyles';
 

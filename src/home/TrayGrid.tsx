@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Tray, User } from '../api';
+import type { Tray, User } from '@/api';
 import { TrayAccountTile } from './TrayAccountTile';
 
 interface Props {

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import type { AppTheme } from '../app/theme';
+import type { AppTheme } from '@/lib/theme';
 
 /** The grey of the panels' guide text: dark enough on the light card, light enough on the dark one. */
 export const guideColor = (theme: AppTheme) => (theme.dark ? '#BDBDBD' : '#757575');

@@ -2,7 +2,7 @@ import React, { useReducer } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useRootNavigation } from '../app/routes';
+import { useRootNavigation } from '@/lib/routes';
 import { SignInTopBar } from './SignInTopBar';
 
 /** The "/login" page: the sign-in bar over an empty page. Nothing in the app opens it. */

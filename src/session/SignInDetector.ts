@@ -1,4 +1,4 @@
-import { debug } from '../app/log';
+import { debug } from '@/lib/log';
 import { WebViewStateEvent, WebViewStateType } from './webview/WebViewEvents';
 
 export interface SignInAddresses {

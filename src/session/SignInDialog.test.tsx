@@ -1,7 +1,7 @@
 import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { initI18n } from '../app/i18n';
+import { initI18n } from '@/lib/i18n';
 import { LOGIN_SUCCESS, SignInDialog } from './SignInDialog';
 import { FakeSignIn } from './testing/FakeSignIn';
 import { WebViewStateType } from './webview/WebViewEvents';

@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { config } from '../app/config';
-import { debug, error as logError } from '../app/log';
+import { config } from '@/lib/config';
+import { debug, error as logError } from '@/lib/log';
 import { captureCookie } from './captureCookie';
 import { splitCookies } from './joinCookies';
 import { settingsStore } from './settings';

@@ -2,9 +2,9 @@ import React, { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { debug, warn, withheldCookie } from '../app/log';
-import { useRootNavigation } from '../app/routes';
-import { useAppTheme } from '../app/theme';
+import { debug, warn, withheldCookie } from '@/lib/log';
+import { useRootNavigation } from '@/lib/routes';
+import { useAppTheme } from '@/lib/theme';
 import { settingsStore } from './settings';
 import type { SettingsStore } from './SettingsStore';
 

@@ -1,4 +1,4 @@
-import { debug, withheldCookie } from '../app/log';
+import { debug, withheldCookie } from '@/lib/log';
 import { joinCookies, type CookiePair } from './joinCookies';
 import type { SettingsStore } from './SettingsStore';
 import type { WebSession } from './webview/WebSession.types';

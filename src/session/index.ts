@@ -12,3 +12,5 @@ export { SignInDetector } from './SignInDetector';
 export { SignInTopBar } from './SignInTopBar';
 export { SplashPage } from './SplashPage';
 export { WebViewStateEvent, WebViewStateType } from './webview/WebViewEvents';
+export * from './webview/WebSession.types';
+export * from './webview/webSession';

@@ -1,8 +1,8 @@
-import { ApiError, InstagramApi } from '../api';
-import { setLogSink } from '../app/log';
-import { ReelsTrayBloc } from '../home/ReelsTrayBloc';
-import { ReelsTrayInitial } from '../home/ReelsTrayEvent';
-import { ReelsTrayState, ReelsTrayStatus } from '../home/ReelsTrayState';
+import { ApiError, InstagramApi } from '@/api';
+import { setLogSink } from '@/lib/log';
+import { ReelsTrayBloc } from '@/home/ReelsTrayBloc';
+import { ReelsTrayInitial } from '@/home/ReelsTrayEvent';
+import { ReelsTrayState, ReelsTrayStatus } from '@/home/ReelsTrayState';
 import { startStandin, type Standin } from '../../standin/server';
 import { captureCookie } from './captureCookie';
 import { MemoryStore } from './KeyValueStore';

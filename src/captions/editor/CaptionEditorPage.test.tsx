@@ -1,7 +1,7 @@
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
-import { initI18n } from '../../app/i18n';
-import { collectDebugLines } from '../../app/testing/collectDebugLines';
+import { initI18n } from '@/lib/i18n';
+import { collectDebugLines } from '@/lib/testing/collectDebugLines';
 import { Caption } from '../store/Caption';
 import { fakeServices } from '../testing/fakeServices';
 import { renderCaptionScreens } from '../testing/renderCaptionScreens';

@@ -13,10 +13,10 @@ import {
 } from 'react-native';
 import { BehaviorSubject } from 'rxjs';
 
-import { debug } from '../../app/log';
-import { noFocusRing } from '../../app/noFocusRing';
-import { useRootNavigation, type RootStackParams } from '../../app/routes';
-import { useAppTheme } from '../../app/theme';
+import { debug } from '@/lib/log';
+import { noFocusRing } from '@/ui/noFocusRing';
+import { useRootNavigation, type RootStackParams } from '@/lib/routes';
+import { useAppTheme } from '@/lib/theme';
 import { useCaptionDao } from '../CaptionDaoProvider';
 import { useCaptionServices } from '../CaptionServices';
 import { markLineBreaks } from '../store/markLineBreaks';

@@ -3,8 +3,8 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { TextKey } from '../../app/i18n';
-import { useAppTheme } from '../../app/theme';
+import type { TextKey } from '@/lib/i18n';
+import { useAppTheme } from '@/lib/theme';
 
 const OPEN_PURPLE = '#9C27B0';
 

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BehaviorSubject } from 'rxjs';
 
-import { useAppTheme } from '../../app/theme';
+import { useAppTheme } from '@/lib/theme';
 import { captionCounters, counterColour } from './captionCounters';
 
 interface Props {

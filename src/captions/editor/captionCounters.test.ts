@@ -1,4 +1,4 @@
-import { darkTheme, iosLightTheme, standardLightTheme } from '../../app/theme';
+import { darkTheme, iosLightTheme, standardLightTheme } from '@/lib/theme';
 import { captionCounters, counterColour, WARNING_RED } from './captionCounters';
 
 describe('caption counters', () => {

@@ -1,4 +1,4 @@
-import type { AppTheme } from '../../app/theme';
+import type { AppTheme } from '@/lib/theme';
 import { countHashtags } from '../store/countHashtags';
 import { markLineBreaks } from '../store/markLineBreaks';
 

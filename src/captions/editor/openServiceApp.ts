@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '@/lib/config';
 import type { CaptionServices } from '../CaptionServices';
 
 export const SERVICE_APP_URL = 'instagram://app';

@@ -2,8 +2,8 @@ import React, { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { debug } from '../../app/log';
-import { useAppTheme } from '../../app/theme';
+import { debug } from '@/lib/log';
+import { useAppTheme } from '@/lib/theme';
 import type { Caption } from '../store/Caption';
 import { captionDateLabel } from './captionDateLabel';
 import { SwipeToDelete } from './SwipeToDelete';

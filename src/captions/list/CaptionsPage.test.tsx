@@ -3,9 +3,9 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { config } from '../../app/config';
-import { initI18n } from '../../app/i18n';
-import { collectDebugLines } from '../../app/testing/collectDebugLines';
+import { config } from '@/lib/config';
+import { initI18n } from '@/lib/i18n';
+import { collectDebugLines } from '@/lib/testing/collectDebugLines';
 import { Caption } from '../store/Caption';
 import { renderCaptionScreens } from '../testing/renderCaptionScreens';
 

@@ -4,10 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { debug } from '../../app/log';
-import { useRootNavigation } from '../../app/routes';
-import { useAppTheme } from '../../app/theme';
-import { useFullScreenAd } from '../../home/useFullScreenAd';
+import { debug } from '@/lib/log';
+import { useRootNavigation } from '@/lib/routes';
+import { useAppTheme } from '@/lib/theme';
+import { useFullScreenAd } from '@/ads';
 import { useCaptionDao } from '../CaptionDaoProvider';
 import { useCaptionServices } from '../CaptionServices';
 import type { Caption } from '../store/Caption';

@@ -3,7 +3,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../app/theme';
+import { useAppTheme } from '@/lib/theme';
 
 /** What an empty notebook shows instead of a list. */
 export function EmptyCaptions() {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { debug } from '../../app/log';
+import { debug } from '@/lib/log';
 import type { Caption } from '../store/Caption';
 import type { CaptionDao } from '../store/CaptionDao';
 

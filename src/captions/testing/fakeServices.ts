@@ -1,7 +1,7 @@
-import type { TextKey } from '../../app/i18n';
-import type { ToastStyle } from '../../app/showToast';
-import type { FullScreenAd, FullScreenAdSource } from '../../home/FullScreenAdSource';
-import type { AppLifecycle, LifecycleChange } from '../../app/appLifecycle';
+import type { TextKey } from '@/lib/i18n';
+import type { ToastStyle } from '@/lib/showToast';
+import type { FullScreenAd, FullScreenAdSource } from '@/ads/FullScreenAdSource';
+import type { AppLifecycle, LifecycleChange } from '@/lib/appLifecycle';
 import type { CaptionServices } from '../CaptionServices';
 
 export class FakeLifecycle implements AppLifecycle {

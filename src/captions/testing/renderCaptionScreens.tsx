@@ -4,8 +4,8 @@ import { renderAsync } from '@testing-library/react-native';
 import React from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import type { RootStackParams } from '../../app/routes';
-import { FullScreenAdProvider } from '../../home/useFullScreenAd';
+import type { RootStackParams } from '@/lib/routes';
+import { FullScreenAdProvider } from '@/ads/useFullScreenAd';
 import { CaptionDaoProvider } from '../CaptionDaoProvider';
 import { CaptionServicesProvider } from '../CaptionServices';
 import { CaptionEditorPage } from '../editor/CaptionEditorPage';

@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '@/lib/config';
 import type { CookiePair } from '../joinCookies';
 import { APP_STORE_KEYS } from '../SettingsStore';
 import type { WebSession } from './WebSession.types';

@@ -1,0 +1,3 @@
+export * from './FullScreenAd';
+export * from './FullScreenAdSource';
+export * from './useFullScreenAd';

@@ -1,0 +1,4 @@
+export * from './StoreReviewFacility';
+export * from './appReviewPrompt';
+export * from './reviewPrompt';
+export * from './storeReview';

@@ -1,0 +1,30 @@
+import React from 'react';
+
+import { useRootNavigation } from '@/lib/routes';
+import { BlocScope } from '@/lib/bloc';
+import { settingsStore } from '@/session';
+import { SearchPage } from './SearchPage';
+import { SearchUserBloc } from './SearchUserBloc';
+import { SearchUserState } from './SearchUserState';
+
+const createSearchBloc = () =>
+  new SearchUserBloc(SearchUserState.initial(), { settings: settingsStore });
+
+/** "/search": a fresh search holder in its initial state; no event is sent. */
+export function SearchRoute() {
+  const navigation = useRootNavigation();
+  return (
+    <BlocScope type={SearchUserBloc} create={createSearchBloc}>
+      <SearchPage
+        onOpenUser={(index, users) => {
+          const user = users[index];
+          navigation.push('story', {
+            ids: users.map((u) => String(u.pk ?? '')),
+            startId: String(user.pk ?? ''),
+            owners: [{ username: user.username ?? '', profilePicUrl: user.profile_pic_url ?? '' }],
+          });
+        }}
+      />
+    </BlocScope>
+  );
+}

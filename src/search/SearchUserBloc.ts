@@ -1,0 +1,60 @@
+import { InstagramApi, loadFailureOf, type SearchUserResult } from '@/api';
+import { debug, withheldCookie } from '@/lib/log';
+import { Bloc, type BlocOptions, type Emit } from '@/lib/bloc';
+import type { SettingsStore } from '@/session';
+import type { SearchUserEvent } from './SearchUserEvent';
+import { SearchUserState, SearchUserStatus } from './SearchUserState';
+
+/** Typing a word letter by letter searches once, for the whole word. */
+export const SEARCH_QUIET_MS = 300;
+
+export interface SearchClient {
+  searchUser(query: string): Promise<SearchUserResult>;
+}
+
+export interface SearchUserDeps {
+  settings: Pick<SettingsStore, 'readCookie'>;
+  /** A fresh client per request, made with the cookie just read. */
+  client?: (cookie: string | null) => SearchClient;
+}
+
+/** The accounts found for the text typed on the search screen. */
+export class SearchUserBloc extends Bloc<SearchUserEvent, SearchUserState> {
+  private readonly settings: SearchUserDeps['settings'];
+  private readonly client: NonNullable<SearchUserDeps['client']>;
+
+  constructor(
+    initial: SearchUserState,
+    deps: SearchUserDeps,
+    options: Omit<BlocOptions, 'quietMs'> = {},
+  ) {
+    super(initial, { ...options, quietMs: SEARCH_QUIET_MS });
+    this.settings = deps.settings;
+    this.client = deps.client ?? ((cookie) => new InstagramApi(cookie));
+  }
+
+  protected async handle(event: SearchUserEvent, emit: Emit<SearchUserState>): Promise<void> {
+    debug('search_user_bloc : ', () => this.state);
+    try {
+      const result = await this.searchUser(event.text);
+      emit(this.state.copyWith(SearchUserStatus.success, result));
+    } catch (error) {
+      // Every failure of a search, of either kind, shows as a failed search.
+      debug('search_user_bloc Exception : ', () => error);
+      emit(
+        this.state.copyWith(
+          SearchUserStatus.failure,
+          undefined,
+          loadFailureOf(error) ?? { reason: 'failed' },
+        ),
+      );
+    }
+  }
+
+  private async searchUser(text: string): Promise<SearchUserResult> {
+    debug('_searchUser');
+    const cookie = await this.settings.readCookie();
+    debug('_searchUser cookies : ', () => withheldCookie(cookie));
+    return this.client(cookie).searchUser(text);
+  }
+}

@@ -1,0 +1,138 @@
+import { ApiError, NetworkError } from '@/api/failures';
+import { User } from '@/api/User';
+import { withHolderTestClock } from '@/lib/bloc/testing/holderTestClock';
+import { MemoryStore } from '@/session/KeyValueStore';
+import { createSettingsStore } from '@/session/SettingsStore';
+import { FAILURE_CASES } from '@/api/testing/failureCases';
+import { CurrentUserBloc, type CurrentUserClient } from './CurrentUserBloc';
+import { CurrentUserInitial } from './CurrentUserEvent';
+import { CurrentUserState, CurrentUserStatus } from './CurrentUserState';
+
+const { lines, tick } = withHolderTestClock();
+
+/** Answers like the service: the signed-in user for a cookie, a refusal without one. */
+class ScriptedAccount {
+  readonly requests: (string | null)[] = [];
+  constructor(private readonly outcomes: (User | Error)[] = []) {}
+  make = (cookie: string | null): CurrentUserClient => ({
+    getCurrentUser: async () => {
+      this.requests.push(cookie);
+      const next = this.outcomes.shift();
+      if (next instanceof Error) throw next;
+      if (next) return next;
+      if (!cookie) throw new ApiError('Failed to load data!');
+      return new User({ pk: 42, username: 'me' });
+    },
+  });
+}
+
+function openDrawer(account = new ScriptedAccount(), cookie: string | null = 'sessionid=s; ') {
+  const secure = new MemoryStore();
+  if (cookie !== null) secure.values.set('instagram_cookie', cookie);
+  const errors: unknown[] = [];
+  const bloc = new CurrentUserBloc(
+    CurrentUserState.initial(),
+    { settings: createSettingsStore(secure, new MemoryStore()), client: account.make },
+    { onError: (e) => errors.push(e) },
+  );
+  const states: CurrentUserState[] = [];
+  bloc.stream.subscribe((s) => states.push(s));
+  bloc.add(new CurrentUserInitial());
+  return { bloc, states, account, errors };
+}
+
+const view = (s: CurrentUserState) => [s.status, s.user?.username];
+
+describe('current user holder', () => {
+  it('asks for the signed-in user 500 ms after the drawer opens', async () => {
+    const { states, account } = openDrawer();
+    await tick(499);
+    expect(account.requests).toEqual([]);
+    await tick(1);
+    expect(account.requests).toEqual(['sessionid=s; ']);
+    expect(states.map(view)).toEqual([[CurrentUserStatus.success, 'me']]);
+    expect(lines).toEqual([
+      'CurrentUserInitial Event : CurrentUserInitial()',
+      'CurrentUserBloc : CurrentUserStatus.initial',
+    ]);
+  });
+
+  it('makes no request for a drawer closed within the quiet period', async () => {
+    const { bloc, states, account } = openDrawer();
+    await tick(300);
+    bloc.close();
+    await tick(1000);
+    expect(account.requests).toEqual([]);
+    expect(states).toEqual([]);
+  });
+
+  it('turns two openings 100 ms apart into one request, 500 ms after the second', async () => {
+    const { bloc, account } = openDrawer();
+    await tick(100);
+    bloc.add(new CurrentUserInitial());
+    await tick(499);
+    expect(account.requests).toEqual([]);
+    await tick(1);
+    expect(account.requests).toHaveLength(1);
+  });
+
+  it('fails without a stored cookie, and publishes an unchanged failure only once', async () => {
+    const { bloc, states, account } = openDrawer(undefined, null);
+    await tick(500);
+    bloc.add(new CurrentUserInitial());
+    await tick(500);
+    expect(account.requests).toEqual([null, null]);
+    expect(states.map(view)).toEqual([[CurrentUserStatus.failure, undefined]]);
+  });
+
+  it('publishes each newly fetched user, and keeps the earlier one on a failed reload', async () => {
+    const account = new ScriptedAccount([
+      new User({ username: 'me' }),
+      new User({ username: 'me' }),
+      new ApiError('Failed to load data!'),
+    ]);
+    const { bloc, states } = openDrawer(account);
+    for (let i = 0; i < 3; i++) {
+      if (i > 0) bloc.add(new CurrentUserInitial());
+      await tick(500);
+    }
+    expect(states.map(view)).toEqual([
+      [CurrentUserStatus.success, 'me'],
+      [CurrentUserStatus.success, 'me'],
+      [CurrentUserStatus.failure, 'me'],
+    ]);
+    expect(states[1].user).not.toBe(states[0].user);
+  });
+
+  it.each(FAILURE_CASES)(
+    'publishes %s as a failure naming its reason',
+    async (_n, error, failure) => {
+      const { states, errors } = openDrawer(new ScriptedAccount([error]));
+      await tick(500);
+      expect(states.map((s) => [s.status, s.failure])).toEqual([
+        [CurrentUserStatus.failure, failure],
+      ]);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('publishes a failure again when its reason changed', async () => {
+    const account = new ScriptedAccount([
+      new NetworkError('offline'),
+      new ApiError('login', { reason: 'login_required' }),
+    ]);
+    const { bloc, states } = openDrawer(account);
+    await tick(500);
+    bloc.add(new CurrentUserInitial());
+    await tick(500);
+    expect(states.map((s) => s.failure?.reason)).toEqual(['offline', 'login_required']);
+  });
+
+  it('passes a programming fault on without a new state', async () => {
+    const fault = new TypeError("Cannot read properties of undefined (reading 'username')");
+    const { states, errors } = openDrawer(new ScriptedAccount([fault]));
+    await tick(500);
+    expect(errors).toEqual([fault]);
+    expect(states).toEqual([]);
+  });
+});

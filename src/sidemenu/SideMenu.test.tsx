@@ -1,0 +1,151 @@
+import { fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet, useColorScheme } from 'react-native';
+
+import { NetworkError } from '@/api/failures';
+import { User } from '@/api/User';
+import { initI18n } from '@/lib/i18n';
+import { BlocScope } from '@/lib/bloc';
+import { MemoryStore } from '@/session/KeyValueStore';
+import { createSettingsStore, SEND_CRASH_REPORTS_KEY } from '@/session/SettingsStore';
+import { ENGLISH_REASON_TEXT, FAILURE_CASES } from '@/api/testing/failureCases';
+import { CurrentUserBloc } from './CurrentUserBloc';
+import { CurrentUserState } from './CurrentUserState';
+import { SideMenu } from './SideMenu';
+
+beforeAll(() => initI18n('en'));
+// The preset's colour scheme is a mock returning 'light'; a test may switch the phone to dark.
+afterEach(() => jest.mocked(useColorScheme).mockReturnValue('light'));
+
+/** Counts the stops the menu asks of the reporter. */
+class CountingReporter {
+  stops = 0;
+  stop() {
+    this.stops += 1;
+  }
+}
+
+async function openDrawer(
+  answer: User | Error,
+  prefs: MemoryStore = new MemoryStore(),
+  reporter = new CountingReporter(),
+) {
+  const secure = new MemoryStore();
+  secure.values.set('instagram_cookie', 'sessionid=s; ');
+  const settings = createSettingsStore(secure, prefs);
+  const bloc = new CurrentUserBloc(CurrentUserState.initial(), {
+    settings,
+    client: () => ({
+      getCurrentUser: async () => {
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+    }),
+  });
+  const taps: string[] = [];
+  await renderAsync(
+    <BlocScope type={CurrentUserBloc} create={() => bloc}>
+      <SideMenu
+        onOpenNotebook={() => taps.push('notebook')}
+        onLogOut={() => taps.push('log out')}
+        settings={settings}
+        reporter={reporter}
+      />
+    </BlocScope>,
+  );
+  return { taps };
+}
+
+/** WCAG contrast of two "#RRGGBB" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe('side menu header', () => {
+  it.each(FAILURE_CASES)(
+    'a user load ending in %s says why, and the menu still works',
+    async (_name, error, failure) => {
+      const { taps } = await openDrawer(error);
+      const line = await screen.findByTestId('drawer-failure');
+      expect(line).toHaveTextContent(ENGLISH_REASON_TEXT[failure.reason]);
+      expect(screen.queryByTestId('side-menu-user')).toBeNull();
+      fireEvent.press(screen.getByText('Caption notebook'));
+      fireEvent.press(screen.getByTestId('log-out'));
+      expect(taps).toEqual(['notebook', 'log out']);
+    },
+  );
+
+  it.each(['light', 'dark'] as const)('the reason reads well on the %s drawer', async (scheme) => {
+    jest.mocked(useColorScheme).mockReturnValue(scheme);
+    await openDrawer(new NetworkError('offline'));
+    const line = await screen.findByTestId('drawer-failure');
+    const text = StyleSheet.flatten(line.props.style);
+    const page = StyleSheet.flatten(screen.getByTestId('side-menu').props.style);
+    expect(contrast(text.color, page.backgroundColor)).toBeGreaterThanOrEqual(4.5);
+    expect(text.fontSize).toBeLessThan(16);
+  });
+
+  it('shows the signed-in user instead once the load succeeds', async () => {
+    await openDrawer(new User({ pk: 42, username: 'me', full_name: 'Me Myself' }));
+    expect(await screen.findByTestId('side-menu-user')).toHaveTextContent('meMe Myself');
+    expect(screen.queryByTestId('drawer-failure')).toBeNull();
+  });
+});
+
+describe('crash report switch', () => {
+  const ME = new User({ pk: 42, username: 'me' });
+
+  const byName = () => screen.getByRole('switch', { name: 'Send crash reports' });
+
+  /** The switch once the stored choice has been read. */
+  async function crashSwitch() {
+    const control = await screen.findByRole('switch', { name: 'Send crash reports' });
+    await waitFor(() => expect(control).toBeEnabled());
+    return control;
+  }
+
+  it('is on until switched off; off stops sending at once and holds for the next opening', async () => {
+    const prefs = new MemoryStore();
+    const reporter = new CountingReporter();
+    await openDrawer(ME, prefs, reporter);
+    expect(await crashSwitch()).toBeChecked();
+
+    fireEvent(await crashSwitch(), 'valueChange', false);
+    expect(reporter.stops).toBe(1);
+    await waitFor(() => expect(prefs.values.get(SEND_CRASH_REPORTS_KEY)).toBe('false'));
+    expect(await crashSwitch()).not.toBeChecked();
+
+    await screen.unmountAsync();
+    await openDrawer(ME, prefs, reporter);
+    const reopened = await crashSwitch();
+    expect(reopened).not.toBeChecked();
+
+    // Yes again is kept for the next start; it stops nothing.
+    fireEvent(reopened, 'valueChange', true);
+    await waitFor(() => expect(prefs.values.get(SEND_CRASH_REPORTS_KEY)).toBe('true'));
+    expect(await crashSwitch()).toBeChecked();
+    expect(reporter.stops).toBe(1);
+  });
+
+  it('shows the choice that stays when the store does not keep the new one', async () => {
+    class RefusingStore extends MemoryStore {
+      override async set() {
+        return false;
+      }
+    }
+    const reporter = new CountingReporter();
+    await openDrawer(ME, new RefusingStore(), reporter);
+    fireEvent(await crashSwitch(), 'valueChange', false);
+    // Sending stops for this run all the same; the next start still sends.
+    expect(reporter.stops).toBe(1);
+    await waitFor(() => expect(byName()).toBeChecked());
+  });
+});

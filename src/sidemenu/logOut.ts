@@ -1,0 +1,38 @@
+import { debug } from '@/lib/log';
+import type { SettingsStore, WebSession } from '@/session';
+
+/** Long enough for any store that answers at all; one that hangs must not keep the user in. */
+const CLEAR_LIMIT_MS = 5000;
+
+/**
+ * Forgets the session: the empty cookie is stored first, then the web view's cookies, cache and
+ * storage are cleared, and only then `startOver` takes the app back to the splash gate, which
+ * may open a new sign-in at once. A clear that fails or hangs is given up on.
+ */
+export async function logOut(
+  settings: Pick<SettingsStore, 'clearCookie'>,
+  session: Pick<WebSession, 'clearCookies' | 'clearCache' | 'clearStorage'>,
+  startOver: () => void,
+  limitMs = CLEAR_LIMIT_MS,
+): Promise<void> {
+  await settings.clearCookie();
+  const attempt = async (clear: () => Promise<void>) => {
+    try {
+      await clear();
+    } catch (error) {
+      debug('logOut clear failed : ', error);
+    }
+  };
+  const clears = [
+    attempt(() => session.clearCookies()),
+    attempt(() => session.clearCache()),
+    attempt(() => session.clearStorage()),
+  ];
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, limitMs);
+  });
+  await Promise.race([Promise.all(clears), limit]);
+  clearTimeout(timer);
+  startOver();
+}

@@ -1,0 +1,74 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { forwardRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { noFocusRing } from './noFocusRing';
+
+interface Props {
+  value: string;
+  hint: string;
+  onChangeText(text: string): void;
+  onClear(): void;
+  autoFocus?: boolean;
+  testID?: string;
+}
+
+/** The rounded search field of the home and search screens, with a clear button. */
+export const SearchField = forwardRef<TextInput, Props>(function SearchField(
+  { value, hint, onChangeText, onClear, autoFocus, testID },
+  ref,
+) {
+  const { t } = useTranslation();
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.box, { borderRadius: focused ? 10 : 12 }]}>
+      <MaterialIcons name="search" size={24} color="rgba(0, 0, 0, 0.54)" />
+      <TextInput
+        ref={ref}
+        style={[styles.input, noFocusRing]}
+        value={value}
+        placeholder={hint}
+        placeholderTextColor="rgba(0, 0, 0, 0.38)"
+        onChangeText={onChangeText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        autoFocus={autoFocus}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="search"
+        accessibilityLabel={hint}
+        testID={testID}
+      />
+      <Pressable
+        onPress={onClear}
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y_clear_search')}
+        hitSlop={8}
+        style={styles.clear}
+      >
+        <MaterialIcons name="clear" size={24} color="#000000" />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    minHeight: 52,
+    backgroundColor: 'rgba(255, 255, 255, 0.7)',
+    borderColor: '#9E9E9E',
+    borderWidth: 2,
+  },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    color: '#000000',
+    marginHorizontal: 8,
+    paddingVertical: 12,
+  },
+  clear: { padding: 4 },
+});

@@ -1,0 +1,67 @@
+import { isPermittedAddress, isReleaseBuild } from '@/lib/config';
+import { debug } from '@/lib/log';
+import type { DownloadedMedia, MediaKind, MediaSavingPlatform } from './MediaSavingPlatform';
+
+const EXTENSIONS: Record<MediaKind, string> = { image: '.jpg', video: '.mp4' };
+
+// The name becomes one file name in the temporary directory: nothing in it may reach elsewhere.
+const PLAIN_NAME = /^[A-Za-z0-9_-]{1,100}$/;
+
+/** The file a saving writes: the caller's name, "-0" and the kind's extension. */
+export function mediaFileName(name: string, kind: MediaKind): string {
+  if (!PLAIN_NAME.test(name)) throw new Error(`not a plain file name: ${JSON.stringify(name)}`);
+  return `${name}-0${EXTENSIONS[kind]}`;
+}
+
+export type SaveCallback = () => void;
+
+/**
+ * Copies one story picture or video into the gallery. Exactly one callback is called: the
+ * completion once the gallery has the file, the failure for anything else (an address that is
+ * not https, an answer outside 200-299 or not of the kind, one past the kind's bound, no
+ * network, no temporary directory, a refused or failing gallery).
+ */
+export class MediaSaver {
+  /** `release`: the build's address rules (plain http only on this machine); tests pick them. */
+  constructor(
+    private readonly platform: MediaSavingPlatform,
+    private readonly release: boolean = isReleaseBuild(),
+  ) {}
+
+  saveImage(url: string, name: string, onComplete: SaveCallback, onFailure: SaveCallback) {
+    return this.save('image', url, name, onComplete, onFailure);
+  }
+
+  saveVideo(url: string, name: string, onComplete: SaveCallback, onFailure: SaveCallback) {
+    return this.save('video', url, name, onComplete, onFailure);
+  }
+
+  private async save(
+    kind: MediaKind,
+    url: string,
+    name: string,
+    onComplete: SaveCallback,
+    onFailure: SaveCallback,
+  ): Promise<boolean> {
+    let saved = false;
+    try {
+      // Refused before any request: the media must come over https.
+      if (!isPermittedAddress(url, this.release)) throw new Error('media address is not https');
+      const file = await this.downloadToTemporaryFile(url, name, kind);
+      saved = (await this.platform.saveToGallery(file, kind)) === true;
+    } catch (error) {
+      debug('media_saver failed : ', () => error);
+    }
+    if (saved) onComplete();
+    else onFailure();
+    return saved;
+  }
+
+  private downloadToTemporaryFile(
+    url: string,
+    name: string,
+    kind: MediaKind,
+  ): Promise<DownloadedMedia> {
+    return this.platform.download(url, mediaFileName(name, kind), kind);
+  }
+}

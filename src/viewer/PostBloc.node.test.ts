@@ -1,0 +1,165 @@
+import { BehaviorSubject } from 'rxjs';
+
+import { ApiError, NetworkError } from '@/api/failures';
+import { withHolderTestClock } from '@/lib/bloc/testing/holderTestClock';
+import { MemoryStore } from '@/session/KeyValueStore';
+import { createSettingsStore } from '@/session/SettingsStore';
+import { PostBloc } from './PostBloc';
+import { StoryFinish, StoryInitial, StoryPrevious } from './StoryEvent';
+import { StoryState, StoryStatus } from './StoryState';
+import { FAILURE_CASES } from '@/api/testing/failureCases';
+import { ScriptedStories } from './testing/storyFixtures';
+
+const { lines, tick } = withHolderTestClock();
+
+function setup(userIds: string[], stories = new ScriptedStories()) {
+  const secure = new MemoryStore();
+  secure.values.set('instagram_cookie', 'sessionid=abc; ');
+  const errors: unknown[] = [];
+  const bloc = new PostBloc(
+    userIds,
+    new BehaviorSubject(0),
+    { settings: createSettingsStore(secure, new MemoryStore()), client: stories.make },
+    { onError: (e) => errors.push(e) },
+  );
+  const states: StoryState[] = [];
+  bloc.stream.subscribe((s) => states.push(s));
+  return { bloc, states, stories, errors };
+}
+
+/** Opens the viewer on `id` and lets its first load finish. */
+async function opened(userIds: string[], id: string, stories?: ScriptedStories) {
+  const s = setup(userIds, stories);
+  s.bloc.add(new StoryInitial(id));
+  await tick(500);
+  s.states.length = 0;
+  s.stories.requests.length = 0;
+  lines.length = 0;
+  return s;
+}
+
+const view = (s: StoryState) => [s.status, s.userId, s.reelResponse?.reel?.user?.username];
+
+describe('story holder', () => {
+  it('handles the first load after a quiet 500 ms, with the stored cookie', async () => {
+    const { bloc, states, stories } = setup(['1', '2']);
+    bloc.add(new StoryInitial('2'));
+    await tick(499);
+    expect(stories.requests).toEqual([]);
+    await tick(1);
+    expect(stories.requests).toEqual([{ id: '2', cookie: 'sessionid=abc; ' }]);
+    expect(states.map(view)).toEqual([[StoryStatus.success, '2', 'user_2']]);
+  });
+
+  it.each([
+    ['next account', ['1', '2', '3'], '2', 'finish', '3', 'StoryStatus.initial'],
+    ['last account reloads itself', ['1', '2', '3'], '3', 'finish', '3', 'StoryStatus.last'],
+    ['previous account', ['1', '2', '3'], '2', 'previous', '1', 'StoryStatus.initial'],
+    ['first account reloads itself', ['1', '2', '3'], '1', 'previous', '1', 'StoryStatus.first'],
+    ['one-account list, forward', ['7'], '7', 'finish', '7', 'StoryStatus.last'],
+    ['one-account list, back', ['7'], '7', 'previous', '7', 'StoryStatus.first'],
+    ['unlisted account, back', ['1', '2'], '9', 'previous', '9', 'StoryStatus.first'],
+  ] as const)('a move to the %s', async (_name, ids, from, move, to, loadLine) => {
+    const { bloc, states, stories } = await opened([...ids], from);
+    const shown = bloc.state.reelResponse;
+    bloc.add(move === 'finish' ? new StoryFinish(from) : new StoryPrevious(from));
+    await tick(500);
+    expect(stories.ids).toEqual([to]);
+    expect(states.map(view)).toEqual([
+      [StoryStatus.initial, from, `user_${from}`], // waiting, old items kept
+      [StoryStatus.success, to, `user_${to}`],
+    ]);
+    expect(states[0].reelResponse).toBe(shown);
+    // A reload is a new response, so the player starts over.
+    expect(states[1].reelResponse).not.toBe(shown);
+    expect(lines).toEqual([`StoryFinish Event : ${from}`, `post_bloc : ${loadLine}`]);
+  });
+
+  it('turns two swipes 300 ms apart into one move', async () => {
+    const { bloc, states, stories } = await opened(['1', '2', '3'], '1');
+    bloc.add(new StoryFinish('1'));
+    await tick(300);
+    bloc.add(new StoryFinish('1'));
+    await tick(499);
+    expect(states).toEqual([]);
+    await tick(1);
+    expect(stories.ids).toEqual(['2']);
+    expect(states.map((s) => s.status)).toEqual([StoryStatus.initial, StoryStatus.success]);
+  });
+
+  it('keeps the old items on a failure and moves on from the failed account', async () => {
+    const stories = new ScriptedStories().answer('2', new ApiError('Failed to load data!'));
+    const { bloc, states } = await opened(['1', '2', '3'], '1', stories);
+    bloc.add(new StoryFinish('1'));
+    await tick(500);
+    expect(states.map(view)).toEqual([
+      [StoryStatus.initial, '1', 'user_1'],
+      [StoryStatus.failure, '2', 'user_1'],
+    ]);
+    bloc.add(new StoryFinish(bloc.state.userId!));
+    await tick(500);
+    expect(stories.ids).toEqual(['2', '3']);
+    expect(view(bloc.state)).toEqual([StoryStatus.success, '3', 'user_3']);
+  });
+
+  it('publishes a failed first load without items, and an equal failure only once', async () => {
+    const offline = new NetworkError('offline');
+    const stories = new ScriptedStories().answer('1', offline, offline);
+    const { bloc, states } = setup(['1'], stories);
+    bloc.add(new StoryInitial('1'));
+    await tick(500);
+    bloc.add(new StoryInitial('1'));
+    await tick(500);
+    expect(stories.ids).toEqual(['1', '1']);
+    expect(states.map(view)).toEqual([[StoryStatus.failure, '1', undefined]]);
+  });
+
+  it.each(FAILURE_CASES)(
+    'publishes %s as a failure naming its reason',
+    async (_name, error, failure) => {
+      const stories = new ScriptedStories().answer('1', error);
+      const { bloc, states, errors } = setup(['1'], stories);
+      bloc.add(new StoryInitial('1'));
+      await tick(500);
+      expect(states.map((s) => [s.status, s.failure])).toEqual([[StoryStatus.failure, failure]]);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('publishes a second failure of the same account when the reason changed', async () => {
+    const stories = new ScriptedStories().answer(
+      '1',
+      new NetworkError('offline'),
+      new ApiError('login', { reason: 'login_required' }),
+    );
+    const { bloc, states } = setup(['1'], stories);
+    bloc.add(new StoryInitial('1'));
+    await tick(500);
+    bloc.add(new StoryInitial('1'));
+    await tick(500);
+    expect(states.map((s) => s.failure?.reason)).toEqual(['offline', 'login_required']);
+  });
+
+  it('passes a programming fault on without a new state and keeps working', async () => {
+    const fault = new TypeError("Cannot read properties of undefined (reading 'items')");
+    const stories = new ScriptedStories().answer('2', fault);
+    const { bloc, states, errors } = await opened(['1', '2'], '1', stories);
+    bloc.add(new StoryFinish('1'));
+    await tick(500);
+    expect(errors).toEqual([fault]);
+    expect(states.map((s) => s.status)).toEqual([StoryStatus.initial]);
+    bloc.add(new StoryPrevious('1'));
+    await tick(500);
+    expect(view(bloc.state)).toEqual([StoryStatus.success, '1', 'user_1']);
+  });
+
+  it('drops a waiting event when closed', async () => {
+    const { bloc, states, stories } = setup(['1']);
+    bloc.add(new StoryInitial('1'));
+    await tick(400);
+    bloc.close();
+    await tick(1000);
+    expect(stories.requests).toEqual([]);
+    expect(states).toEqual([]);
+  });
+});

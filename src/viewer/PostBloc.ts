@@ -1,0 +1,88 @@
+import { BehaviorSubject } from 'rxjs';
+
+import { InstagramApi, loadFailureOf, type ReelResponse } from '@/api';
+import { debug } from '@/lib/log';
+import { Bloc, type BlocOptions, type Emit } from '@/lib/bloc';
+import type { SettingsStore } from '@/session';
+import type { StoryEvent } from './StoryEvent';
+import { StoryState, StoryStatus, storyStatusText } from './StoryState';
+
+/** Of a quick series of swipes only the last one counts. */
+export const POST_QUIET_MS = 500;
+
+export interface StoryClient {
+  getUserStory(id: string): Promise<ReelResponse>;
+}
+
+export interface PostBlocDeps {
+  settings: Pick<SettingsStore, 'readCookie'>;
+  /** A fresh client per request, made with the cookie just read. */
+  client?: (cookie: string | null) => StoryClient;
+}
+
+/** The stories of one account at a time, and the moves through the opener's list of accounts. */
+export class PostBloc extends Bloc<StoryEvent, StoryState> {
+  private readonly settings: PostBlocDeps['settings'];
+  private readonly client: NonNullable<PostBlocDeps['client']>;
+
+  constructor(
+    readonly userIds: readonly string[],
+    /** The `taken_at` of the item on screen; the viewer writes it and its header reads it. */
+    readonly shownTakenAt: BehaviorSubject<number>,
+    deps: PostBlocDeps,
+    options: Omit<BlocOptions, 'quietMs'> = {},
+  ) {
+    super(StoryState.initial(), { ...options, quietMs: POST_QUIET_MS });
+    this.settings = deps.settings;
+    this.client = deps.client ?? ((cookie) => new InstagramApi(cookie));
+  }
+
+  override close(): void {
+    super.close();
+    this.shownTakenAt.complete();
+  }
+
+  protected async handle(event: StoryEvent, emit: Emit<StoryState>): Promise<void> {
+    if (event.kind === 'initial') {
+      debug('StoryInitial Event : ', event.userId);
+      emit(await this.load(this.state.copyWith(StoryStatus.initial, { userId: event.userId })));
+      return;
+    }
+    // The waiting state keeps the response on screen until the next one arrives.
+    emit(this.state.copyWith(StoryStatus.initial, { userId: event.userId }));
+    debug('StoryFinish Event : ', event.userId);
+    emit(await this.load(this.moveFrom(event)));
+  }
+
+  /** The account to load next; at either end of the list the same account is loaded again. */
+  private moveFrom(event: Exclude<StoryEvent, { kind: 'initial' }>): StoryState {
+    const ids = this.userIds;
+    const k = ids.indexOf(event.userId);
+    if (event.kind === 'finish') {
+      return k === ids.length - 1
+        ? this.state.copyWith(StoryStatus.last, { userId: event.userId })
+        : this.state.copyWith(StoryStatus.initial, { userId: ids[k + 1] });
+    }
+    // An id missing from the list has no account before it either.
+    return k <= 0
+      ? this.state.copyWith(StoryStatus.first, { userId: event.userId })
+      : this.state.copyWith(StoryStatus.initial, { userId: ids[k - 1] });
+  }
+
+  private async load(state: StoryState): Promise<StoryState> {
+    debug('post_bloc : ', storyStatusText(state.status));
+    try {
+      const reelResponse = await this.fetchStory(state.userId ?? '');
+      return state.copyWith(StoryStatus.success, { reelResponse });
+    } catch (error) {
+      const failure = loadFailureOf(error);
+      if (!failure) throw error;
+      return state.copyWith(StoryStatus.failure, { failure });
+    }
+  }
+
+  private async fetchStory(userId: string): Promise<ReelResponse> {
+    const cookie = await this.settings.readCookie();
+    return this.client(cookie).getUserStory(userId);
+  }
+}

@@ -1,0 +1,125 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { failureKey } from '@/lib/failureText';
+import type { TextKey } from '@/lib/i18n';
+import { showToast } from '@/lib/showToast';
+import { useBloc, useBlocState } from '@/lib/bloc';
+import { settingsStore } from '@/session';
+import { mediaSaver } from './appMediaSaver';
+import { buildStoryItems } from './buildStoryItems';
+import { StoryPlayer } from './player';
+import { PostBloc } from './PostBloc';
+import { StoryHeader } from './StoryHeader';
+import { headerOwner, type StoryOwner } from './StoryOwner';
+import { type StoryState, StoryStatus } from './StoryState';
+import { StoryViewerActions, type StoryViewerDeps } from './StoryViewerActions';
+import { ViewerIconButton } from './ViewerIconButton';
+
+interface Props {
+  /** The tapped found user, when opened from the search screen. */
+  owners?: readonly StoryOwner[];
+  onClose(): void;
+  /** Platform services; the app's own unless a test hands in fakes. */
+  services?: Pick<StoryViewerDeps, 'settings' | 'saver'> & { toast?(key: TextKey): void };
+}
+
+/** One account's stories full screen, moving through the opener's list of accounts. */
+export function StoryPage({ owners, onClose, services }: Props) {
+  const { t } = useTranslation();
+  const bloc = useBloc(PostBloc);
+  const state = useBlocState(bloc);
+  const toast = services?.toast ?? showToast;
+  const [actions] = useState(
+    () =>
+      new StoryViewerActions({
+        bloc,
+        settings: services?.settings ?? settingsStore,
+        saver: services?.saver ?? mediaSaver,
+        fromSearch: owners !== undefined,
+        close: onClose,
+        toast: (key) => toast(key),
+      }),
+  );
+  // A failed move keeps the earlier account playing; only the toast says why.
+  const toasted = useRef<StoryState>(undefined);
+  useEffect(() => {
+    if (state.status !== StoryStatus.failure || !state.reelResponse) return;
+    if (toasted.current === state) return;
+    toasted.current = state;
+    toast(failureKey(state.failure));
+  }, [state, toast]);
+  const waiting = state.status === StoryStatus.initial;
+  const items = useMemo(() => (waiting ? [] : buildStoryItems(state, t)), [state, waiting, t]);
+  if (waiting) actions.reset();
+
+  let body: React.ReactNode;
+  if (waiting) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color="#FFFFFF" testID="story-loading" />
+      </View>
+    );
+  } else if (!state.reelResponse) {
+    // The first load failed: nothing to play. A refused session is fixed on the home screen,
+    // which the close button returns to.
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.failed} testID="story-failed">
+          {t('story_load_failed')}
+        </Text>
+        <Text style={styles.reason} testID="story-failure-reason">
+          {t(failureKey(state.failure))}
+        </Text>
+      </View>
+    );
+  } else {
+    body = (
+      <StoryPlayer
+        items={items}
+        onItemShown={(item, index) => actions.onItemShown(item, index)}
+        onComplete={() => actions.onComplete()}
+        onVerticalSwipe={(direction) => actions.onVerticalSwipe(direction)}
+        onHorizontalSwipe={(velocityX) => actions.onHorizontalSwipe(velocityX)}
+        testID="story-player"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="story-page">
+      {body}
+      {!waiting && (
+        <StoryHeader
+          owner={headerOwner(state, owners)}
+          shownTakenAt={bloc.shownTakenAt}
+          onClose={onClose}
+        />
+      )}
+      {!waiting && state.reelResponse?.reel && (
+        <ViewerIconButton
+          icon="save-alt"
+          label={t('a11y_save')}
+          onPress={() => actions.save()}
+          style={styles.save}
+          testID="story-save"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { color: '#FFFFFF', fontSize: 18, paddingHorizontal: 24, textAlign: 'center' },
+  reason: {
+    color: 'rgba(255, 255, 255, 0.8)',
+    fontSize: 15,
+    marginTop: 12,
+    paddingHorizontal: 24,
+    textAlign: 'center',
+  },
+  save: { position: 'absolute', right: 8, bottom: 44 },
+});

@@ -1,0 +1,162 @@
+import { BehaviorSubject } from 'rxjs';
+
+import { setLogSink } from '@/lib/log';
+import { MemoryStore } from '@/session/KeyValueStore';
+import { createSettingsStore } from '@/session/SettingsStore';
+import { buildStoryItems } from './buildStoryItems';
+import type { SaveCallback } from './MediaSaver';
+import { PostBloc } from './PostBloc';
+import { StoryInitial } from './StoryEvent';
+import { headerOwner, type StoryOwner } from './StoryOwner';
+import { StoryViewerActions, type SaveToastKey } from './StoryViewerActions';
+import {
+  imageItem,
+  noStories,
+  ScriptedStories,
+  storiesOf,
+  videoItem,
+} from './testing/storyFixtures';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  setLogSink(null);
+});
+afterEach(() => jest.useRealTimers());
+
+const tick = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+/** Records what it was asked to save and answers with the outcome set on it. */
+class RecordingSaver {
+  readonly saved: [string, string, string][] = [];
+  succeeds = true;
+  saveImage = (url: string, name: string, done: SaveCallback, failed: SaveCallback) =>
+    this.record('image', url, name, done, failed);
+  saveVideo = (url: string, name: string, done: SaveCallback, failed: SaveCallback) =>
+    this.record('video', url, name, done, failed);
+  private async record(
+    kind: string,
+    url: string,
+    name: string,
+    done: SaveCallback,
+    failed: SaveCallback,
+  ) {
+    this.saved.push([kind, url, name]);
+    (this.succeeds ? done : failed)();
+    return this.succeeds;
+  }
+}
+
+const TAKEN = [1_700_000_100, 1_700_000_200];
+
+async function viewer(
+  opts: { ids?: string[]; open?: string; owners?: StoryOwner[]; stories?: ScriptedStories } = {},
+) {
+  const { ids = ['1', '2', '3'], open = '2', owners } = opts;
+  const stories =
+    opts.stories ??
+    new ScriptedStories().answer(
+      open,
+      storiesOf(open, [imageItem(11, TAKEN[0]), videoItem(3000000000000000002n, TAKEN[1], 5)]),
+    );
+  const settings = createSettingsStore(new MemoryStore(), new MemoryStore());
+  const bloc = new PostBloc(ids, new BehaviorSubject(0), { settings, client: stories.make });
+  const saver = new RecordingSaver();
+  const toasts: SaveToastKey[] = [];
+  let closed = 0;
+  const actions = new StoryViewerActions({
+    bloc,
+    settings,
+    saver,
+    fromSearch: owners !== undefined,
+    close: () => closed++,
+    toast: (key) => toasts.push(key),
+  });
+  bloc.add(new StoryInitial(open));
+  await tick(500);
+  stories.requests.length = 0;
+  const items = () => buildStoryItems(bloc.state, (k) => k);
+  return { bloc, settings, saver, toasts, actions, stories, items, closed: () => closed };
+}
+
+describe('story viewer actions', () => {
+  it('counts every item that starts to show, replays included, and shows its time', async () => {
+    const { bloc, settings, actions, items } = await viewer();
+    const times: number[] = [];
+    bloc.shownTakenAt.subscribe((t) => times.push(t));
+    const shown = items();
+    for (const index of [0, 1, 0]) actions.onItemShown(shown[index], index);
+    await tick(0);
+    expect(await settings.readWatchCount()).toBe(3);
+    expect(times).toEqual([0, TAKEN[0], TAKEN[1], TAKEN[0]]);
+    expect(actions.position).toBe(0);
+  });
+
+  it('counts and saves nothing for the "no_story" text of an account without stories', async () => {
+    const { bloc, settings, actions, items, saver, toasts } = await viewer({
+      stories: new ScriptedStories().answer('2', noStories()),
+    });
+    actions.onItemShown(items()[0], 0);
+    actions.save();
+    await tick(0);
+    expect(await settings.readWatchCount()).toBe(0);
+    expect(bloc.shownTakenAt.value).toBe(0);
+    expect(saver.saved).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['a swipe to the left', -850, ['3']],
+    ['a swipe to the right', 620, ['1']],
+    ['a drag that ends at rest', 0, []],
+  ])('moves on %s', async (_name, velocityX, loaded) => {
+    const { actions, stories } = await viewer();
+    actions.onHorizontalSwipe(velocityX);
+    await tick(500);
+    expect(stories.ids).toEqual(loaded);
+  });
+
+  it('closes on a downward swipe only', async () => {
+    const { actions, closed } = await viewer();
+    actions.onVerticalSwipe('up');
+    expect(closed()).toBe(0);
+    actions.onVerticalSwipe('down');
+    expect(closed()).toBe(1);
+  });
+
+  it('moves to the next account at the end when opened from home, with its header', async () => {
+    const { bloc, actions, stories } = await viewer();
+    actions.onComplete();
+    await tick(500);
+    expect(stories.ids).toEqual(['3']);
+    expect(headerOwner(bloc.state)?.username).toBe('user_3');
+  });
+
+  it('stops on the last item when opened from search and keeps the tapped user in the header', async () => {
+    const tapped = { username: 'user_2', profilePicUrl: 'https://media.test/p2.jpg' };
+    const { bloc, actions, stories } = await viewer({ owners: [tapped] });
+    actions.onComplete();
+    await tick(500);
+    expect(stories.ids).toEqual([]);
+    actions.onHorizontalSwipe(-400);
+    await tick(500);
+    expect(stories.ids).toEqual(['3']);
+    expect(bloc.state.reelResponse?.reel?.user?.username).toBe('user_3');
+    expect(headerOwner(bloc.state, [tapped])).toBe(tapped);
+  });
+
+  it('saves the item on screen by its kind, address and pk, and toasts the outcome', async () => {
+    const { actions, saver, toasts, items } = await viewer();
+    const shown = items();
+    actions.onItemShown(shown[1], 1);
+    actions.save();
+    actions.onItemShown(shown[0], 0);
+    saver.succeeds = false;
+    actions.save();
+    await tick(0);
+    expect(saver.saved).toEqual([
+      ['video', 'https://media.test/3000000000000000002.mp4', '3000000000000000002'],
+      ['image', 'https://media.test/11.jpg', '11'],
+    ]);
+    expect(toasts).toEqual(['download_complete', 'download_failed']);
+  });
+});

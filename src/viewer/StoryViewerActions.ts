@@ -1,0 +1,90 @@
+import type { BehaviorSubject } from 'rxjs';
+
+import { debug } from '@/lib/log';
+import type { SettingsStore } from '@/session';
+import { isVideo, mediaUrlOf } from './buildStoryItems';
+import type { MediaSaver } from './MediaSaver';
+import type { StoryItem, SwipeDirection } from './player/StoryItem';
+import { StoryFinish, StoryPrevious, type StoryEvent } from './StoryEvent';
+import type { StoryState } from './StoryState';
+
+export type SaveToastKey = 'download_complete' | 'download_failed';
+
+export interface StoryViewerDeps {
+  bloc: {
+    readonly state: StoryState;
+    add(event: StoryEvent): void;
+    readonly shownTakenAt: BehaviorSubject<number>;
+  };
+  settings: Pick<SettingsStore, 'incrementWatchCount'>;
+  saver: Pick<MediaSaver, 'saveImage' | 'saveVideo'>;
+  /** Opened from the search screen: the end of an account does not move on. */
+  fromSearch: boolean;
+  close(): void;
+  toast(key: SaveToastKey): void;
+}
+
+/** What the story viewer does on the player's callbacks, its gestures and the save button. */
+export class StoryViewerActions {
+  /** Index of the item on screen; the header time and the save button use it. */
+  private shownIndex = 0;
+
+  constructor(private readonly deps: StoryViewerDeps) {}
+
+  get position(): number {
+    return this.shownIndex;
+  }
+
+  /** A waiting state replaces the player; the next one starts from its first item. */
+  reset(): void {
+    this.shownIndex = 0;
+  }
+
+  onHorizontalSwipe(velocityX: number): void {
+    const { bloc } = this.deps;
+    const userId = bloc.state.userId;
+    if (userId === undefined) return;
+    if (velocityX < 0) bloc.add(new StoryFinish(userId));
+    else if (velocityX > 0) bloc.add(new StoryPrevious(userId));
+  }
+
+  onComplete(): void {
+    if (this.deps.fromSearch) return; // stays on the finished last item
+    const userId = this.deps.bloc.state.userId;
+    if (userId !== undefined) this.deps.bloc.add(new StoryFinish(userId));
+  }
+
+  onVerticalSwipe(direction: SwipeDirection): void {
+    if (direction === 'down') this.deps.close();
+  }
+
+  /** Counts every item that starts to show, replays included. */
+  onItemShown(_item: StoryItem, index: number): void {
+    this.shownIndex = index;
+    const reel = this.deps.bloc.state.reelResponse?.reel;
+    if (!reel) return;
+    this.deps.bloc.shownTakenAt.next(Number(reel.items?.[index]?.taken_at ?? 0));
+    this.deps.settings
+      .incrementWatchCount()
+      .catch((error) => debug('incrementWatchCount failed : ', () => error));
+  }
+
+  /** Saves the item on screen; the outcome arrives later as a toast. */
+  save(): void {
+    const { saver, toast } = this.deps;
+    const item = this.deps.bloc.state.reelResponse?.reel?.items?.[this.shownIndex];
+    if (!item) return;
+    const url = mediaUrlOf(item);
+    if (url === undefined || item.pk === undefined) {
+      toast('download_failed');
+      return;
+    }
+    const name = item.pk.toString();
+    const done = () => toast('download_complete');
+    const failed = () => toast('download_failed');
+    const saving = isVideo(item)
+      ? saver.saveVideo(url, name, done, failed)
+      : saver.saveImage(url, name, done, failed);
+    saving.catch((error) => debug('save failed : ', () => error));
+  }
+}

@@ -1,0 +1,66 @@
+import { t as appT } from 'i18next';
+
+import type { Int } from '@/api';
+
+export type AgeTextKey =
+  | 'years_ago_format'
+  | 'months'
+  | 'weeks_ago_format'
+  | 'days_ago_format'
+  | 'hours_ago_format'
+  | 'minutes_ago_format'
+  | 'seconds_ago_format';
+
+/** Looks a key up in the current locale's texts with one number, already written out. */
+export type AgeTranslate = (key: AgeTextKey, options: { value: string }) => string;
+
+export interface StoryAge {
+  key: AgeTextKey;
+  value: string;
+}
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+const WEEK = 7 * DAY;
+const MONTH = 2_635_200_000; // 30.5 days
+
+/** Whole-number division, truncating toward zero (a future item counts up to 0, not down). */
+const per = (ms: number, unit: number) => Math.trunc(ms / unit);
+
+/** The shortest text that reads back to `x`, with ".0" on whole numbers (1.0, not 1). */
+function shortestDecimal(x: number): string {
+  const text = String(x);
+  return Number.isInteger(x) && !/e/i.test(text) ? `${text}.0` : text;
+}
+
+/** How long ago `takenAtSeconds` was, as the key of the largest fitting unit and its count. */
+export function storyAge(takenAtSeconds: Int, nowMs: number = Date.now()): StoryAge {
+  const elapsed = Math.trunc(nowMs) - Number(takenAtSeconds) * SECOND;
+  const days = per(elapsed, DAY);
+  if (days >= 365) return { key: 'years_ago_format', value: shortestDecimal(days / 365) };
+  const count = (key: AgeTextKey, n: number): StoryAge => ({ key, value: String(n) });
+  const months = per(elapsed, MONTH);
+  if (months > 0) return count('months', months);
+  const weeks = per(elapsed, WEEK);
+  if (weeks > 0) return count('weeks_ago_format', weeks);
+  if (days > 0) return count('days_ago_format', days);
+  const hours = per(elapsed, HOUR);
+  if (hours > 0) return count('hours_ago_format', hours);
+  const minutes = per(elapsed, MINUTE);
+  if (minutes > 0) return count('minutes_ago_format', minutes);
+  return count('seconds_ago_format', per(elapsed, SECOND));
+}
+
+const appTranslate: AgeTranslate = (key, options) => appT(key, options);
+
+/** The localised age of a story item taken at `takenAtSeconds` (seconds since 1970, UTC). */
+export function storyAgeText(
+  takenAtSeconds: Int,
+  t: AgeTranslate = appTranslate,
+  nowMs: number = Date.now(),
+): string {
+  const { key, value } = storyAge(takenAtSeconds, nowMs);
+  return t(key, { value });
+}

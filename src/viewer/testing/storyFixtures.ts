@@ -1,0 +1,78 @@
+import { ImageCandidate } from '@/api/ImageCandidate';
+import { ImageVersions } from '@/api/ImageVersions';
+import { Item } from '@/api/Item';
+import { Reel } from '@/api/Reel';
+import { ReelResponse } from '@/api/ReelResponse';
+import { User } from '@/api/User';
+import { VideoVersion } from '@/api/VideoVersion';
+import type { StoryClient } from '../PostBloc';
+
+const picture = (name: string) =>
+  new ImageVersions({
+    candidates: [
+      new ImageCandidate({ url: `https://media.test/${name}.jpg`, width: 1080, height: 1920 }),
+      new ImageCandidate({ url: `https://media.test/${name}-small.jpg`, width: 320, height: 568 }),
+    ],
+  });
+
+export const imageItem = (pk: bigint | number, takenAt: number) =>
+  new Item({ pk, taken_at: takenAt, media_type: 1, image_versions2: picture(String(pk)) });
+
+export const videoItem = (pk: bigint | number, takenAt: number, seconds: number) =>
+  new Item({
+    pk,
+    taken_at: takenAt,
+    media_type: 2,
+    video_duration: seconds,
+    image_versions2: picture(String(pk)),
+    video_versions: [
+      new VideoVersion({ url: `https://media.test/${pk}.mp4`, type: 101 }),
+      new VideoVersion({ url: `https://media.test/${pk}-small.mp4`, type: 102 }),
+    ],
+  });
+
+/** A story answer for account `id`; every call makes a new object, as every request does. */
+export const storiesOf = (
+  id: string,
+  items: Item[] = [imageItem(BigInt(`${id}01`), 1_700_000_000)],
+) =>
+  new ReelResponse({
+    status: 'ok',
+    reel: new Reel({
+      user: new User({
+        pk: Number(id),
+        username: `user_${id}`,
+        profile_pic_url: `https://media.test/p${id}.jpg`,
+      }),
+      items,
+    }),
+  });
+
+/** The answer for an account without live stories. */
+export const noStories = () => new ReelResponse({ status: 'ok' });
+
+type Outcome = ReelResponse | Error;
+
+/** Answers each account's requests with its scripted outcomes, by default its stories. */
+export class ScriptedStories {
+  readonly requests: { id: string; cookie: string | null }[] = [];
+  private readonly script = new Map<string, Outcome[]>();
+
+  answer(id: string, ...outcomes: Outcome[]): this {
+    this.script.set(id, [...(this.script.get(id) ?? []), ...outcomes]);
+    return this;
+  }
+
+  make = (cookie: string | null): StoryClient => ({
+    getUserStory: async (id: string) => {
+      this.requests.push({ id, cookie });
+      const next = this.script.get(id)?.shift() ?? storiesOf(id);
+      if (next instanceof Error) throw next;
+      return next;
+    },
+  });
+
+  get ids(): string[] {
+    return this.requests.map((r) => r.id);
+  }
+}
