@@ -15,7 +15,13 @@ export {
 export type { Int } from './readJson';
 export { type FailureReason, type LoadFailure, loadFailureOf, sameFailure } from './loadFailure';
 export { InstagramApi, type InstagramApiOptions } from './InstagramApi';
-export { cookieValue, PATHS, requestHeaders, type RequestProfile } from './requestProfile';
+export {
+  cookieValue,
+  PATHS,
+  requestHeaders,
+  splitCookies,
+  type RequestProfile,
+} from './requestProfile';
 export { setShapeChangeReporter, type ShapeChangeReporter } from './shapeChange';
 export type { Transport, TransportResponse } from './transportTypes';
 

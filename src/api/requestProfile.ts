@@ -34,13 +34,20 @@ export function defaultProfile(): RequestProfile {
   };
 }
 
-/** The value of one cookie in a cookie text ("a=1; b=2; "), if it is there. */
-export function cookieValue(cookie: string | null | undefined, name: string): string | undefined {
-  for (const part of (cookie ?? '').split(';')) {
+/** The pairs of a cookie text ("a=1; b=2; "), in their order; parts without a name are skipped. */
+export function splitCookies(text: string | null | undefined): [name: string, value: string][] {
+  const pairs: [string, string][] = [];
+  for (const part of (text ?? '').split(';')) {
     const at = part.indexOf('=');
-    if (at > 0 && part.slice(0, at).trim() === name) return part.slice(at + 1).trim();
+    const name = at > 0 ? part.slice(0, at).trim() : '';
+    if (name) pairs.push([name, part.slice(at + 1).trim()]);
   }
-  return undefined;
+  return pairs;
+}
+
+/** The value of one cookie in a cookie text, if it is there. */
+export function cookieValue(cookie: string | null | undefined, name: string): string | undefined {
+  return splitCookies(cookie).find(([key]) => key === name)?.[1];
 }
 
 /** Every request's headers, in this order. The CSRF header goes only where the session has one. */

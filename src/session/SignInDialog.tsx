@@ -4,9 +4,9 @@ import { ActivityIndicator, Linking, Modal, Pressable, StyleSheet, Text, View } 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '@/lib/config';
+import { splitCookies } from '@/api';
 import { debug, error as logError } from '@/lib/log';
 import { captureCookie } from './captureCookie';
-import { splitCookies } from './joinCookies';
 import { settingsStore } from './settings';
 import type { SettingsStore } from './SettingsStore';
 import { SignInDetector } from './SignInDetector';

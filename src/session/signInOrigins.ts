@@ -1,3 +1,5 @@
+import { isLoopbackHost } from '@/lib/config';
+
 /**
  * The hosts the service's sign-in and check pages move between. The settings name the web base
  * and the login-sync host; these are the others of the real service.
@@ -10,8 +12,6 @@ const SERVICE_HOSTS = [
   'www.facebook.com',
   'm.facebook.com',
 ];
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** What the sign-in sheet does with an address: shows it, offers it outside, or refuses it. */
 export type Verdict = 'load' | 'outside' | 'refuse';
@@ -51,12 +51,12 @@ export interface SignInOrigins {
  */
 export function signInOrigins(webBaseUrl: string, loginSyncUrl: string): SignInOrigins {
   const base = originOf(webBaseUrl);
-  const local = base?.scheme === 'http' && LOOPBACK.has(base.host);
+  const local = base?.scheme === 'http' && isLoopbackHost(base.host);
   const allowed = new Set<string>();
   for (const url of [webBaseUrl, loginSyncUrl]) {
     const origin = originOf(url);
     if (!origin) continue;
-    if (origin.scheme === 'https' || (local && LOOPBACK.has(origin.host))) {
+    if (origin.scheme === 'https' || (local && isLoopbackHost(origin.host))) {
       allowed.add(origin.origin);
     }
   }
