@@ -43,7 +43,12 @@ module.exports = defineConfig([
         node: { extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'] },
       },
     },
-    rules: { 'import/no-restricted-paths': ['error', { zones: floors }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: floors }],
+      // A value and a type of one name (a kind and its states) is a TypeScript idiom; the
+      // compiler itself refuses real redeclarations.
+      '@typescript-eslint/no-redeclare': 'off',
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -1,27 +1,30 @@
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { concat, of } from 'rxjs';
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { type LoadFailure, loadFailureOf } from '@/api';
+import type { LoadFailure } from '@/api';
 import { useAppTheme } from '@/lib/theme';
 import { failureKey } from '@/lib/failureText';
 import { appStateLifecycle } from '@/lib/appLifecycle';
 import type { TextKey } from '@/lib/i18n';
 import { showToast } from '@/lib/showToast';
-import { useBloc, useBlocState } from '@/lib/bloc';
+import { LoadStatus, useBloc, useBlocState } from '@/lib/bloc';
 import { defaultSignInDeps, LOGIN_SUCCESS, SignInDialog, type SignInDeps } from '@/session';
 import { type Clock, systemClock } from './clock';
 import { ReelsTrayBloc } from './ReelsTrayBloc';
-import { ReelsTrayClear, ReelsTrayInitial, ReelsTraySearch } from './ReelsTrayEvent';
-import { ReelsTrayStatus } from './ReelsTrayState';
+import type { ReelsTrayState } from './ReelsTrayState';
+import {
+  ReelsTrayClear,
+  ReelsTrayInitial,
+  ReelsTrayRefresh,
+  ReelsTraySearch,
+} from './ReelsTrayEvent';
 import { NotebookTile } from './NotebookTile';
 import { SearchButton } from './SearchButton';
 import { SearchField } from '@/ui/SearchField';
 import { SignInPanel } from './SignInPanel';
 import { TrayFailurePanel } from './TrayFailurePanel';
 import { TrayGrid } from './TrayGrid';
-import { warn } from '@/lib/log';
 
 interface Props {
   signInDeps?: SignInDeps;
@@ -70,17 +73,16 @@ export function HomePage({
   const [refreshing, setRefreshing] = useState(false);
   const webBaseUrl = (signInDeps ?? defaultSignInDeps).webBaseUrl;
 
-  useEffect(() => {
-    // A refused session opens the dialog by itself (one refused before this subscription too);
-    // it is open at most once at a time. Other failures only show the panel: a sign-in would not
-    // help, and asking again at once would prolong a rate limit.
-    const sub = concat(of(bloc.state), bloc.stream).subscribe((s) => {
-      if (s.status !== ReelsTrayStatus.failure) return;
-      const opening = dialogFor(s.failure, webBaseUrl);
-      if (opening) setDialog((open) => open ?? opening);
-    });
-    return () => sub.unsubscribe();
-  }, [bloc, webBaseUrl]);
+  // A refused session opens the dialog by itself (one refused before this screen came too);
+  // it is open at most once at a time. Other failures only show the panel: a sign-in would not
+  // help, and asking again at once would prolong a rate limit. Every tray state is a new one,
+  // so each published state is looked at once, during the render that shows it.
+  const [lookedAt, setLookedAt] = useState<ReelsTrayState>();
+  if (lookedAt !== state) {
+    setLookedAt(state);
+    const opening = state.status === LoadStatus.failure && dialogFor(state.failure, webBaseUrl);
+    if (opening) setDialog((open) => open ?? opening);
+  }
 
   useEffect(() => {
     if (!onForeground) return;
@@ -99,15 +101,13 @@ export function HomePage({
 
   const onRefresh = () => {
     setRefreshing(true);
-    bloc
-      .refresh()
-      .catch((error: unknown) => {
+    bloc.add(
+      new ReelsTrayRefresh((failure) => {
+        setRefreshing(false);
         // The tray on screen stays; the toast says why it is not newer.
-        const failure = loadFailureOf(error);
-        if (!failure) warn('tray refresh failed', error);
-        toast(failureKey(failure));
-      })
-      .finally(() => setRefreshing(false));
+        if (failure) toast(failureKey(failure));
+      }),
+    );
   };
 
   return (
@@ -133,9 +133,9 @@ export function HomePage({
             testID="home-search"
           />
         </View>
-        {state.status === ReelsTrayStatus.success ? (
+        {state.status === LoadStatus.success ? (
           <TrayGrid
-            trays={state.reelsTray?.tray ?? []}
+            trays={state.response?.tray ?? []}
             onOpen={
               onOpenStories &&
               ((index, users) => {
@@ -148,8 +148,7 @@ export function HomePage({
           <>
             {onOpenNotebook && <NotebookTile label={t('lines_menu')} onPress={onOpenNotebook} />}
             <View style={styles.gap} />
-            {state.status === ReelsTrayStatus.failure &&
-            state.failure?.reason !== 'login_required' ? (
+            {state.status === LoadStatus.failure && state.failure?.reason !== 'login_required' ? (
               <TrayFailurePanel
                 failure={state.failure}
                 clock={clock}

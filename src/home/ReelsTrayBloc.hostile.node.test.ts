@@ -4,7 +4,8 @@ import { MemoryStore } from '@/session/KeyValueStore';
 import { createSettingsStore } from '@/session/SettingsStore';
 import { ReelsTrayBloc } from './ReelsTrayBloc';
 import { ReelsTrayInitial } from './ReelsTrayEvent';
-import { ReelsTrayState, ReelsTrayStatus } from './ReelsTrayState';
+import { ReelsTrayState } from './ReelsTrayState';
+import { LoadStatus } from '@/lib/bloc';
 
 // Bodies past what the decoder accepts, answered with status 200 over real HTTP.
 const DEEP = 100_000;
@@ -58,8 +59,8 @@ describe('the tray holder on hostile bodies over HTTP', () => {
       bloc.add(new ReelsTrayInitial());
       const state = await published;
       bloc.close();
-      expect(state.status).toBe(ReelsTrayStatus.failure);
-      expect(state.reelsTray).toBeUndefined();
+      expect(state.status).toBe(LoadStatus.failure);
+      expect(state.response).toBeUndefined();
       expect(errors).toEqual([]);
     },
     30_000,

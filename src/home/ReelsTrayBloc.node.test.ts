@@ -1,10 +1,16 @@
-import { ApiError, JsonTypeError, NetworkError, ReelsTray } from '@/api';
+import { ApiError, JsonTypeError, type LoadFailure, NetworkError, ReelsTray } from '@/api';
 import { setLogSink } from '@/lib/log';
 import { MemoryStore } from '@/session/KeyValueStore';
 import { createSettingsStore } from '@/session/SettingsStore';
-import { ReelsTrayClear, ReelsTrayInitial, ReelsTraySearch } from './ReelsTrayEvent';
+import {
+  ReelsTrayClear,
+  ReelsTrayInitial,
+  ReelsTrayRefresh,
+  ReelsTraySearch,
+} from './ReelsTrayEvent';
 import { ReelsTrayBloc, TrayClient } from './ReelsTrayBloc';
-import { ReelsTrayState, ReelsTrayStatus } from './ReelsTrayState';
+import { ReelsTrayState } from './ReelsTrayState';
+import { LoadStatus } from '@/lib/bloc';
 
 const tray = (...names: (string | null)[]) =>
   ReelsTray.fromJson({
@@ -46,7 +52,10 @@ async function setup(outcomes: (ReelsTray | Error)[], cookie?: string, now?: () 
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
-const names = (s: ReelsTrayState) => (s.reelsTray?.tray ?? []).map((t) => t.user?.username);
+/** Sends a refresh and waits for how it ended. */
+const refresh = (bloc: ReelsTrayBloc) =>
+  new Promise<LoadFailure | undefined>((resolve) => bloc.add(new ReelsTrayRefresh(resolve)));
+const names = (s: ReelsTrayState) => (s.response?.tray ?? []).map((t) => t.user?.username);
 
 describe('tray holder', () => {
   it('loads with the stored cookie and narrows by exact, case-sensitive substring', async () => {
@@ -57,7 +66,7 @@ describe('tray holder', () => {
     bloc.add(new ReelsTrayInitial());
     await settle();
     expect(client.cookies).toEqual(['sessionid=s; ']);
-    expect(states.map((s) => s.status)).toEqual([ReelsTrayStatus.success]);
+    expect(states.map((s) => s.status)).toEqual([LoadStatus.success]);
     for (const [text, expected] of [
       ['lpha', ['alpha', 'Alphabet']],
       ['Alpha', ['Alphabet']],
@@ -67,7 +76,7 @@ describe('tray holder', () => {
       bloc.add(new ReelsTraySearch(text));
       await settle();
       expect(names(bloc.state)).toEqual(expected);
-      expect(bloc.state.status).toBe(ReelsTrayStatus.success);
+      expect(bloc.state.status).toBe(LoadStatus.success);
     }
     bloc.add(new ReelsTrayClear());
     await settle();
@@ -87,7 +96,7 @@ describe('tray holder', () => {
     expect(names(states[2])).toEqual(['alpha']);
     bloc.add(new ReelsTraySearch('al'));
     await settle();
-    expect(bloc.state.status).toBe(ReelsTrayStatus.success);
+    expect(bloc.state.status).toBe(LoadStatus.success);
   });
 
   it('ignores search and clear before any tray was fetched', async () => {
@@ -97,10 +106,10 @@ describe('tray holder', () => {
     bloc.add(new ReelsTrayClear());
     await settle();
     expect(states.map((s) => s.status)).toEqual(['failure']);
-    expect(states[0].reelsTray).toBeUndefined();
+    expect(states[0].response).toBeUndefined();
   });
 
-  it('publishes a wrong-typed answer as a changed shape; a programming fault goes to the hook', async () => {
+  it('publishes a wrong-typed answer as a changed shape; a programming fault shows as failed and goes to the hook', async () => {
     const fault = new TypeError('cannot read properties of undefined');
     const { bloc, states, errors } = await setup([
       new JsonTypeError('taken_at: expected an integer', 'Item.taken_at'),
@@ -111,6 +120,7 @@ describe('tray holder', () => {
     await settle();
     expect(states.map((s) => [s.status, s.failure])).toEqual([
       ['failure', { reason: 'shape' }],
+      ['failure', { reason: 'failed' }],
       ['success', undefined],
     ]);
     expect(errors).toEqual([fault]);
@@ -125,18 +135,19 @@ describe('tray holder', () => {
     const limited = () =>
       new ApiError('Failed to load data!', { reason: 'rate_limited', status: 429 });
     // Minutes from the start; no answer: nothing may be sent. `then`: the retryAt published (in
-    // minutes), the state published otherwise, or 'rejects' (a failed refresh publishes nothing).
+    // minutes), the state published otherwise, or 'refused' (a failed refresh publishes nothing
+    // and only tells its sender).
     const steps: {
       at: number;
       via: 'load' | 'refresh';
       answer?: ReelsTray | Error;
-      then: number | 'tray' | 'offline' | 'rejects';
+      then: number | 'tray' | 'offline' | 'refused';
     }[] = [
       { at: 0, via: 'load', answer: limited(), then: 2 },
       { at: 1, via: 'load', then: 2 },
       { at: 1.9, via: 'refresh', then: 2 },
       { at: 2, via: 'load', answer: limited(), then: 2 + 4 },
-      { at: 6, via: 'refresh', answer: limited(), then: 'rejects' },
+      { at: 6, via: 'refresh', answer: limited(), then: 'refused' },
       { at: 13, via: 'load', then: 6 + 8 },
       { at: 14, via: 'load', answer: limited(), then: 14 + 16 },
       { at: 30, via: 'load', answer: limited(), then: 30 + 30 },
@@ -156,15 +167,15 @@ describe('tray holder', () => {
       const published = states.length;
       if (step.via === 'load') {
         bloc.add(new ReelsTrayInitial());
-      } else if (step.then === 'rejects') {
-        await expect(bloc.refresh()).rejects.toBe(step.answer);
+      } else if (step.then === 'refused') {
+        expect(await refresh(bloc)).toEqual({ reason: 'rate_limited', retryAt: time + 8 * MIN });
       } else {
-        await bloc.refresh();
+        expect(await refresh(bloc)).toBeUndefined();
       }
       await settle();
       const label = `${step.via} at ${step.at} min`;
       expect([label, client.cookies.length - sent]).toEqual([label, step.answer ? 1 : 0]);
-      if (step.then === 'rejects') {
+      if (step.then === 'refused') {
         expect([label, states.length]).toEqual([label, published]);
         continue;
       }
@@ -172,13 +183,10 @@ describe('tray holder', () => {
       const last = states[states.length - 1];
       const expected =
         step.then === 'tray'
-          ? [ReelsTrayStatus.success, undefined]
+          ? [LoadStatus.success, undefined]
           : step.then === 'offline'
-            ? [ReelsTrayStatus.failure, { reason: 'offline' }]
-            : [
-                ReelsTrayStatus.failure,
-                { reason: 'rate_limited', retryAt: start + step.then * MIN },
-              ];
+            ? [LoadStatus.failure, { reason: 'offline' }]
+            : [LoadStatus.failure, { reason: 'rate_limited', retryAt: start + step.then * MIN }];
       expect([label, last.status, last.failure]).toEqual([label, ...expected]);
     }
   });
@@ -191,13 +199,12 @@ describe('tray holder', () => {
     ]);
     bloc.add(new ReelsTrayInitial());
     await settle();
-    await bloc.refresh();
-    await settle();
+    expect(await refresh(bloc)).toBeUndefined();
     bloc.add(new ReelsTraySearch('ta'));
     await settle();
     expect(names(bloc.state)).toEqual(['delta']);
     const before = states.length;
-    await expect(bloc.refresh()).rejects.toBeInstanceOf(ApiError);
+    expect(await refresh(bloc)).toEqual({ reason: 'failed' });
     await settle();
     expect(states).toHaveLength(before);
   });

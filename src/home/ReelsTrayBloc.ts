@@ -1,9 +1,9 @@
-import { InstagramApi, type LoadFailure, loadFailureOf, type ReelsTray } from '@/api';
+import { InstagramApi, type LoadFailure, type ReelsTray } from '@/api';
 import { debug, withheldCookie } from '@/lib/log';
-import { Bloc, type BlocOptions, type Emit } from '@/lib/bloc';
+import { type BlocOptions, type Emit, LoadBloc, LoadStatus } from '@/lib/bloc';
 import type { SettingsStore } from '@/session';
-import { ReelsTrayEvent, ReelsTrayInitial, ReelsTrayRefreshed } from './ReelsTrayEvent';
-import { ReelsTrayState, ReelsTrayStatus } from './ReelsTrayState';
+import type { ReelsTrayEvent, ReelsTrayRefresh } from './ReelsTrayEvent';
+import { ReelsTrayState } from './ReelsTrayState';
 
 export interface TrayClient {
   getReelsTray(): Promise<ReelsTray>;
@@ -22,7 +22,7 @@ export const FIRST_BACKOFF_MS = 2 * 60_000;
 export const LONGEST_BACKOFF_MS = 30 * 60_000;
 
 /** The tray of followed accounts with live stories, narrowed by a typed user name. */
-export class ReelsTrayBloc extends Bloc<ReelsTrayEvent, ReelsTrayState> {
+export class ReelsTrayBloc extends LoadBloc<ReelsTrayEvent, ReelsTray> {
   /** The last tray the service gave, whole; searches narrow this one. */
   private fetchedReelsTray?: ReelsTray;
   private readonly settings: ReelsTrayDeps['settings'];
@@ -38,25 +38,6 @@ export class ReelsTrayBloc extends Bloc<ReelsTrayEvent, ReelsTrayState> {
     this.now = deps.now ?? Date.now;
   }
 
-  /**
-   * Fetches outside the queue; the result is handled after the events queued before it. While
-   * the service asks to wait it fetches nothing and shows the refusal again.
-   */
-  async refresh(): Promise<void> {
-    if (this.waiting()) {
-      this.add(new ReelsTrayInitial());
-      return;
-    }
-    try {
-      const tray = await this.getReelsTray();
-      this.backoffMs = 0;
-      this.add(new ReelsTrayRefreshed(tray));
-    } catch (error) {
-      this.noteFailure(loadFailureOf(error));
-      throw error;
-    }
-  }
-
   /** The rate-limit refusal in force, if any. */
   private waiting(): LoadFailure | undefined {
     return this.now() < this.retryAt
@@ -65,9 +46,9 @@ export class ReelsTrayBloc extends Bloc<ReelsTrayEvent, ReelsTrayState> {
   }
 
   /** Keeps the back-off of a rate limit; any other outcome ends it. */
-  private noteFailure(failure: LoadFailure | undefined): LoadFailure | undefined {
+  private noteOutcome(failure: LoadFailure | undefined): LoadFailure | undefined {
     if (failure?.reason !== 'rate_limited') {
-      if (failure) this.backoffMs = 0;
+      this.backoffMs = 0;
       return failure;
     }
     this.backoffMs = this.backoffMs
@@ -80,11 +61,11 @@ export class ReelsTrayBloc extends Bloc<ReelsTrayEvent, ReelsTrayState> {
   protected async handle(event: ReelsTrayEvent, emit: Emit<ReelsTrayState>): Promise<void> {
     switch (event.kind) {
       case 'initial':
-        emit(await this.load(this.state));
+        debug('post_bloc : ', () => this.state);
+        emit(await this.load());
         return;
-      case 'refreshed':
-        this.fetchedReelsTray = event.reelsTray;
-        emit(this.state.copyWith(ReelsTrayStatus.success, event.reelsTray));
+      case 'refresh':
+        await this.refresh(event, emit);
         return;
       case 'search': {
         const fetched = this.fetchedReelsTray;
@@ -92,30 +73,43 @@ export class ReelsTrayBloc extends Bloc<ReelsTrayEvent, ReelsTrayState> {
         const kept = (fetched.tray ?? []).filter((entry) =>
           entry.user?.username?.includes(event.text),
         );
-        emit(this.state.copyWith(ReelsTrayStatus.success, fetched.withTray(kept)));
+        emit(this.state.copyWith(LoadStatus.success, { response: fetched.withTray(kept) }));
         return;
       }
       case 'clear':
         if (!this.fetchedReelsTray) return;
-        emit(this.state.copyWith(ReelsTrayStatus.success, this.fetchedReelsTray));
+        emit(this.state.copyWith(LoadStatus.success, { response: this.fetchedReelsTray }));
     }
   }
 
-  private async load(state: ReelsTrayState): Promise<ReelsTrayState> {
-    debug('post_bloc : ', () => state);
-    const waiting = this.waiting();
-    if (waiting) return state.copyWith(ReelsTrayStatus.failure, undefined, waiting);
-    try {
-      const tray = await this.getReelsTray();
-      this.fetchedReelsTray = tray;
-      this.backoffMs = 0;
-      return state.copyWith(ReelsTrayStatus.success, tray);
-    } catch (error) {
-      const failure = this.noteFailure(loadFailureOf(error));
-      if (!failure) throw error;
-      debug('post_bloc Exception : ', () => error);
-      return state.copyWith(ReelsTrayStatus.failure, undefined, failure);
+  /**
+   * The tray on screen stays unless a new one comes; a refused refresh is only told to `done`.
+   * While the service asks to wait it fetches nothing and shows the refusal again.
+   */
+  private async refresh(event: ReelsTrayRefresh, emit: Emit<ReelsTrayState>): Promise<void> {
+    if (this.waiting()) {
+      debug('post_bloc : ', () => this.state);
+      emit(await this.load());
+      event.done();
+      return;
     }
+    const next = await this.load();
+    if (next.status === LoadStatus.success) emit(next);
+    event.done(next.failure);
+  }
+
+  private async load(): Promise<ReelsTrayState> {
+    const state = this.state;
+    const waiting = this.waiting();
+    if (waiting) return state.copyWith(LoadStatus.failure, { failure: waiting });
+    const next = await this.settle(
+      state,
+      () => this.getReelsTray(),
+      (error) => debug('post_bloc Exception : ', () => error),
+    );
+    const failure = this.noteOutcome(next.failure);
+    if (next.status === LoadStatus.success) this.fetchedReelsTray = next.response;
+    return failure === next.failure ? next : next.copyWith(LoadStatus.failure, { failure });
   }
 
   private async getReelsTray(): Promise<ReelsTray> {

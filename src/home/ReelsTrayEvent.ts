@@ -1,12 +1,17 @@
-import type { ReelsTray } from '@/api';
+import type { LoadFailure } from '@/api';
 
+/** Load the tray, showing the load on screen. */
 export class ReelsTrayInitial {
   readonly kind = 'initial';
 }
 
-export class ReelsTrayRefreshed {
-  readonly kind = 'refreshed';
-  constructor(readonly reelsTray: ReelsTray) {}
+/**
+ * Load the tray again while the one on screen stays; `done` hears how it ended (the failure,
+ * or nothing once the new tray is published) so a pull-to-refresh knows when to stop.
+ */
+export class ReelsTrayRefresh {
+  readonly kind = 'refresh';
+  constructor(readonly done: (failure?: LoadFailure) => void = () => {}) {}
 }
 
 export class ReelsTraySearch {
@@ -18,5 +23,4 @@ export class ReelsTrayClear {
   readonly kind = 'clear';
 }
 
-export type ReelsTrayEvent =
-  ReelsTrayInitial | ReelsTrayRefreshed | ReelsTraySearch | ReelsTrayClear;
+export type ReelsTrayEvent = ReelsTrayInitial | ReelsTrayRefresh | ReelsTraySearch | ReelsTrayClear;

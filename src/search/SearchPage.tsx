@@ -8,11 +8,10 @@ import { failureKey } from '@/lib/failureText';
 import { debug } from '@/lib/log';
 import { useAppTheme } from '@/lib/theme';
 import { UserHeaderRow } from '@/ui/UserHeaderRow';
-import { useBloc, useBlocState } from '@/lib/bloc';
+import { useBloc, useBlocState, LoadStatus } from '@/lib/bloc';
 import { SearchField } from '@/ui/SearchField';
 import { SearchUserBloc } from './SearchUserBloc';
 import { SearchUserQuery } from './SearchUserEvent';
-import { SearchUserStatus } from './SearchUserState';
 
 const searchPicture = require('../../resources/icons/ic_search_user.svg');
 
@@ -39,9 +38,9 @@ export function SearchPage({ onOpenUser }: Props) {
     search(next);
   };
 
-  const users = state.result?.users ?? [];
+  const users = state.response?.users ?? [];
   let results: React.ReactNode;
-  if (state.status === SearchUserStatus.initial) {
+  if (state.status === LoadStatus.initial) {
     results = (
       <View style={styles.center}>
         <Image
@@ -53,7 +52,7 @@ export function SearchPage({ onOpenUser }: Props) {
         <Text style={[styles.invite, { color: theme.text }]}>{t('search_user')}</Text>
       </View>
     );
-  } else if (state.status === SearchUserStatus.failure) {
+  } else if (state.status === LoadStatus.failure) {
     results = (
       <View style={styles.center}>
         <Text style={[styles.reason, { color: theme.text }]} testID="search-failure">

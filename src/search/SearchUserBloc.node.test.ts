@@ -6,7 +6,8 @@ import { MemoryStore } from '@/session/KeyValueStore';
 import { createSettingsStore } from '@/session/SettingsStore';
 import { SearchUserBloc, type SearchClient } from './SearchUserBloc';
 import { SearchUserQuery } from './SearchUserEvent';
-import { SearchUserState, SearchUserStatus } from './SearchUserState';
+import { SearchUserState } from './SearchUserState';
+import { LoadStatus } from '@/lib/bloc';
 import { FAILURE_CASES } from '@/api/testing/failureCases';
 
 const { lines, tick } = withHolderTestClock();
@@ -37,10 +38,12 @@ function setup(outcomes: ConstructorParameters<typeof ScriptedSearch>[0]) {
   const secure = new MemoryStore();
   secure.values.set('instagram_cookie', 'sessionid=TOPSECRET; ds_user_id=42; ');
   const search = new ScriptedSearch(outcomes);
-  const bloc = new SearchUserBloc(SearchUserState.initial(), {
-    settings: createSettingsStore(secure, new MemoryStore()),
-    client: search.make,
-  });
+  const errors: unknown[] = [];
+  const bloc = new SearchUserBloc(
+    SearchUserState.initial(),
+    { settings: createSettingsStore(secure, new MemoryStore()), client: search.make },
+    { onError: (e) => errors.push(e) },
+  );
   const states: SearchUserState[] = [];
   bloc.stream.subscribe((s) => states.push(s));
   const type = async (text: string, gapMs: number) => {
@@ -49,10 +52,10 @@ function setup(outcomes: ConstructorParameters<typeof ScriptedSearch>[0]) {
       await tick(gapMs);
     }
   };
-  return { bloc, states, search, type };
+  return { bloc, states, search, type, errors };
 }
 
-const names = (s: SearchUserState) => s.result?.users.map((u) => u.username);
+const names = (s: SearchUserState) => s.response?.users.map((u) => u.username);
 
 describe('user search holder', () => {
   it('searches once for a word typed with 100 ms between the letters, 300 ms after the last', async () => {
@@ -62,9 +65,7 @@ describe('user search holder', () => {
     expect(search.queries).toEqual([]);
     await tick(1);
     expect(search.queries).toEqual(['abc']);
-    expect(states.map((s) => [s.status, names(s)])).toEqual([
-      [SearchUserStatus.success, ['abc_1']],
-    ]);
+    expect(states.map((s) => [s.status, names(s)])).toEqual([[LoadStatus.success, ['abc_1']]]);
   });
 
   it('handles a pause of 400 ms as two searches, one after the other, answered in order', async () => {
@@ -98,9 +99,9 @@ describe('user search holder', () => {
       await tick(300);
     }
     expect(states.map((s) => [s.status, names(s)])).toEqual([
-      [SearchUserStatus.success, ['ann']],
-      [SearchUserStatus.failure, ['ann']],
-      [SearchUserStatus.failure, ['ann']], // equal fields, still published
+      [LoadStatus.success, ['ann']],
+      [LoadStatus.failure, ['ann']],
+      [LoadStatus.failure, ['ann']], // equal fields, still published
     ]);
     expect(lines).toContain(`search_user_bloc Exception : ${String(failure)}`);
   });
@@ -108,18 +109,20 @@ describe('user search holder', () => {
   it.each([
     ...FAILURE_CASES,
     ['a programming fault', new TypeError('users is undefined'), { reason: 'failed' }],
-  ] as const)('names the reason of %s on the failed search', async (_name, error, failure) => {
-    const { bloc, states } = setup([{ answer: error }]);
+  ] as const)('names the reason of %s on the failed search', async (name, error, failure) => {
+    const { bloc, states, errors } = setup([{ answer: error }]);
     bloc.add(new SearchUserQuery('ann'));
     await tick(300);
-    expect(states.map((s) => [s.status, s.failure])).toEqual([[SearchUserStatus.failure, failure]]);
+    expect(states.map((s) => [s.status, s.failure])).toEqual([[LoadStatus.failure, failure]]);
+    // Only a fault is a problem of the app's own, for the crash reporter.
+    expect(errors).toEqual(name === 'a programming fault' ? [error] : []);
   });
 
   it('publishes a search that found nobody as a success of 0 users', async () => {
     const { bloc, states } = setup([{ answer: found() }]);
     bloc.add(new SearchUserQuery('zzzz'));
     await tick(300);
-    expect(states.map((s) => [s.status, s.result?.count])).toEqual([[SearchUserStatus.success, 0]]);
+    expect(states.map((s) => [s.status, s.response?.count])).toEqual([[LoadStatus.success, 0]]);
   });
 
   it('logs its steps without the cookie value', async () => {

@@ -1,9 +1,9 @@
-import { InstagramApi, loadFailureOf, type SearchUserResult } from '@/api';
+import { InstagramApi, type SearchUserResult } from '@/api';
 import { debug, withheldCookie } from '@/lib/log';
-import { Bloc, type BlocOptions, type Emit } from '@/lib/bloc';
+import { type BlocOptions, type Emit, LoadBloc } from '@/lib/bloc';
 import type { SettingsStore } from '@/session';
 import type { SearchUserEvent } from './SearchUserEvent';
-import { SearchUserState, SearchUserStatus } from './SearchUserState';
+import type { SearchUserState } from './SearchUserState';
 
 /** Typing a word letter by letter searches once, for the whole word. */
 export const SEARCH_QUIET_MS = 300;
@@ -19,7 +19,7 @@ export interface SearchUserDeps {
 }
 
 /** The accounts found for the text typed on the search screen. */
-export class SearchUserBloc extends Bloc<SearchUserEvent, SearchUserState> {
+export class SearchUserBloc extends LoadBloc<SearchUserEvent, SearchUserResult> {
   private readonly settings: SearchUserDeps['settings'];
   private readonly client: NonNullable<SearchUserDeps['client']>;
 
@@ -35,20 +35,13 @@ export class SearchUserBloc extends Bloc<SearchUserEvent, SearchUserState> {
 
   protected async handle(event: SearchUserEvent, emit: Emit<SearchUserState>): Promise<void> {
     debug('search_user_bloc : ', () => this.state);
-    try {
-      const result = await this.searchUser(event.text);
-      emit(this.state.copyWith(SearchUserStatus.success, result));
-    } catch (error) {
-      // Every failure of a search, of either kind, shows as a failed search.
-      debug('search_user_bloc Exception : ', () => error);
-      emit(
-        this.state.copyWith(
-          SearchUserStatus.failure,
-          undefined,
-          loadFailureOf(error) ?? { reason: 'failed' },
-        ),
-      );
-    }
+    emit(
+      await this.settle(
+        this.state,
+        () => this.searchUser(event.text),
+        (error) => debug('search_user_bloc Exception : ', () => error),
+      ),
+    );
   }
 
   private async searchUser(text: string): Promise<SearchUserResult> {

@@ -2,7 +2,8 @@ import { ApiError, InstagramApi } from '@/api';
 import { setLogSink } from '@/lib/log';
 import { ReelsTrayBloc } from '@/home/ReelsTrayBloc';
 import { ReelsTrayInitial } from '@/home/ReelsTrayEvent';
-import { ReelsTrayState, ReelsTrayStatus } from '@/home/ReelsTrayState';
+import { ReelsTrayState } from '@/home/ReelsTrayState';
+import { LoadStatus } from '@/lib/bloc';
 import { startStandin, type Standin } from '../../standin/server';
 import { captureCookie } from './captureCookie';
 import { MemoryStore } from './KeyValueStore';
@@ -52,7 +53,7 @@ it('no log line of a whole session shows the cookie or any of its values', async
     const client = (c: string | null) =>
       new InstagramApi(c, { apiBaseUrl: standin.origin, webBaseUrl: standin.origin });
     const bloc = new ReelsTrayBloc(ReelsTrayState.initial(), { settings, client });
-    const statuses: ReelsTrayStatus[] = [];
+    const statuses: LoadStatus[] = [];
     bloc.stream.subscribe((s) => statuses.push(s.status));
     bloc.add(new ReelsTrayInitial());
     await settle(300);

@@ -5,7 +5,6 @@ import { createSettingsStore, type SettingsStore as SettingsStoreOps } from './S
 /** The app's one settings store over the platform stores. */
 export const SettingsStore: SettingsStoreOps = createSettingsStore(secureStore, preferences);
 // The value and its type share the name, so callers import one thing.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type SettingsStore = SettingsStoreOps;
 /** The same store, under the name the screens use. */
 export const settingsStore = SettingsStore;

@@ -6,7 +6,8 @@ import { createSettingsStore } from '@/session/SettingsStore';
 import { FAILURE_CASES } from '@/api/testing/failureCases';
 import { CurrentUserBloc, type CurrentUserClient } from './CurrentUserBloc';
 import { CurrentUserInitial } from './CurrentUserEvent';
-import { CurrentUserState, CurrentUserStatus } from './CurrentUserState';
+import { CurrentUserState } from './CurrentUserState';
+import { LoadStatus } from '@/lib/bloc';
 
 const { lines, tick } = withHolderTestClock();
 
@@ -41,7 +42,7 @@ function openDrawer(account = new ScriptedAccount(), cookie: string | null = 'se
   return { bloc, states, account, errors };
 }
 
-const view = (s: CurrentUserState) => [s.status, s.user?.username];
+const view = (s: CurrentUserState) => [s.status, s.response?.username];
 
 describe('current user holder', () => {
   it('asks for the signed-in user 500 ms after the drawer opens', async () => {
@@ -50,7 +51,7 @@ describe('current user holder', () => {
     expect(account.requests).toEqual([]);
     await tick(1);
     expect(account.requests).toEqual(['sessionid=s; ']);
-    expect(states.map(view)).toEqual([[CurrentUserStatus.success, 'me']]);
+    expect(states.map(view)).toEqual([[LoadStatus.success, 'me']]);
     expect(lines).toEqual([
       'CurrentUserInitial Event : CurrentUserInitial()',
       'CurrentUserBloc : CurrentUserStatus.initial',
@@ -82,7 +83,7 @@ describe('current user holder', () => {
     bloc.add(new CurrentUserInitial());
     await tick(500);
     expect(account.requests).toEqual([null, null]);
-    expect(states.map(view)).toEqual([[CurrentUserStatus.failure, undefined]]);
+    expect(states.map(view)).toEqual([[LoadStatus.failure, undefined]]);
   });
 
   it('publishes each newly fetched user, and keeps the earlier one on a failed reload', async () => {
@@ -97,11 +98,11 @@ describe('current user holder', () => {
       await tick(500);
     }
     expect(states.map(view)).toEqual([
-      [CurrentUserStatus.success, 'me'],
-      [CurrentUserStatus.success, 'me'],
-      [CurrentUserStatus.failure, 'me'],
+      [LoadStatus.success, 'me'],
+      [LoadStatus.success, 'me'],
+      [LoadStatus.failure, 'me'],
     ]);
-    expect(states[1].user).not.toBe(states[0].user);
+    expect(states[1].response).not.toBe(states[0].response);
   });
 
   it.each(FAILURE_CASES)(
@@ -109,9 +110,7 @@ describe('current user holder', () => {
     async (_n, error, failure) => {
       const { states, errors } = openDrawer(new ScriptedAccount([error]));
       await tick(500);
-      expect(states.map((s) => [s.status, s.failure])).toEqual([
-        [CurrentUserStatus.failure, failure],
-      ]);
+      expect(states.map((s) => [s.status, s.failure])).toEqual([[LoadStatus.failure, failure]]);
       expect(errors).toEqual([]);
     },
   );
@@ -128,11 +127,13 @@ describe('current user holder', () => {
     expect(states.map((s) => s.failure?.reason)).toEqual(['offline', 'login_required']);
   });
 
-  it('passes a programming fault on without a new state', async () => {
+  it('shows a programming fault as failed and hands it to the hook', async () => {
     const fault = new TypeError("Cannot read properties of undefined (reading 'username')");
     const { states, errors } = openDrawer(new ScriptedAccount([fault]));
     await tick(500);
     expect(errors).toEqual([fault]);
-    expect(states).toEqual([]);
+    expect(states.map((s) => [s.status, s.failure])).toEqual([
+      [LoadStatus.failure, { reason: 'failed' }],
+    ]);
   });
 });

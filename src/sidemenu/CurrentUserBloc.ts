@@ -1,9 +1,9 @@
-import { InstagramApi, loadFailureOf, type User } from '@/api';
+import { InstagramApi, type User } from '@/api';
 import { debug } from '@/lib/log';
-import { Bloc, type BlocOptions, type Emit } from '@/lib/bloc';
+import { type BlocOptions, type Emit, LoadBloc, LoadStatus } from '@/lib/bloc';
 import type { SettingsStore } from '@/session';
 import type { CurrentUserEvent } from './CurrentUserEvent';
-import { CurrentUserState, CurrentUserStatus } from './CurrentUserState';
+import type { CurrentUserState } from './CurrentUserState';
 
 /** A drawer opened and closed at once starts no request. */
 export const CURRENT_USER_QUIET_MS = 500;
@@ -19,7 +19,7 @@ export interface CurrentUserDeps {
 }
 
 /** The signed-in user's record, for the header of the side menu. */
-export class CurrentUserBloc extends Bloc<CurrentUserEvent, CurrentUserState> {
+export class CurrentUserBloc extends LoadBloc<CurrentUserEvent, User> {
   private readonly settings: CurrentUserDeps['settings'];
   private readonly client: NonNullable<CurrentUserDeps['client']>;
 
@@ -35,18 +35,9 @@ export class CurrentUserBloc extends Bloc<CurrentUserEvent, CurrentUserState> {
 
   protected async handle(event: CurrentUserEvent, emit: Emit<CurrentUserState>): Promise<void> {
     debug('CurrentUserInitial Event : ', event);
-    emit(await this.load(this.state.copyWith(CurrentUserStatus.initial)));
-  }
-
-  private async load(state: CurrentUserState): Promise<CurrentUserState> {
+    const state = this.state.copyWith(LoadStatus.initial);
     debug('CurrentUserBloc : ', `CurrentUserStatus.${state.status}`);
-    try {
-      return state.copyWith(CurrentUserStatus.success, await this.fetchUser());
-    } catch (error) {
-      const failure = loadFailureOf(error);
-      if (!failure) throw error;
-      return state.copyWith(CurrentUserStatus.failure, undefined, failure);
-    }
+    emit(await this.settle(state, () => this.fetchUser()));
   }
 
   private async fetchUser(): Promise<User> {

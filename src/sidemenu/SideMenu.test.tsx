@@ -10,6 +10,7 @@ import { MemoryStore } from '@/session/KeyValueStore';
 import { createSettingsStore, SEND_CRASH_REPORTS_KEY } from '@/session/SettingsStore';
 import { ENGLISH_REASON_TEXT, FAILURE_CASES } from '@/api/testing/failureCases';
 import { CurrentUserBloc } from './CurrentUserBloc';
+import { CurrentUserInitial } from './CurrentUserEvent';
 import { CurrentUserState } from './CurrentUserState';
 import { SideMenu } from './SideMenu';
 
@@ -42,6 +43,7 @@ async function openDrawer(
       },
     }),
   });
+  bloc.add(new CurrentUserInitial());
   const taps: string[] = [];
   await renderAsync(
     <BlocScope type={CurrentUserBloc} create={() => bloc}>

@@ -9,11 +9,9 @@ import { failureKey } from '@/lib/failureText';
 import { showToast } from '@/lib/showToast';
 import { useAppTheme } from '@/lib/theme';
 import { UserHeaderRow } from '@/ui/UserHeaderRow';
-import { useBloc, useBlocState } from '@/lib/bloc';
+import { useBloc, useBlocState, LoadStatus } from '@/lib/bloc';
 import type { SettingsStore } from '@/session';
 import { CurrentUserBloc } from './CurrentUserBloc';
-import { CurrentUserInitial } from './CurrentUserEvent';
-import { CurrentUserStatus } from './CurrentUserState';
 import { helpMailLink, openExternal } from './openExternal';
 import { warn } from '@/lib/log';
 
@@ -92,21 +90,20 @@ export function SideMenu({ onOpenNotebook, onLogOut, settings, reporter }: Props
   const theme = useAppTheme();
   const bloc = useBloc(CurrentUserBloc);
   const state = useBlocState(bloc);
-  useEffect(() => bloc.add(new CurrentUserInitial()), [bloc]);
 
   const report = (error: unknown) => warn('could not open the link', error);
   let header: React.ReactNode;
-  if (state.status === CurrentUserStatus.success) {
+  if (state.status === LoadStatus.success) {
     header = (
       <View style={styles.header} testID="side-menu-user">
         <UserHeaderRow
-          username={state.user?.username}
-          fullName={state.user?.full_name}
-          pictureUrl={state.user?.profile_pic_url}
+          username={state.response?.username}
+          fullName={state.response?.full_name}
+          pictureUrl={state.response?.profile_pic_url}
         />
       </View>
     );
-  } else if (state.status === CurrentUserStatus.failure) {
+  } else if (state.status === LoadStatus.failure) {
     header = (
       <View style={styles.header}>
         <Text style={[styles.failure, { color: theme.text }]} testID="drawer-failure">

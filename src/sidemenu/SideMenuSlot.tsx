@@ -8,13 +8,17 @@ import { useAppTheme } from '@/lib/theme';
 import { BlocScope } from '@/lib/bloc';
 import { webSession, settingsStore } from '@/session';
 import { CurrentUserBloc } from './CurrentUserBloc';
+import { CurrentUserInitial } from './CurrentUserEvent';
 import { CurrentUserState } from './CurrentUserState';
 import { logOut } from './logOut';
 import { SideMenu } from './SideMenu';
 import { warn } from '@/lib/log';
 
-const createCurrentUserBloc = () =>
-  new CurrentUserBloc(CurrentUserState.initial(), { settings: settingsStore });
+function createCurrentUserBloc(): CurrentUserBloc {
+  const bloc = new CurrentUserBloc(CurrentUserState.initial(), { settings: settingsStore });
+  bloc.add(new CurrentUserInitial());
+  return bloc;
+}
 
 /** The drawer's content exists only while it is open: each opening gets a fresh user holder. */
 export function SideMenuSlot({ navigation }: DrawerContentComponentProps) {

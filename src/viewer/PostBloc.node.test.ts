@@ -1,5 +1,3 @@
-import { BehaviorSubject } from 'rxjs';
-
 import { ApiError, NetworkError } from '@/api/failures';
 import { withHolderTestClock } from '@/lib/bloc/testing/holderTestClock';
 import { MemoryStore } from '@/session/KeyValueStore';
@@ -18,7 +16,6 @@ function setup(userIds: string[], stories = new ScriptedStories()) {
   const errors: unknown[] = [];
   const bloc = new PostBloc(
     userIds,
-    new BehaviorSubject(0),
     { settings: createSettingsStore(secure, new MemoryStore()), client: stories.make },
     { onError: (e) => errors.push(e) },
   );
@@ -38,7 +35,7 @@ async function opened(userIds: string[], id: string, stories?: ScriptedStories) 
   return s;
 }
 
-const view = (s: StoryState) => [s.status, s.userId, s.reelResponse?.reel?.user?.username];
+const view = (s: StoryState) => [s.status, s.requested, s.response?.reel?.user?.username];
 
 describe('story holder', () => {
   it('handles the first load after a quiet 500 ms, with the stored cookie', async () => {
@@ -61,7 +58,7 @@ describe('story holder', () => {
     ['unlisted account, back', ['1', '2'], '9', 'previous', '9', 'StoryStatus.first'],
   ] as const)('a move to the %s', async (_name, ids, from, move, to, loadLine) => {
     const { bloc, states, stories } = await opened([...ids], from);
-    const shown = bloc.state.reelResponse;
+    const shown = bloc.state.response;
     bloc.add(move === 'finish' ? new StoryFinish(from) : new StoryPrevious(from));
     await tick(500);
     expect(stories.ids).toEqual([to]);
@@ -69,9 +66,9 @@ describe('story holder', () => {
       [StoryStatus.initial, from, `user_${from}`], // waiting, old items kept
       [StoryStatus.success, to, `user_${to}`],
     ]);
-    expect(states[0].reelResponse).toBe(shown);
+    expect(states[0].response).toBe(shown);
     // A reload is a new response, so the player starts over.
-    expect(states[1].reelResponse).not.toBe(shown);
+    expect(states[1].response).not.toBe(shown);
     expect(lines).toEqual([`StoryFinish Event : ${from}`, `post_bloc : ${loadLine}`]);
   });
 
@@ -96,7 +93,7 @@ describe('story holder', () => {
       [StoryStatus.initial, '1', 'user_1'],
       [StoryStatus.failure, '2', 'user_1'],
     ]);
-    bloc.add(new StoryFinish(bloc.state.userId!));
+    bloc.add(new StoryFinish(bloc.state.requested!));
     await tick(500);
     expect(stories.ids).toEqual(['2', '3']);
     expect(view(bloc.state)).toEqual([StoryStatus.success, '3', 'user_3']);
@@ -140,14 +137,17 @@ describe('story holder', () => {
     expect(states.map((s) => s.failure?.reason)).toEqual(['offline', 'login_required']);
   });
 
-  it('passes a programming fault on without a new state and keeps working', async () => {
+  it('shows a programming fault as failed, hands it to the hook and keeps working', async () => {
     const fault = new TypeError("Cannot read properties of undefined (reading 'items')");
     const stories = new ScriptedStories().answer('2', fault);
     const { bloc, states, errors } = await opened(['1', '2'], '1', stories);
     bloc.add(new StoryFinish('1'));
     await tick(500);
     expect(errors).toEqual([fault]);
-    expect(states.map((s) => s.status)).toEqual([StoryStatus.initial]);
+    expect(states.map((s) => [s.status, s.failure?.reason])).toEqual([
+      [StoryStatus.initial, undefined],
+      [StoryStatus.failure, 'failed'],
+    ]);
     bloc.add(new StoryPrevious('1'));
     await tick(500);
     expect(view(bloc.state)).toEqual([StoryStatus.success, '1', 'user_1']);

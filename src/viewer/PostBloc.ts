@@ -1,8 +1,6 @@
-import { BehaviorSubject } from 'rxjs';
-
-import { InstagramApi, loadFailureOf, type ReelResponse } from '@/api';
+import { InstagramApi, type ReelResponse } from '@/api';
 import { debug } from '@/lib/log';
-import { Bloc, type BlocOptions, type Emit } from '@/lib/bloc';
+import { type BlocOptions, type Emit, LoadBloc } from '@/lib/bloc';
 import type { SettingsStore } from '@/session';
 import type { StoryEvent } from './StoryEvent';
 import { StoryState, StoryStatus, storyStatusText } from './StoryState';
@@ -21,14 +19,13 @@ export interface PostBlocDeps {
 }
 
 /** The stories of one account at a time, and the moves through the opener's list of accounts. */
-export class PostBloc extends Bloc<StoryEvent, StoryState> {
+export class PostBloc extends LoadBloc<StoryEvent, ReelResponse, string, StoryStatus> {
   private readonly settings: PostBlocDeps['settings'];
   private readonly client: NonNullable<PostBlocDeps['client']>;
 
   constructor(
+    /** The accounts the opener showed, in its order: the moves go through these. */
     readonly userIds: readonly string[],
-    /** The `taken_at` of the item on screen; the viewer writes it and its header reads it. */
-    readonly shownTakenAt: BehaviorSubject<number>,
     deps: PostBlocDeps,
     options: Omit<BlocOptions, 'quietMs'> = {},
   ) {
@@ -37,19 +34,14 @@ export class PostBloc extends Bloc<StoryEvent, StoryState> {
     this.client = deps.client ?? ((cookie) => new InstagramApi(cookie));
   }
 
-  override close(): void {
-    super.close();
-    this.shownTakenAt.complete();
-  }
-
   protected async handle(event: StoryEvent, emit: Emit<StoryState>): Promise<void> {
     if (event.kind === 'initial') {
       debug('StoryInitial Event : ', event.userId);
-      emit(await this.load(this.state.copyWith(StoryStatus.initial, { userId: event.userId })));
+      emit(await this.load(this.state.copyWith(StoryStatus.initial, { requested: event.userId })));
       return;
     }
     // The waiting state keeps the response on screen until the next one arrives.
-    emit(this.state.copyWith(StoryStatus.initial, { userId: event.userId }));
+    emit(this.state.copyWith(StoryStatus.initial, { requested: event.userId }));
     debug('StoryFinish Event : ', event.userId);
     emit(await this.load(this.moveFrom(event)));
   }
@@ -60,25 +52,18 @@ export class PostBloc extends Bloc<StoryEvent, StoryState> {
     const k = ids.indexOf(event.userId);
     if (event.kind === 'finish') {
       return k === ids.length - 1
-        ? this.state.copyWith(StoryStatus.last, { userId: event.userId })
-        : this.state.copyWith(StoryStatus.initial, { userId: ids[k + 1] });
+        ? this.state.copyWith(StoryStatus.last, { requested: event.userId })
+        : this.state.copyWith(StoryStatus.initial, { requested: ids[k + 1] });
     }
     // An id missing from the list has no account before it either.
     return k <= 0
-      ? this.state.copyWith(StoryStatus.first, { userId: event.userId })
-      : this.state.copyWith(StoryStatus.initial, { userId: ids[k - 1] });
+      ? this.state.copyWith(StoryStatus.first, { requested: event.userId })
+      : this.state.copyWith(StoryStatus.initial, { requested: ids[k - 1] });
   }
 
-  private async load(state: StoryState): Promise<StoryState> {
+  private load(state: StoryState): Promise<StoryState> {
     debug('post_bloc : ', storyStatusText(state.status));
-    try {
-      const reelResponse = await this.fetchStory(state.userId ?? '');
-      return state.copyWith(StoryStatus.success, { reelResponse });
-    } catch (error) {
-      const failure = loadFailureOf(error);
-      if (!failure) throw error;
-      return state.copyWith(StoryStatus.failure, { failure });
-    }
+    return this.settle(state, () => this.fetchStory(state.requested ?? ''));
   }
 
   private async fetchStory(userId: string): Promise<ReelResponse> {

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import type { BehaviorSubject } from 'rxjs';
+import type { Observable } from 'rxjs';
 
 import type { StoryOwner } from './StoryOwner';
 import { storyAgeText } from './storyAgeText';
@@ -10,14 +10,14 @@ import { ViewerIconButton } from './ViewerIconButton';
 
 interface Props {
   owner?: StoryOwner;
-  shownTakenAt: BehaviorSubject<number>;
+  shownTakenAt: Observable<number>;
   onClose(): void;
 }
 
 /** The age of the item on screen; nothing until an item has shown. */
-function AgeText({ shownTakenAt }: { shownTakenAt: BehaviorSubject<number> }) {
+function AgeText({ shownTakenAt }: { shownTakenAt: Observable<number> }) {
   const { t } = useTranslation();
-  const [takenAt, setTakenAt] = useState(shownTakenAt.value);
+  const [takenAt, setTakenAt] = useState(0);
   useEffect(() => {
     const sub = shownTakenAt.subscribe(setTakenAt);
     return () => sub.unsubscribe();

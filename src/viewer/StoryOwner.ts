@@ -15,7 +15,7 @@ export function headerOwner(
   owners?: readonly StoryOwner[],
 ): StoryOwner | undefined {
   if (owners) return owners[0];
-  const user = state.reelResponse?.reel?.user;
+  const user = state.response?.reel?.user;
   if (!user) return undefined;
   return { username: user.username ?? '', profilePicUrl: user.profile_pic_url ?? '' };
 }

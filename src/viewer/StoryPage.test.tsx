@@ -1,6 +1,5 @@
 import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { BehaviorSubject } from 'rxjs';
 
 import { ApiError } from '@/api/failures';
 import { i18next, initI18n } from '@/lib/i18n';
@@ -19,7 +18,7 @@ beforeAll(() => initI18n('en'));
 
 async function renderViewer(stories: ScriptedStories, ids = ['1'], startId = '1') {
   const settings = createSettingsStore(new MemoryStore(), new MemoryStore());
-  const bloc = new PostBloc(ids, new BehaviorSubject(0), { settings, client: stories.make });
+  const bloc = new PostBloc(ids, { settings, client: stories.make });
   bloc.add(new StoryInitial(startId));
   const toasts: string[] = [];
   let closed = 0;

@@ -45,7 +45,7 @@ export function StoryPage({ owners, onClose, services }: Props) {
   // A failed move keeps the earlier account playing; only the toast says why.
   const toasted = useRef<StoryState>(undefined);
   useEffect(() => {
-    if (state.status !== StoryStatus.failure || !state.reelResponse) return;
+    if (state.status !== StoryStatus.failure || !state.response) return;
     if (toasted.current === state) return;
     toasted.current = state;
     toast(failureKey(state.failure));
@@ -61,7 +61,7 @@ export function StoryPage({ owners, onClose, services }: Props) {
         <ActivityIndicator size="large" color="#FFFFFF" testID="story-loading" />
       </View>
     );
-  } else if (!state.reelResponse) {
+  } else if (!state.response) {
     // The first load failed: nothing to play. A refused session is fixed on the home screen,
     // which the close button returns to.
     body = (
@@ -93,11 +93,11 @@ export function StoryPage({ owners, onClose, services }: Props) {
       {!waiting && (
         <StoryHeader
           owner={headerOwner(state, owners)}
-          shownTakenAt={bloc.shownTakenAt}
+          shownTakenAt={actions.shownTakenAt}
           onClose={onClose}
         />
       )}
-      {!waiting && state.reelResponse?.reel && (
+      {!waiting && state.response?.reel && (
         <ViewerIconButton
           icon="save-alt"
           label={t('a11y_save')}

@@ -1,5 +1,4 @@
 import React, { useCallback } from 'react';
-import { BehaviorSubject } from 'rxjs';
 
 import type { RootStackParams } from '@/lib/routes';
 import { useRootNavigation } from '@/lib/routes';
@@ -14,7 +13,7 @@ export function StoryRoute({ route }: { route: { params: RootStackParams['story'
   const navigation = useRootNavigation();
   const { ids, startId, owners } = route.params;
   const create = useCallback(() => {
-    const bloc = new PostBloc(ids, new BehaviorSubject(0), { settings: settingsStore });
+    const bloc = new PostBloc(ids, { settings: settingsStore });
     bloc.add(new StoryInitial(startId));
     return bloc;
   }, [ids, startId]);

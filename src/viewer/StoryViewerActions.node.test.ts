@@ -1,5 +1,3 @@
-import { BehaviorSubject } from 'rxjs';
-
 import { setLogSink } from '@/lib/log';
 import { MemoryStore } from '@/session/KeyValueStore';
 import { createSettingsStore } from '@/session/SettingsStore';
@@ -59,7 +57,7 @@ async function viewer(
       storiesOf(open, [imageItem(11, TAKEN[0]), videoItem(3000000000000000002n, TAKEN[1], 5)]),
     );
   const settings = createSettingsStore(new MemoryStore(), new MemoryStore());
-  const bloc = new PostBloc(ids, new BehaviorSubject(0), { settings, client: stories.make });
+  const bloc = new PostBloc(ids, { settings, client: stories.make });
   const saver = new RecordingSaver();
   const toasts: SaveToastKey[] = [];
   let closed = 0;
@@ -80,9 +78,9 @@ async function viewer(
 
 describe('story viewer actions', () => {
   it('counts every item that starts to show, replays included, and shows its time', async () => {
-    const { bloc, settings, actions, items } = await viewer();
+    const { settings, actions, items } = await viewer();
     const times: number[] = [];
-    bloc.shownTakenAt.subscribe((t) => times.push(t));
+    actions.shownTakenAt.subscribe((t) => times.push(t));
     const shown = items();
     for (const index of [0, 1, 0]) actions.onItemShown(shown[index], index);
     await tick(0);
@@ -92,14 +90,16 @@ describe('story viewer actions', () => {
   });
 
   it('counts and saves nothing for the "no_story" text of an account without stories', async () => {
-    const { bloc, settings, actions, items, saver, toasts } = await viewer({
+    const { settings, actions, items, saver, toasts } = await viewer({
       stories: new ScriptedStories().answer('2', noStories()),
     });
+    const times: number[] = [];
+    actions.shownTakenAt.subscribe((t) => times.push(t));
     actions.onItemShown(items()[0], 0);
     actions.save();
     await tick(0);
     expect(await settings.readWatchCount()).toBe(0);
-    expect(bloc.shownTakenAt.value).toBe(0);
+    expect(times).toEqual([0]);
     expect(saver.saved).toEqual([]);
     expect(toasts).toEqual([]);
   });
@@ -140,7 +140,7 @@ describe('story viewer actions', () => {
     actions.onHorizontalSwipe(-400);
     await tick(500);
     expect(stories.ids).toEqual(['3']);
-    expect(bloc.state.reelResponse?.reel?.user?.username).toBe('user_3');
+    expect(bloc.state.response?.reel?.user?.username).toBe('user_3');
     expect(headerOwner(bloc.state, [tapped])).toBe(tapped);
   });
 

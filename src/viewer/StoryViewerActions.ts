@@ -1,4 +1,4 @@
-import type { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, type Observable } from 'rxjs';
 
 import { debug } from '@/lib/log';
 import type { SettingsStore } from '@/session';
@@ -14,7 +14,6 @@ export interface StoryViewerDeps {
   bloc: {
     readonly state: StoryState;
     add(event: StoryEvent): void;
-    readonly shownTakenAt: BehaviorSubject<number>;
   };
   settings: Pick<SettingsStore, 'incrementWatchCount'>;
   saver: Pick<MediaSaver, 'saveImage' | 'saveVideo'>;
@@ -28,8 +27,14 @@ export interface StoryViewerDeps {
 export class StoryViewerActions {
   /** Index of the item on screen; the header time and the save button use it. */
   private shownIndex = 0;
+  private readonly takenAt = new BehaviorSubject(0);
 
   constructor(private readonly deps: StoryViewerDeps) {}
+
+  /** The `taken_at` of the item on screen (0 before any has shown), for the header's age. */
+  get shownTakenAt(): Observable<number> {
+    return this.takenAt;
+  }
 
   get position(): number {
     return this.shownIndex;
@@ -42,7 +47,7 @@ export class StoryViewerActions {
 
   onHorizontalSwipe(velocityX: number): void {
     const { bloc } = this.deps;
-    const userId = bloc.state.userId;
+    const userId = bloc.state.requested;
     if (userId === undefined) return;
     if (velocityX < 0) bloc.add(new StoryFinish(userId));
     else if (velocityX > 0) bloc.add(new StoryPrevious(userId));
@@ -50,7 +55,7 @@ export class StoryViewerActions {
 
   onComplete(): void {
     if (this.deps.fromSearch) return; // stays on the finished last item
-    const userId = this.deps.bloc.state.userId;
+    const userId = this.deps.bloc.state.requested;
     if (userId !== undefined) this.deps.bloc.add(new StoryFinish(userId));
   }
 
@@ -61,9 +66,9 @@ export class StoryViewerActions {
   /** Counts every item that starts to show, replays included. */
   onItemShown(_item: StoryItem, index: number): void {
     this.shownIndex = index;
-    const reel = this.deps.bloc.state.reelResponse?.reel;
+    const reel = this.deps.bloc.state.response?.reel;
     if (!reel) return;
-    this.deps.bloc.shownTakenAt.next(Number(reel.items?.[index]?.taken_at ?? 0));
+    this.takenAt.next(Number(reel.items?.[index]?.taken_at ?? 0));
     this.deps.settings
       .incrementWatchCount()
       .catch((error) => debug('incrementWatchCount failed : ', () => error));
@@ -72,7 +77,7 @@ export class StoryViewerActions {
   /** Saves the item on screen; the outcome arrives later as a toast. */
   save(): void {
     const { saver, toast } = this.deps;
-    const item = this.deps.bloc.state.reelResponse?.reel?.items?.[this.shownIndex];
+    const item = this.deps.bloc.state.response?.reel?.items?.[this.shownIndex];
     if (!item) return;
     const url = mediaUrlOf(item);
     if (url === undefined || item.pk === undefined) {

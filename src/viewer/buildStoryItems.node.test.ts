@@ -21,7 +21,10 @@ describe('player items', () => {
       videoItem(3000000000000000002n, 2, 7.2),
       imageItem(3, 3),
     ]);
-    const items = buildStoryItems(new StoryState(StoryStatus.success, response, '5'), t);
+    const items = buildStoryItems(
+      StoryState.make(StoryStatus.success, { response, requested: '5' }),
+      t,
+    );
     expect(items.map(({ key: _key, ...rest }) => rest)).toEqual([
       { kind: 'image', url: 'https://media.test/3000000000000000001.jpg', durationMs: 3000 },
       { kind: 'video', url: 'https://media.test/3000000000000000002.mp4', durationMs: 7200 },
@@ -31,8 +34,11 @@ describe('player items', () => {
   });
 
   it.each([
-    ['an account without live stories', new StoryState(StoryStatus.success, noStories(), '5')],
-    ['a failed first load', new StoryState(StoryStatus.failure, undefined, '5')],
+    [
+      'an account without live stories',
+      StoryState.make(StoryStatus.success, { response: noStories(), requested: '5' }),
+    ],
+    ['a failed first load', StoryState.make(StoryStatus.failure, { requested: '5' })],
   ])('gives the one "no_story" text for %s', (_name, state) => {
     expect(buildStoryItems(state, t)).toEqual([
       {

@@ -31,7 +31,7 @@ export function isVideo(item: Item): boolean {
  * the account has no live stories. Each call gives a new list, so the player starts from the first.
  */
 export function buildStoryItems(state: StoryState, t: (key: 'no_story') => string): StoryItem[] {
-  const reel = state.reelResponse?.reel;
+  const reel = state.response?.reel;
   if (!reel) {
     return [
       {

@@ -20,7 +20,6 @@ export type { StoryEvent } from './StoryEvent';
 export { headerOwner } from './StoryOwner';
 export type { StoryOwner } from './StoryOwner';
 export { StoryState, StoryStatus, storyStatusText } from './StoryState';
-export type { StoryChanges } from './StoryState';
 export { StoryViewerActions } from './StoryViewerActions';
 export type { SaveToastKey, StoryViewerDeps } from './StoryViewerActions';
 export { StoryPage } from './StoryPage';

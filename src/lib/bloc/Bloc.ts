@@ -90,6 +90,11 @@ export abstract class Bloc<E, S> {
     this.subject.complete();
   }
 
+  /** Hands a fault to the error hook, as a handler's uncaught exception would be. */
+  protected report(error: unknown): void {
+    if (!this.closed) this.onError(error);
+  }
+
   private async run(event: E): Promise<void> {
     if (this.closed) return;
     const emit: Emit<S> = (next) => {
@@ -99,7 +104,7 @@ export abstract class Bloc<E, S> {
     try {
       await this.handle(event, emit);
     } catch (error) {
-      if (!this.closed) this.onError(error);
+      this.report(error);
     }
   }
 }
