@@ -1,3 +1,5 @@
+import { serviceKey } from '@/lib/services';
+
 /** One interstitial ad: loaded once, shown at most once. Neither call is awaited by screens. */
 export interface FullScreenAd {
   load(): void;
@@ -8,3 +10,5 @@ export interface FullScreenAd {
 export interface FullScreenAdSource {
   create(adUnitId: string): FullScreenAd;
 }
+
+export const FullScreenAdsKey = serviceKey<FullScreenAdSource>('full-screen ads');

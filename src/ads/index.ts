@@ -1,3 +1,3 @@
-export * from './FullScreenAd';
-export * from './FullScreenAdSource';
-export * from './useFullScreenAd';
+export { FullScreenAdsKey } from './FullScreenAdSource';
+export type { FullScreenAd, FullScreenAdSource } from './FullScreenAdSource';
+export { useFullScreenAd } from './useFullScreenAd';

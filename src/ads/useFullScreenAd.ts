@@ -1,30 +1,9 @@
-import {
-  createContext,
-  createElement,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { config } from '@/lib/config';
 import { debug } from '@/lib/log';
-import type { FullScreenAd, FullScreenAdSource } from './FullScreenAdSource';
-
-const FullScreenAdContext = createContext<FullScreenAdSource | null>(null);
-
-/** Hands screens another ad source (tests use an in-memory one). */
-export function FullScreenAdProvider(props: { source: FullScreenAdSource; children: ReactNode }) {
-  return createElement(FullScreenAdContext.Provider, { value: props.source }, props.children);
-}
-
-// Loaded on first use only, so that nothing imports the ads SDK before a screen needs it
-// (it cannot load outside a phone build).
-function platformAds(): FullScreenAdSource {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('./FullScreenAd') as typeof import('./FullScreenAd')).fullScreenAds;
-}
+import { useService } from '@/lib/services';
+import { type FullScreenAd, FullScreenAdsKey } from './FullScreenAdSource';
 
 export type ForegroundSubscription = (onForeground: () => void) => () => void;
 
@@ -36,11 +15,10 @@ export function useFullScreenAd(
   subscribeForeground: ForegroundSubscription,
   adUnitId: string = config.interstitialAdUnitId,
 ): () => void {
-  const injected = useContext(FullScreenAdContext);
+  const source = useService(FullScreenAdsKey);
   const current = useRef<FullScreenAd | null>(null);
 
   useEffect(() => {
-    const source = injected ?? platformAds();
     const loadFresh = () => {
       attempt(() => {
         const ad = source.create(adUnitId);
@@ -54,7 +32,7 @@ export function useFullScreenAd(
       stop();
       current.current = null;
     };
-  }, [injected, adUnitId, subscribeForeground]);
+  }, [source, adUnitId, subscribeForeground]);
 
   return useCallback(() => {
     const ad = current.current;

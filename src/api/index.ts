@@ -45,3 +45,9 @@ export { Tray } from './Tray';
 export { User } from './User';
 export { VideoVersion } from './VideoVersion';
 export * from './fetchGet';
+export {
+  instagramClients,
+  ServiceClientsKey,
+  type ServiceClient,
+  type ServiceClients,
+} from './serviceClient';

@@ -14,6 +14,8 @@ import { LoginPage, SplashPage } from '@/session';
 import { SearchRoute } from '@/search';
 import { StoryRoute } from '@/viewer';
 import { BrandTitle } from '@/ui/BrandTitle';
+import { ServicesProvider } from '@/lib/services';
+import { appServices } from './appServices';
 import { navigationTheme } from './navigationTheme';
 import type { RootStackParams } from '@/lib/routes';
 import { useAppTheme } from '@/lib/theme';
@@ -67,19 +69,23 @@ function Routes() {
   );
 }
 
-/** The root of the interface: fonts, gestures, safe areas, the toast host and the routes. */
+const services = appServices();
+
+/** The root of the interface: the services, fonts, gestures, safe areas, the toast host, the routes. */
 export function AppRoot() {
   const [fontsLoaded, fontError] = useFonts(FONTS);
   if (!fontsLoaded && !fontError) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <RootSiblingParent>
-          <CaptionDaoProvider>
-            <Routes />
-          </CaptionDaoProvider>
-        </RootSiblingParent>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <ServicesProvider services={services}>
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <SafeAreaProvider>
+          <RootSiblingParent>
+            <CaptionDaoProvider>
+              <Routes />
+            </CaptionDaoProvider>
+          </RootSiblingParent>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </ServicesProvider>
   );
 }

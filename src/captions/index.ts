@@ -15,12 +15,7 @@ export { newCaptionUid } from './store/newCaptionUid';
 export type { SqlConnection, SqlOpener, SqlValue } from './sql/SqlConnection';
 export { DATABASE_FILE, openCaptionDatabase } from './openCaptionDatabase';
 export { CaptionDaoProvider, useCaptionDao } from './CaptionDaoProvider';
-export {
-  CaptionServicesProvider,
-  platformServices,
-  useCaptionServices,
-  type CaptionServices,
-} from './CaptionServices';
+export { ClipboardKey, useCaptionServices, type CaptionServices } from './CaptionServices';
 export { CaptionsPage } from './list/CaptionsPage';
 export { CaptionRow } from './list/CaptionRow';
 export { captionDateLabel } from './list/captionDateLabel';

@@ -1,17 +1,18 @@
-import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { firstValueFrom } from 'rxjs';
 
 import { ApiError, JsonTypeError, NetworkError, ReelsTray } from '@/api';
-import { i18next, initI18n, type TextKey } from '@/lib/i18n';
+import { i18next, initI18n } from '@/lib/i18n';
 import { BlocScope } from '@/lib/bloc';
 import type { CookiePair } from '@/session/joinCookies';
 import { FakeSignIn } from '@/session/testing/FakeSignIn';
-import type { Clock } from './clock';
 import { HomePage } from './HomePage';
+import { createTrayBloc } from './createTrayBloc';
 import { ReelsTrayBloc } from './ReelsTrayBloc';
 import { ReelsTrayInitial } from './ReelsTrayEvent';
-import { ReelsTrayState } from './ReelsTrayState';
+import { ScriptedService } from '@/testing/ScriptedService';
+import { renderWithServices, testServices } from '@/testing/testServices';
 
 const MESSAGE = 'Failed to load data!';
 const CHALLENGE = 'https://site.test/challenge/7731/Qz4k/';
@@ -25,36 +26,6 @@ const tray = (...names: string[]) =>
     tray: names.map((username, i) => ({ id: i + 1, user: { pk: i + 1, username } })),
   });
 
-/** A clock that moves only when told to, running its ticks on the way. */
-class TestClock implements Clock {
-  time = Date.UTC(2026, 0, 5, 9, 0, 0);
-  private readonly ticks = new Set<{ ms: number; due: number; tick: () => void }>();
-
-  now = () => this.time;
-
-  every(ms: number, tick: () => void): () => void {
-    const entry = { ms, due: this.time + ms, tick };
-    this.ticks.add(entry);
-    return () => this.ticks.delete(entry);
-  }
-
-  get running(): number {
-    return this.ticks.size;
-  }
-
-  advance(ms: number): void {
-    const end = this.time + ms;
-    for (;;) {
-      const next = [...this.ticks].sort((a, b) => a.due - b.due)[0];
-      if (!next || next.due > end) break;
-      this.time = next.due;
-      next.due += next.ms;
-      next.tick();
-    }
-    this.time = end;
-  }
-}
-
 async function renderHome(outcomes: (ReelsTray | Error)[]) {
   const signIn = new FakeSignIn();
   signIn.siteCookies = [
@@ -64,34 +35,17 @@ async function renderHome(outcomes: (ReelsTray | Error)[]) {
   // A session from an earlier sign-in, in the web view and in the store.
   signIn.setCookies(OLD_SESSION);
   await signIn.settings.writeCookie('csrftoken=oldc; sessionid=olds; ');
-  const clock = new TestClock();
-  const toasts: TextKey[] = [];
-  const requests: (string | null)[] = [];
-  const bloc = new ReelsTrayBloc(ReelsTrayState.initial(), {
-    settings: signIn.settings,
-    now: clock.now,
-    client: (cookie) => ({
-      getReelsTray: async () => {
-        requests.push(cookie);
-        const next = outcomes.shift();
-        if (!next) throw new Error('no more answers scripted');
-        if (next instanceof Error) throw next;
-        return next;
-      },
-    }),
-  });
-  bloc.add(new ReelsTrayInitial());
-  await renderAsync(
+  const service = new ScriptedService().tray(...outcomes);
+  const fakes = testServices({ service, signIn });
+  const bloc = createTrayBloc(fakes.services);
+  await renderWithServices(
     <BlocScope type={ReelsTrayBloc} create={() => bloc}>
-      <HomePage
-        signInDeps={signIn.deps()}
-        clock={clock}
-        toast={(key) => toasts.push(key)}
-        onOpenNotebook={() => undefined}
-      />
+      <HomePage onOpenNotebook={() => undefined} />
     </BlocScope>,
+    fakes,
   );
-  return { signIn, clock, toasts, requests, bloc };
+  const requests = () => service.cookiesOf('getReelsTray');
+  return { signIn, clock: fakes.clock, toasts: fakes.toasts, requests, bloc };
 }
 
 const retry = () => screen.getByTestId('home-retry');
@@ -220,17 +174,17 @@ describe('home screen after a refused load', () => {
       await waitFor(() => expect(signIn.isOpen).toBe(true));
       expect(signIn.opened?.startUrl).toBe(dialog?.at);
       expect(signIn.cookiesInJar()).toEqual(OLD_SESSION);
-      expect(requests).toHaveLength(1);
+      expect(requests()).toHaveLength(1);
     } else if (button === 'reload') {
       retryShows('Try again', false);
       fireEvent.press(retry());
       await waitFor(() => expect(screen.queryAllByTestId('tray-cell')).toHaveLength(1));
-      expect(requests).toHaveLength(2);
+      expect(requests()).toHaveLength(2);
     } else if (button === 'wait') {
       retryShows('Try again in 2:00', true);
       fireEvent.press(retry());
       await handled(bloc);
-      expect(requests).toHaveLength(1);
+      expect(requests()).toHaveLength(1);
     }
   });
 
@@ -246,7 +200,10 @@ describe('home screen after a refused load', () => {
     });
     await waitFor(() => expect(screen.queryAllByTestId('tray-cell')).toHaveLength(2));
     expect(signIn.isOpen).toBe(false);
-    expect(requests).toEqual(['csrftoken=oldc; sessionid=olds; ', 'csrftoken=c2; sessionid=s2; ']);
+    expect(requests()).toEqual([
+      'csrftoken=oldc; sessionid=olds; ',
+      'csrftoken=c2; sessionid=s2; ',
+    ]);
     expect(screen.queryByTestId('home-failure')).toBeNull();
   });
 
@@ -263,8 +220,8 @@ describe('home screen after a refused load', () => {
     // The holder keeps the wait: a pull sends nothing and tells nothing new.
     await pull();
     await handled(bloc);
-    expect(requests).toHaveLength(1);
-    expect(toasts).toEqual([]);
+    expect(requests()).toHaveLength(1);
+    expect(toasts()).toEqual([]);
     retryShows('Try again in 1:59', true);
 
     act(() => clock.advance(118_000));
@@ -277,11 +234,11 @@ describe('home screen after a refused load', () => {
     act(() => clock.advance(30_000));
     fireEvent.press(retry());
     await waitFor(() => retryShows('Try again in 4:00', true));
-    expect(requests).toHaveLength(2);
+    expect(requests()).toHaveLength(2);
     act(() => clock.advance(4 * 60_000));
     fireEvent.press(retry());
     await waitFor(() => expect(screen.queryAllByTestId('tray-cell')).toHaveLength(1));
-    expect(requests).toHaveLength(3);
+    expect(requests()).toHaveLength(3);
     expect(clock.running).toBe(0);
   });
 
@@ -305,8 +262,8 @@ describe('home screen after a refused load', () => {
     await waitFor(() => expect(screen.queryAllByTestId('tray-cell')).toHaveLength(1));
     await pull();
     await pull();
-    expect(toasts).toEqual(['failure_offline', 'failure_rate_limited']);
-    expect(requests).toHaveLength(3);
+    expect(toasts()).toEqual(['failure_offline', 'failure_rate_limited']);
+    expect(requests()).toHaveLength(3);
     expect(screen.queryAllByTestId('tray-cell')).toHaveLength(1);
     expect(screen.queryByTestId('home-failure')).toBeNull();
     expect(signIn.isOpen).toBe(false);

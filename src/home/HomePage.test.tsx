@@ -1,14 +1,16 @@
-import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { ApiError, ReelsTray } from '@/api';
 import { initI18n } from '@/lib/i18n';
 import { BlocScope } from '@/lib/bloc';
 import { FakeSignIn } from '@/session/testing/FakeSignIn';
+import { ScriptedService } from '@/testing/ScriptedService';
+import { renderWithServices, testServices } from '@/testing/testServices';
 import { HomePage } from './HomePage';
+import { createTrayBloc } from './createTrayBloc';
 import { ReelsTrayBloc } from './ReelsTrayBloc';
 import { ReelsTrayInitial } from './ReelsTrayEvent';
-import { ReelsTrayState } from './ReelsTrayState';
 
 const tray = (...names: string[]) =>
   ReelsTray.fromJson({
@@ -21,25 +23,16 @@ async function renderHome(outcomes: (ReelsTray | Error)[]) {
     ['csrftoken', 'c1'],
     ['sessionid', 's1'],
   ];
-  const requests: (string | null)[] = [];
-  const bloc = new ReelsTrayBloc(ReelsTrayState.initial(), {
-    settings: signIn.settings,
-    client: (cookie) => ({
-      getReelsTray: async () => {
-        requests.push(cookie);
-        const next = outcomes.shift()!;
-        if (next instanceof Error) throw next;
-        return next;
-      },
-    }),
-  });
-  bloc.add(new ReelsTrayInitial());
-  await renderAsync(
+  const service = new ScriptedService().tray(...outcomes);
+  const fakes = testServices({ service, signIn });
+  const bloc = createTrayBloc(fakes.services);
+  await renderWithServices(
     <BlocScope type={ReelsTrayBloc} create={() => bloc}>
-      <HomePage signInDeps={signIn.deps()} />
+      <HomePage />
     </BlocScope>,
+    fakes,
   );
-  return { signIn, requests, bloc };
+  return { signIn, requests: () => service.cookiesOf('getReelsTray'), bloc };
 }
 
 beforeAll(async () => {
@@ -59,7 +52,7 @@ describe('home screen', () => {
     await waitFor(() => expect(screen.queryAllByTestId('tray-cell')).toHaveLength(2));
     expect(signIn.isOpen).toBe(false);
     expect(await signIn.settings.readCookie()).toBe('csrftoken=c1; sessionid=s1; ');
-    expect(requests).toEqual([null, 'csrftoken=c1; sessionid=s1; ']);
+    expect(requests()).toEqual([null, 'csrftoken=c1; sessionid=s1; ']);
     expect(screen.getAllByTestId('tray-cell').map((c) => c.props.accessibilityLabel)).toEqual([
       'alpha',
       'beta',
@@ -77,7 +70,7 @@ describe('home screen', () => {
     fireEvent.press(screen.getByTestId('signin-close'));
     await waitFor(() => expect(signIn.isOpen).toBe(false));
     expect(await signIn.settings.readCookie()).toBe('old=1; ');
-    expect(requests).toHaveLength(1);
+    expect(requests()).toHaveLength(1);
 
     fireEvent.press(screen.getByTestId('home-signin'));
     await waitFor(() => expect(signIn.isOpen).toBe(true));

@@ -5,12 +5,12 @@ import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import type { LoadFailure } from '@/api';
 import { useAppTheme } from '@/lib/theme';
 import { failureKey } from '@/lib/failureText';
-import { appStateLifecycle } from '@/lib/appLifecycle';
-import type { TextKey } from '@/lib/i18n';
-import { showToast } from '@/lib/showToast';
+import { AppLifecycleKey } from '@/lib/appLifecycle';
+import { ClockKey } from '@/lib/clock';
+import { useService } from '@/lib/services';
+import { ToastKey } from '@/lib/showToast';
 import { LoadStatus, useBloc, useBlocState } from '@/lib/bloc';
-import { defaultSignInDeps, LOGIN_SUCCESS, SignInDialog, type SignInDeps } from '@/session';
-import { type Clock, systemClock } from './clock';
+import { LOGIN_SUCCESS, SignInDialog, SignInKey } from '@/session';
 import { ReelsTrayBloc } from './ReelsTrayBloc';
 import type { ReelsTrayState } from './ReelsTrayState';
 import {
@@ -27,16 +27,12 @@ import { TrayFailurePanel } from './TrayFailurePanel';
 import { TrayGrid } from './TrayGrid';
 
 interface Props {
-  signInDeps?: SignInDeps;
   /** Opens the stories of the tapped account, moving through the given accounts. */
   onOpenStories?(ids: string[], startId: string): void;
   onOpenSearch?(): void;
   onOpenNotebook?(): void;
   /** Runs each time the app returns to the foreground. */
   onForeground?(): void;
-  /** The clock of the rate-limit countdown; the tray holder's must tell the same time. */
-  clock?: Clock;
-  toast?(key: TextKey): void;
 }
 
 /** Where the sign-in dialog opens; no address: a clean sign-in at the web base. */
@@ -55,15 +51,7 @@ function dialogFor(failure: LoadFailure | undefined, webBaseUrl: string): Dialog
 }
 
 /** The grid of followed accounts with live stories, or the way to sign in while there is none. */
-export function HomePage({
-  signInDeps,
-  onOpenStories,
-  onOpenSearch,
-  onOpenNotebook,
-  onForeground,
-  clock = systemClock,
-  toast = showToast,
-}: Props) {
+export function HomePage({ onOpenStories, onOpenSearch, onOpenNotebook, onForeground }: Props) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const bloc = useBloc(ReelsTrayBloc);
@@ -71,7 +59,11 @@ export function HomePage({
   const [text, setText] = useState('');
   const [dialog, setDialog] = useState<DialogOpening | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const webBaseUrl = (signInDeps ?? defaultSignInDeps).webBaseUrl;
+  // The countdown reads the clock the tray holder's back-off reads.
+  const clock = useService(ClockKey);
+  const toast = useService(ToastKey);
+  const lifecycle = useService(AppLifecycleKey);
+  const { webBaseUrl } = useService(SignInKey);
 
   // A refused session opens the dialog by itself (one refused before this screen came too);
   // it is open at most once at a time. Other failures only show the panel: a sign-in would not
@@ -86,8 +78,8 @@ export function HomePage({
 
   useEffect(() => {
     if (!onForeground) return;
-    return appStateLifecycle.subscribe((change) => change === 'foreground' && onForeground());
-  }, [onForeground]);
+    return lifecycle.subscribe((change) => change === 'foreground' && onForeground());
+  }, [onForeground, lifecycle]);
 
   const onChangeText = (next: string) => {
     setText(next);
@@ -162,9 +154,7 @@ export function HomePage({
         )}
       </ScrollView>
       {onOpenSearch && <SearchButton label={t('search_button')} onPress={onOpenSearch} />}
-      {dialog && (
-        <SignInDialog onClose={onSignInClosed} startUrl={dialog.startUrl} deps={signInDeps} />
-      )}
+      {dialog && <SignInDialog onClose={onSignInClosed} startUrl={dialog.startUrl} />}
     </View>
   );
 }

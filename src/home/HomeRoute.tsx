@@ -7,18 +7,11 @@ import { Pressable, StyleSheet } from 'react-native';
 import { BrandTitle } from '@/ui/BrandTitle';
 import { useAppTheme } from '@/lib/theme';
 import { BlocScope } from '@/lib/bloc';
-import { settingsStore } from '@/session';
+import { useServices } from '@/lib/services';
 import { HomeTray } from './HomeTray';
+import { createTrayBloc } from './createTrayBloc';
 import { ReelsTrayBloc } from './ReelsTrayBloc';
-import { ReelsTrayInitial } from './ReelsTrayEvent';
-import { ReelsTrayState } from './ReelsTrayState';
 import { SideMenuSlot } from '@/sidemenu';
-
-function createTrayBloc(): ReelsTrayBloc {
-  const bloc = new ReelsTrayBloc(ReelsTrayState.initial(), { settings: settingsStore });
-  bloc.add(new ReelsTrayInitial());
-  return bloc;
-}
 
 const Drawer = createDrawerNavigator();
 
@@ -26,8 +19,9 @@ const Drawer = createDrawerNavigator();
 export function HomeRoute() {
   const { t } = useTranslation();
   const theme = useAppTheme();
+  const services = useServices();
   return (
-    <BlocScope type={ReelsTrayBloc} create={createTrayBloc}>
+    <BlocScope type={ReelsTrayBloc} create={() => createTrayBloc(services)}>
       <Drawer.Navigator
         drawerContent={(props) => <SideMenuSlot {...props} />}
         screenOptions={({ navigation }) => ({

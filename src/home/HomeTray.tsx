@@ -1,15 +1,13 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 
 import { useRootNavigation } from '@/lib/routes';
-import { runReviewPromptCheck } from '@/review';
+import { useReviewPromptCheck } from '@/review';
 import { HomePage } from './HomePage';
 
 /** The home screen inside the app's navigation: stories, search and the review prompt wired up. */
 export function HomeTray() {
   const navigation = useRootNavigation();
-  const onForeground = useCallback(() => {
-    runReviewPromptCheck();
-  }, []);
+  const onForeground = useReviewPromptCheck();
   return (
     <HomePage
       onOpenStories={(ids, startId) => navigation.push('story', { ids, startId })}

@@ -1,3 +1,4 @@
+import { systemClock } from '@/lib/clock';
 import { startStandin, type Standin } from '../../standin/server';
 import { InstagramApi, JSON_LIMITS, JsonFormatError } from '@/api';
 import { MemoryStore } from '@/session/KeyValueStore';
@@ -47,7 +48,7 @@ describe('the tray holder on hostile bodies over HTTP', () => {
       const errors: unknown[] = [];
       const bloc = new ReelsTrayBloc(
         ReelsTrayState.initial(),
-        { settings: createSettingsStore(secure, new MemoryStore()), client },
+        { settings: createSettingsStore(secure, new MemoryStore()), client, clock: systemClock },
         { onError: (e) => errors.push(e) },
       );
       const published = new Promise<ReelsTrayState>((done) => {

@@ -8,7 +8,8 @@ import {
   ReelsTrayRefresh,
   ReelsTraySearch,
 } from './ReelsTrayEvent';
-import { ReelsTrayBloc, TrayClient } from './ReelsTrayBloc';
+import { ScriptedService } from '@/testing/ScriptedService';
+import { ReelsTrayBloc } from './ReelsTrayBloc';
 import { ReelsTrayState } from './ReelsTrayState';
 import { LoadStatus } from '@/lib/bloc';
 
@@ -21,34 +22,24 @@ const tray = (...names: (string | null)[]) =>
     })),
   });
 
-/** Answers each request with the next scripted outcome. */
-class ScriptedClient {
-  readonly cookies: (string | null)[] = [];
-  constructor(private readonly outcomes: (ReelsTray | Error)[]) {}
-  make = (cookie: string | null): TrayClient => ({
-    getReelsTray: async () => {
-      this.cookies.push(cookie);
-      const next = this.outcomes.shift();
-      if (!next) throw new Error('no more answers scripted');
-      if (next instanceof Error) throw next;
-      return next;
-    },
-  });
-}
-
 async function setup(outcomes: (ReelsTray | Error)[], cookie?: string, now?: () => number) {
   const secure = new MemoryStore();
   if (cookie !== undefined) secure.values.set('instagram_cookie', cookie);
-  const client = new ScriptedClient(outcomes);
+  const service = new ScriptedService().tray(...outcomes);
+  const client = { cookies: service.cookiesOf.bind(service, 'getReelsTray') };
   const errors: unknown[] = [];
   const bloc = new ReelsTrayBloc(
     ReelsTrayState.initial(),
-    { settings: createSettingsStore(secure, new MemoryStore()), client: client.make, now },
+    {
+      settings: createSettingsStore(secure, new MemoryStore()),
+      client: service.clients,
+      clock: { now: now ?? Date.now },
+    },
     { onError: (e) => errors.push(e) },
   );
   const states: ReelsTrayState[] = [];
   bloc.stream.subscribe((s) => states.push(s));
-  return { bloc, states, errors, client };
+  return { bloc, states, errors, client, service };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -65,7 +56,7 @@ describe('tray holder', () => {
     );
     bloc.add(new ReelsTrayInitial());
     await settle();
-    expect(client.cookies).toEqual(['sessionid=s; ']);
+    expect(client.cookies()).toEqual(['sessionid=s; ']);
     expect(states.map((s) => s.status)).toEqual([LoadStatus.success]);
     for (const [text, expected] of [
       ['lpha', ['alpha', 'Alphabet']],
@@ -130,8 +121,7 @@ describe('tray holder', () => {
     const MIN = 60_000;
     const start = Date.UTC(2026, 0, 5, 9, 0, 0);
     let time = start;
-    const outcomes: (ReelsTray | Error)[] = [];
-    const { bloc, states, client } = await setup(outcomes, undefined, () => time);
+    const { bloc, states, client, service } = await setup([], undefined, () => time);
     const limited = () =>
       new ApiError('Failed to load data!', { reason: 'rate_limited', status: 429 });
     // Minutes from the start; no answer: nothing may be sent. `then`: the retryAt published (in
@@ -162,8 +152,8 @@ describe('tray holder', () => {
     ];
     for (const step of steps) {
       time = start + step.at * MIN;
-      if (step.answer) outcomes.push(step.answer);
-      const sent = client.cookies.length;
+      if (step.answer) service.tray(step.answer);
+      const sent = client.cookies().length;
       const published = states.length;
       if (step.via === 'load') {
         bloc.add(new ReelsTrayInitial());
@@ -174,7 +164,7 @@ describe('tray holder', () => {
       }
       await settle();
       const label = `${step.via} at ${step.at} min`;
-      expect([label, client.cookies.length - sent]).toEqual([label, step.answer ? 1 : 0]);
+      expect([label, client.cookies().length - sent]).toEqual([label, step.answer ? 1 : 0]);
       if (step.then === 'refused') {
         expect([label, states.length]).toEqual([label, published]);
         continue;

@@ -1,4 +1,5 @@
-import { InstagramApi, type LoadFailure, type ReelsTray } from '@/api';
+import type { LoadFailure, ReelsTray } from '@/api';
+import type { Clock } from '@/lib/clock';
 import { debug, withheldCookie } from '@/lib/log';
 import { type BlocOptions, type Emit, LoadBloc, LoadStatus } from '@/lib/bloc';
 import type { SettingsStore } from '@/session';
@@ -12,9 +13,9 @@ export interface TrayClient {
 export interface ReelsTrayDeps {
   settings: Pick<SettingsStore, 'readCookie'>;
   /** A fresh client per request, made with the cookie just read. */
-  client?: (cookie: string | null) => TrayClient;
-  /** The clock of the rate-limit back-off. */
-  now?: () => number;
+  client: (cookie: string | null) => TrayClient;
+  /** The clock of the rate-limit back-off; the countdown on screen reads the same one. */
+  clock: Pick<Clock, 'now'>;
 }
 
 // A rate limit is answered by waiting, longer each time: asking again sooner only prolongs it.
@@ -26,21 +27,21 @@ export class ReelsTrayBloc extends LoadBloc<ReelsTrayEvent, ReelsTray> {
   /** The last tray the service gave, whole; searches narrow this one. */
   private fetchedReelsTray?: ReelsTray;
   private readonly settings: ReelsTrayDeps['settings'];
-  private readonly client: NonNullable<ReelsTrayDeps['client']>;
-  private readonly now: () => number;
+  private readonly client: ReelsTrayDeps['client'];
+  private readonly clock: Pick<Clock, 'now'>;
   private backoffMs = 0;
   private retryAt = 0;
 
   constructor(initial: ReelsTrayState, deps: ReelsTrayDeps, options?: BlocOptions) {
     super(initial, options);
     this.settings = deps.settings;
-    this.client = deps.client ?? ((cookie) => new InstagramApi(cookie));
-    this.now = deps.now ?? Date.now;
+    this.client = deps.client;
+    this.clock = deps.clock;
   }
 
   /** The rate-limit refusal in force, if any. */
   private waiting(): LoadFailure | undefined {
-    return this.now() < this.retryAt
+    return this.clock.now() < this.retryAt
       ? { reason: 'rate_limited', retryAt: this.retryAt }
       : undefined;
   }
@@ -54,7 +55,7 @@ export class ReelsTrayBloc extends LoadBloc<ReelsTrayEvent, ReelsTray> {
     this.backoffMs = this.backoffMs
       ? Math.min(this.backoffMs * 2, LONGEST_BACKOFF_MS)
       : FIRST_BACKOFF_MS;
-    this.retryAt = this.now() + this.backoffMs;
+    this.retryAt = this.clock.now() + this.backoffMs;
     return { ...failure, retryAt: this.retryAt };
   }
 

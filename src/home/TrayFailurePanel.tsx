@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LoadFailure } from '@/api';
 import { failureKey, timeLeftText } from '@/lib/failureText';
 import { useAppTheme } from '@/lib/theme';
-import type { Clock } from './clock';
+import type { Clock } from '@/lib/clock';
 import { guideColor, panelStyles } from './panelStyles';
 
 interface Props {

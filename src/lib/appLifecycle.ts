@@ -1,3 +1,4 @@
+import { serviceKey } from './services';
 import { AppState, type AppStateStatus } from 'react-native';
 
 export type LifecycleChange = 'background' | 'foreground';
@@ -21,3 +22,5 @@ export const appStateLifecycle: AppLifecycle = {
     return () => subscription.remove();
   },
 };
+
+export const AppLifecycleKey = serviceKey<AppLifecycle>('app lifecycle');

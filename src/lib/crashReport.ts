@@ -1,3 +1,4 @@
+import { serviceKey } from './services';
 /** Where toolkit errors go: a full report on the console, then a non-fatal crash report. */
 export interface CrashReporter {
   init(dsn: string): void;
@@ -23,3 +24,5 @@ export function formatReport(error: unknown, context: string, information: strin
     err.stack ?? '(no stack trace)',
   ].join('\n');
 }
+
+export const CrashReporterKey = serviceKey<CrashReporter>('crash reporter');

@@ -1,4 +1,5 @@
 import Toast from 'react-native-root-toast';
+import { serviceKey } from './services';
 
 import { i18next, type TextKey } from './i18n';
 
@@ -18,3 +19,7 @@ export function showToast(key: TextKey, style: ToastStyle = {}): void {
     accessibilityRole: 'alert',
   });
 }
+
+export type Toaster = (key: TextKey, style?: ToastStyle) => void;
+
+export const ToastKey = serviceKey<Toaster>('toast');

@@ -1,11 +1,18 @@
+import { useCallback } from 'react';
+
 import { debug } from '@/lib/log';
-import { settingsStore } from '@/session';
+import { useService } from '@/lib/services';
+import { SettingsKey } from '@/session';
 import { checkReviewPrompt } from './reviewPrompt';
-import { storeReview } from './storeReview';
+import { StoreReviewKey } from './StoreReviewFacility';
 
 /** The home screen's check on return to the foreground; nobody waits for it. */
-export function runReviewPromptCheck(): void {
-  checkReviewPrompt({ settings: settingsStore, storeReview }).catch((error) =>
-    debug('review request failed : ', () => error),
-  );
+export function useReviewPromptCheck(): () => void {
+  const settings = useService(SettingsKey);
+  const storeReview = useService(StoreReviewKey);
+  return useCallback(() => {
+    checkReviewPrompt({ settings, storeReview }).catch((error) =>
+      debug('review request failed : ', () => error),
+    );
+  }, [settings, storeReview]);
 }

@@ -1,4 +1,4 @@
-export * from './StoreReviewFacility';
-export * from './appReviewPrompt';
-export * from './reviewPrompt';
-export * from './storeReview';
+export { useReviewPromptCheck } from './appReviewPrompt';
+export { storeReview } from './storeReview';
+export { StoreReviewKey } from './StoreReviewFacility';
+export type { StoreReviewFacility } from './StoreReviewFacility';

@@ -1,4 +1,4 @@
-import { fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { NetworkError } from '@/api/failures';
@@ -6,11 +6,11 @@ import { FoundUser } from '@/api/FoundUser';
 import { SearchUserResult } from '@/api/SearchUserResult';
 import { i18next, initI18n } from '@/lib/i18n';
 import { BlocScope } from '@/lib/bloc';
-import { MemoryStore } from '@/session/KeyValueStore';
-import { createSettingsStore } from '@/session/SettingsStore';
+import { ScriptedService } from '@/testing/ScriptedService';
+import { renderWithServices, testServices } from '@/testing/testServices';
+import { createSearchBloc } from './createSearchBloc';
 import { SearchPage } from './SearchPage';
 import { SearchUserBloc } from './SearchUserBloc';
-import { SearchUserState } from './SearchUserState';
 import { ENGLISH_REASON_TEXT, FAILURE_CASES } from '@/api/testing/failureCases';
 
 beforeAll(() => initI18n('en'));
@@ -18,25 +18,15 @@ afterEach(() => i18next.changeLanguage('en'));
 
 /** Answers each query with the next scripted outcome. */
 async function renderSearch(outcomes: (SearchUserResult | Error)[]) {
-  const queries: string[] = [];
-  const bloc = new SearchUserBloc(SearchUserState.initial(), {
-    settings: createSettingsStore(new MemoryStore(), new MemoryStore()),
-    client: () => ({
-      searchUser: async (query) => {
-        queries.push(query);
-        const next = outcomes.shift();
-        if (!next) throw new Error('no more answers scripted');
-        if (next instanceof Error) throw next;
-        return next;
-      },
-    }),
-  });
-  await renderAsync(
-    <BlocScope type={SearchUserBloc} create={() => bloc}>
+  const service = new ScriptedService().search(...outcomes);
+  const fakes = testServices({ service });
+  await renderWithServices(
+    <BlocScope type={SearchUserBloc} create={() => createSearchBloc(fakes.services)}>
       <SearchPage onOpenUser={() => undefined} />
     </BlocScope>,
+    fakes,
   );
-  return { queries };
+  return { queries: () => service.argsOf('searchUser') };
 }
 
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-input'), text);
@@ -69,7 +59,7 @@ describe('search failures', () => {
     type('anna');
     fireEvent.press(await screen.findByTestId('search-retry'));
     await waitFor(() => expect(screen.getAllByTestId('search-result')).toHaveLength(1));
-    expect(queries).toEqual(['anna', 'anna']);
+    expect(queries()).toEqual(['anna', 'anna']);
     expect(screen.getByText('anna')).toBeOnTheScreen();
     expect(screen.queryByTestId('search-failure')).toBeNull();
   });

@@ -2,19 +2,17 @@ import React from 'react';
 
 import { useRootNavigation } from '@/lib/routes';
 import { BlocScope } from '@/lib/bloc';
-import { settingsStore } from '@/session';
+import { useServices } from '@/lib/services';
+import { createSearchBloc } from './createSearchBloc';
 import { SearchPage } from './SearchPage';
 import { SearchUserBloc } from './SearchUserBloc';
-import { SearchUserState } from './SearchUserState';
-
-const createSearchBloc = () =>
-  new SearchUserBloc(SearchUserState.initial(), { settings: settingsStore });
 
 /** "/search": a fresh search holder in its initial state; no event is sent. */
 export function SearchRoute() {
   const navigation = useRootNavigation();
+  const services = useServices();
   return (
-    <BlocScope type={SearchUserBloc} create={createSearchBloc}>
+    <BlocScope type={SearchUserBloc} create={() => createSearchBloc(services)}>
       <SearchPage
         onOpenUser={(index, users) => {
           const user = users[index];

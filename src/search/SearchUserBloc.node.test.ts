@@ -4,7 +4,8 @@ import { SearchUserResult } from '@/api/SearchUserResult';
 import { withHolderTestClock } from '@/lib/bloc/testing/holderTestClock';
 import { MemoryStore } from '@/session/KeyValueStore';
 import { createSettingsStore } from '@/session/SettingsStore';
-import { SearchUserBloc, type SearchClient } from './SearchUserBloc';
+import { type Outcome, ScriptedService } from '@/testing/ScriptedService';
+import { SearchUserBloc } from './SearchUserBloc';
 import { SearchUserQuery } from './SearchUserEvent';
 import { SearchUserState } from './SearchUserState';
 import { LoadStatus } from '@/lib/bloc';
@@ -18,30 +19,15 @@ const found = (...names: string[]) =>
     names.map((username, i) => new FoundUser({ pk: String(i + 1), username })),
   );
 
-/** Each query answers after `waitMs` (fake time) with the next scripted outcome. */
-class ScriptedSearch {
-  readonly queries: string[] = [];
-  constructor(private readonly outcomes: { waitMs?: number; answer: SearchUserResult | Error }[]) {}
-  make = (_cookie: string | null): SearchClient => ({
-    searchUser: async (query) => {
-      this.queries.push(query);
-      const next = this.outcomes.shift();
-      if (!next) throw new Error('no more answers scripted');
-      if (next.waitMs) await new Promise((r) => setTimeout(r, next.waitMs));
-      if (next.answer instanceof Error) throw next.answer;
-      return next.answer;
-    },
-  });
-}
-
-function setup(outcomes: ConstructorParameters<typeof ScriptedSearch>[0]) {
+function setup(outcomes: Outcome<SearchUserResult>[]) {
   const secure = new MemoryStore();
   secure.values.set('instagram_cookie', 'sessionid=TOPSECRET; ds_user_id=42; ');
-  const search = new ScriptedSearch(outcomes);
+  const service = new ScriptedService().search(...outcomes);
+  const search = { queries: () => service.argsOf('searchUser') };
   const errors: unknown[] = [];
   const bloc = new SearchUserBloc(
     SearchUserState.initial(),
-    { settings: createSettingsStore(secure, new MemoryStore()), client: search.make },
+    { settings: createSettingsStore(secure, new MemoryStore()), client: service.clients },
     { onError: (e) => errors.push(e) },
   );
   const states: SearchUserState[] = [];
@@ -59,27 +45,27 @@ const names = (s: SearchUserState) => s.response?.users.map((u) => u.username);
 
 describe('user search holder', () => {
   it('searches once for a word typed with 100 ms between the letters, 300 ms after the last', async () => {
-    const { states, search, type } = setup([{ answer: found('abc_1') }]);
+    const { states, search, type } = setup([found('abc_1')]);
     await type('abc', 100);
     await tick(199);
-    expect(search.queries).toEqual([]);
+    expect(search.queries()).toEqual([]);
     await tick(1);
-    expect(search.queries).toEqual(['abc']);
+    expect(search.queries()).toEqual(['abc']);
     expect(states.map((s) => [s.status, names(s)])).toEqual([[LoadStatus.success, ['abc_1']]]);
   });
 
   it('handles a pause of 400 ms as two searches, one after the other, answered in order', async () => {
     const { bloc, states, search, type } = setup([
       { waitMs: 1000, answer: found('ab_1', 'ab_2') },
-      { answer: found('abc_1') },
+      found('abc_1'),
     ]);
     await type('ab', 100);
     await tick(300); // "ab" has passed the quiet period and is waiting on the network
     bloc.add(new SearchUserQuery('abc'));
     await tick(300);
-    expect(search.queries).toEqual(['ab']); // "abc" waits for "ab" to finish
+    expect(search.queries()).toEqual(['ab']); // "abc" waits for "ab" to finish
     await tick(1000);
-    expect(search.queries).toEqual(['ab', 'abc']);
+    expect(search.queries()).toEqual(['ab', 'abc']);
     expect(states.map(names)).toEqual([['ab_1', 'ab_2'], ['abc_1']]);
   });
 
@@ -89,11 +75,7 @@ describe('user search holder', () => {
     ['a web page for an answer', new JsonFormatError('Unexpected token <')],
     ['an answer without "users"', new JsonTypeError('SearchResponse: no "users" list')],
   ])('shows %s as a failure that keeps the earlier result', async (_name, failure) => {
-    const { bloc, states } = setup([
-      { answer: found('ann') },
-      { answer: failure },
-      { answer: failure },
-    ]);
+    const { bloc, states } = setup([found('ann'), failure, failure]);
     for (const text of ['ann', 'anna', 'annab']) {
       bloc.add(new SearchUserQuery(text));
       await tick(300);
@@ -110,7 +92,7 @@ describe('user search holder', () => {
     ...FAILURE_CASES,
     ['a programming fault', new TypeError('users is undefined'), { reason: 'failed' }],
   ] as const)('names the reason of %s on the failed search', async (name, error, failure) => {
-    const { bloc, states, errors } = setup([{ answer: error }]);
+    const { bloc, states, errors } = setup([error]);
     bloc.add(new SearchUserQuery('ann'));
     await tick(300);
     expect(states.map((s) => [s.status, s.failure])).toEqual([[LoadStatus.failure, failure]]);
@@ -119,14 +101,14 @@ describe('user search holder', () => {
   });
 
   it('publishes a search that found nobody as a success of 0 users', async () => {
-    const { bloc, states } = setup([{ answer: found() }]);
+    const { bloc, states } = setup([found()]);
     bloc.add(new SearchUserQuery('zzzz'));
     await tick(300);
     expect(states.map((s) => [s.status, s.response?.count])).toEqual([[LoadStatus.success, 0]]);
   });
 
   it('logs its steps without the cookie value', async () => {
-    const { bloc } = setup([{ answer: found('ann') }]);
+    const { bloc } = setup([found('ann')]);
     bloc.add(new SearchUserQuery('ann'));
     await tick(300);
     expect(lines.map((l) => l.split(' : ')[0])).toEqual([

@@ -1,4 +1,4 @@
-import { InstagramApi, type SearchUserResult } from '@/api';
+import { type SearchUserResult } from '@/api';
 import { debug, withheldCookie } from '@/lib/log';
 import { type BlocOptions, type Emit, LoadBloc } from '@/lib/bloc';
 import type { SettingsStore } from '@/session';
@@ -15,13 +15,13 @@ export interface SearchClient {
 export interface SearchUserDeps {
   settings: Pick<SettingsStore, 'readCookie'>;
   /** A fresh client per request, made with the cookie just read. */
-  client?: (cookie: string | null) => SearchClient;
+  client: (cookie: string | null) => SearchClient;
 }
 
 /** The accounts found for the text typed on the search screen. */
 export class SearchUserBloc extends LoadBloc<SearchUserEvent, SearchUserResult> {
   private readonly settings: SearchUserDeps['settings'];
-  private readonly client: NonNullable<SearchUserDeps['client']>;
+  private readonly client: SearchUserDeps['client'];
 
   constructor(
     initial: SearchUserState,
@@ -30,7 +30,7 @@ export class SearchUserBloc extends LoadBloc<SearchUserEvent, SearchUserResult> 
   ) {
     super(initial, { ...options, quietMs: SEARCH_QUIET_MS });
     this.settings = deps.settings;
-    this.client = deps.client ?? ((cookie) => new InstagramApi(cookie));
+    this.client = deps.client;
   }
 
   protected async handle(event: SearchUserEvent, emit: Emit<SearchUserState>): Promise<void> {

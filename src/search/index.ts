@@ -1,5 +1,1 @@
-export * from './SearchPage';
-export * from './SearchRoute';
-export * from './SearchUserBloc';
-export * from './SearchUserEvent';
-export * from './SearchUserState';
+export { SearchRoute } from './SearchRoute';

@@ -1,7 +1,8 @@
-import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { initI18n } from '@/lib/i18n';
+import { renderWithServices, testServices } from '@/testing/testServices';
 import { LOGIN_SUCCESS, SignInDialog } from './SignInDialog';
 import { FakeSignIn } from './testing/FakeSignIn';
 import { WebViewStateType } from './webview/WebViewEvents';
@@ -26,15 +27,15 @@ async function openDialog(
   options.before?.(signIn);
   const results: (string | undefined)[] = [];
   const left: number[] = [];
-  await renderAsync(
+  await renderWithServices(
     <SignInDialog
       onClose={(result) => {
         results.push(result);
         left.push(signIn.cookiesInJar().length, signIn.webStorage.size);
       }}
       startUrl={options.startUrl}
-      deps={signIn.deps()}
     />,
+    testServices({ signIn }),
   );
   await waitFor(() => expect(signIn.isOpen).toBe(true));
   return { signIn, results, left };
@@ -213,8 +214,9 @@ describe('sign-in dialog', () => {
   it('opened at a check with a web view that lost the session, hands the stored one back first', async () => {
     const signIn = new FakeSignIn();
     await signIn.settings.writeCookie('csrftoken=c1; ds_user_id=42; sessionid=s1; ');
-    await renderAsync(
-      <SignInDialog onClose={() => undefined} startUrl={CHALLENGE} deps={signIn.deps()} />,
+    await renderWithServices(
+      <SignInDialog onClose={() => undefined} startUrl={CHALLENGE} />,
+      testServices({ signIn }),
     );
     await waitFor(() => expect(signIn.isOpen).toBe(true));
     // The page of the check is asked for only once the site's store holds the session.

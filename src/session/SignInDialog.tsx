@@ -1,21 +1,19 @@
 import React, { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { config } from '@/lib/config';
+import { useService } from '@/lib/services';
 import { splitCookies } from '@/api';
 import { debug, error as logError } from '@/lib/log';
 import { captureCookie } from './captureCookie';
-import { settingsStore } from './settings';
 import type { SettingsStore } from './SettingsStore';
+import { SignInKey } from './serviceKeys';
 import { SignInDetector } from './SignInDetector';
 import { originOf, signInOrigins } from './signInOrigins';
 import { SignInTopBar } from './SignInTopBar';
-import { SignInWebView } from './webview/SignInWebView';
 import type { SignInWebViewComponent } from './webview/SignInWebView.types';
 import type { WebSession } from './webview/WebSession.types';
-import { webSession } from './webview/webSession';
 
 export const LOGIN_SUCCESS = 'login_success';
 
@@ -68,16 +66,6 @@ export interface SignInDeps {
   openOutside(url: string): Promise<unknown>;
 }
 
-export const defaultSignInDeps: SignInDeps = {
-  session: webSession,
-  settings: settingsStore,
-  WebViewComponent: SignInWebView,
-  webBaseUrl: config.webBaseUrl,
-  loginSyncUrl: `${config.loginSyncBaseUrl}/instagram/login_sync/`,
-  userAgent: config.userAgent,
-  openOutside: (url) => Linking.openURL(url),
-};
-
 interface Props {
   /** Called once: with "login_success" after the new cookie is stored, or with nothing. */
   onClose(result?: string): void;
@@ -86,7 +74,6 @@ interface Props {
    * the current session, say), the session's cookies and storage stay.
    */
   startUrl?: string;
-  deps?: SignInDeps;
 }
 
 /**
@@ -95,7 +82,8 @@ interface Props {
  * session in it is stored and the web view has let go of it; until then the user can go on in
  * the page. Addresses off the service are never shown in it: a bar offers them outside.
  */
-export function SignInDialog({ onClose, startUrl, deps = defaultSignInDeps }: Props) {
+export function SignInDialog({ onClose, startUrl }: Props) {
+  const deps = useService(SignInKey);
   const { t } = useTranslation();
   const [ready, setReady] = useState(false);
   const [shown, setShown] = useState(false);

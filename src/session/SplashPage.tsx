@@ -5,15 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { debug, warn, withheldCookie } from '@/lib/log';
 import { useRootNavigation } from '@/lib/routes';
 import { useAppTheme } from '@/lib/theme';
-import { settingsStore } from './settings';
-import type { SettingsStore } from './SettingsStore';
-
-interface Props {
-  settings?: Pick<SettingsStore, 'readCookie'>;
-}
+import { useService } from '@/lib/services';
+import { SettingsKey } from './serviceKeys';
 
 /** The first page of every launch: reads the stored cookie for the log and moves on home. */
-export function SplashPage({ settings = settingsStore }: Props) {
+export function SplashPage() {
+  const settings = useService(SettingsKey);
   const navigation = useRootNavigation();
   const theme = useAppTheme();
   useEffect(() => {

@@ -1,3 +1,4 @@
+import { systemClock } from '@/lib/clock';
 import { ApiError, InstagramApi } from '@/api';
 import { setLogSink } from '@/lib/log';
 import { ReelsTrayBloc } from '@/home/ReelsTrayBloc';
@@ -52,7 +53,11 @@ it('no log line of a whole session shows the cookie or any of its values', async
     // Tray loads: one good, then failures of every transport kind.
     const client = (c: string | null) =>
       new InstagramApi(c, { apiBaseUrl: standin.origin, webBaseUrl: standin.origin });
-    const bloc = new ReelsTrayBloc(ReelsTrayState.initial(), { settings, client });
+    const bloc = new ReelsTrayBloc(ReelsTrayState.initial(), {
+      settings,
+      client,
+      clock: systemClock,
+    });
     const statuses: LoadStatus[] = [];
     bloc.stream.subscribe((s) => statuses.push(s.status));
     bloc.add(new ReelsTrayInitial());

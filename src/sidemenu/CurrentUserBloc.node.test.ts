@@ -4,41 +4,27 @@ import { withHolderTestClock } from '@/lib/bloc/testing/holderTestClock';
 import { MemoryStore } from '@/session/KeyValueStore';
 import { createSettingsStore } from '@/session/SettingsStore';
 import { FAILURE_CASES } from '@/api/testing/failureCases';
-import { CurrentUserBloc, type CurrentUserClient } from './CurrentUserBloc';
+import { ScriptedService } from '@/testing/ScriptedService';
+import { CurrentUserBloc } from './CurrentUserBloc';
 import { CurrentUserInitial } from './CurrentUserEvent';
 import { CurrentUserState } from './CurrentUserState';
 import { LoadStatus } from '@/lib/bloc';
 
 const { lines, tick } = withHolderTestClock();
 
-/** Answers like the service: the signed-in user for a cookie, a refusal without one. */
-class ScriptedAccount {
-  readonly requests: (string | null)[] = [];
-  constructor(private readonly outcomes: (User | Error)[] = []) {}
-  make = (cookie: string | null): CurrentUserClient => ({
-    getCurrentUser: async () => {
-      this.requests.push(cookie);
-      const next = this.outcomes.shift();
-      if (next instanceof Error) throw next;
-      if (next) return next;
-      if (!cookie) throw new ApiError('Failed to load data!');
-      return new User({ pk: 42, username: 'me' });
-    },
-  });
-}
-
-function openDrawer(account = new ScriptedAccount(), cookie: string | null = 'sessionid=s; ') {
+function openDrawer(service = new ScriptedService(), cookie: string | null = 'sessionid=s; ') {
   const secure = new MemoryStore();
   if (cookie !== null) secure.values.set('instagram_cookie', cookie);
   const errors: unknown[] = [];
   const bloc = new CurrentUserBloc(
     CurrentUserState.initial(),
-    { settings: createSettingsStore(secure, new MemoryStore()), client: account.make },
+    { settings: createSettingsStore(secure, new MemoryStore()), client: service.clients },
     { onError: (e) => errors.push(e) },
   );
   const states: CurrentUserState[] = [];
   bloc.stream.subscribe((s) => states.push(s));
   bloc.add(new CurrentUserInitial());
+  const account = { requests: () => service.cookiesOf('getCurrentUser') };
   return { bloc, states, account, errors };
 }
 
@@ -48,9 +34,9 @@ describe('current user holder', () => {
   it('asks for the signed-in user 500 ms after the drawer opens', async () => {
     const { states, account } = openDrawer();
     await tick(499);
-    expect(account.requests).toEqual([]);
+    expect(account.requests()).toEqual([]);
     await tick(1);
-    expect(account.requests).toEqual(['sessionid=s; ']);
+    expect(account.requests()).toEqual(['sessionid=s; ']);
     expect(states.map(view)).toEqual([[LoadStatus.success, 'me']]);
     expect(lines).toEqual([
       'CurrentUserInitial Event : CurrentUserInitial()',
@@ -63,7 +49,7 @@ describe('current user holder', () => {
     await tick(300);
     bloc.close();
     await tick(1000);
-    expect(account.requests).toEqual([]);
+    expect(account.requests()).toEqual([]);
     expect(states).toEqual([]);
   });
 
@@ -72,9 +58,9 @@ describe('current user holder', () => {
     await tick(100);
     bloc.add(new CurrentUserInitial());
     await tick(499);
-    expect(account.requests).toEqual([]);
+    expect(account.requests()).toEqual([]);
     await tick(1);
-    expect(account.requests).toHaveLength(1);
+    expect(account.requests()).toHaveLength(1);
   });
 
   it('fails without a stored cookie, and publishes an unchanged failure only once', async () => {
@@ -82,16 +68,16 @@ describe('current user holder', () => {
     await tick(500);
     bloc.add(new CurrentUserInitial());
     await tick(500);
-    expect(account.requests).toEqual([null, null]);
+    expect(account.requests()).toEqual([null, null]);
     expect(states.map(view)).toEqual([[LoadStatus.failure, undefined]]);
   });
 
   it('publishes each newly fetched user, and keeps the earlier one on a failed reload', async () => {
-    const account = new ScriptedAccount([
+    const account = new ScriptedService().currentUser(
       new User({ username: 'me' }),
       new User({ username: 'me' }),
       new ApiError('Failed to load data!'),
-    ]);
+    );
     const { bloc, states } = openDrawer(account);
     for (let i = 0; i < 3; i++) {
       if (i > 0) bloc.add(new CurrentUserInitial());
@@ -108,7 +94,7 @@ describe('current user holder', () => {
   it.each(FAILURE_CASES)(
     'publishes %s as a failure naming its reason',
     async (_n, error, failure) => {
-      const { states, errors } = openDrawer(new ScriptedAccount([error]));
+      const { states, errors } = openDrawer(new ScriptedService().currentUser(error));
       await tick(500);
       expect(states.map((s) => [s.status, s.failure])).toEqual([[LoadStatus.failure, failure]]);
       expect(errors).toEqual([]);
@@ -116,10 +102,10 @@ describe('current user holder', () => {
   );
 
   it('publishes a failure again when its reason changed', async () => {
-    const account = new ScriptedAccount([
+    const account = new ScriptedService().currentUser(
       new NetworkError('offline'),
       new ApiError('login', { reason: 'login_required' }),
-    ]);
+    );
     const { bloc, states } = openDrawer(account);
     await tick(500);
     bloc.add(new CurrentUserInitial());
@@ -129,7 +115,7 @@ describe('current user holder', () => {
 
   it('shows a programming fault as failed and hands it to the hook', async () => {
     const fault = new TypeError("Cannot read properties of undefined (reading 'username')");
-    const { states, errors } = openDrawer(new ScriptedAccount([fault]));
+    const { states, errors } = openDrawer(new ScriptedService().currentUser(fault));
     await tick(500);
     expect(errors).toEqual([fault]);
     expect(states.map((s) => [s.status, s.failure])).toEqual([

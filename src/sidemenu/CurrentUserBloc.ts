@@ -1,4 +1,4 @@
-import { InstagramApi, type User } from '@/api';
+import { type User } from '@/api';
 import { debug } from '@/lib/log';
 import { type BlocOptions, type Emit, LoadBloc, LoadStatus } from '@/lib/bloc';
 import type { SettingsStore } from '@/session';
@@ -15,13 +15,13 @@ export interface CurrentUserClient {
 export interface CurrentUserDeps {
   settings: Pick<SettingsStore, 'readCookie'>;
   /** A fresh client per request, made with the cookie just read. */
-  client?: (cookie: string | null) => CurrentUserClient;
+  client: (cookie: string | null) => CurrentUserClient;
 }
 
 /** The signed-in user's record, for the header of the side menu. */
 export class CurrentUserBloc extends LoadBloc<CurrentUserEvent, User> {
   private readonly settings: CurrentUserDeps['settings'];
-  private readonly client: NonNullable<CurrentUserDeps['client']>;
+  private readonly client: CurrentUserDeps['client'];
 
   constructor(
     initial: CurrentUserState,
@@ -30,7 +30,7 @@ export class CurrentUserBloc extends LoadBloc<CurrentUserEvent, User> {
   ) {
     super(initial, { ...options, quietMs: CURRENT_USER_QUIET_MS });
     this.settings = deps.settings;
-    this.client = deps.client ?? ((cookie) => new InstagramApi(cookie));
+    this.client = deps.client;
   }
 
   protected async handle(event: CurrentUserEvent, emit: Emit<CurrentUserState>): Promise<void> {

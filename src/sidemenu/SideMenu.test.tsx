@@ -1,59 +1,47 @@
-import { fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 
 import { NetworkError } from '@/api/failures';
 import { User } from '@/api/User';
+import { CrashReporterKey } from '@/lib/crashReport';
 import { initI18n } from '@/lib/i18n';
+import { SettingsKey } from '@/session';
+import { ScriptedService } from '@/testing/ScriptedService';
+import { RecordingReporter, renderWithServices, testServices } from '@/testing/testServices';
 import { BlocScope } from '@/lib/bloc';
 import { MemoryStore } from '@/session/KeyValueStore';
 import { createSettingsStore, SEND_CRASH_REPORTS_KEY } from '@/session/SettingsStore';
 import { ENGLISH_REASON_TEXT, FAILURE_CASES } from '@/api/testing/failureCases';
 import { CurrentUserBloc } from './CurrentUserBloc';
-import { CurrentUserInitial } from './CurrentUserEvent';
-import { CurrentUserState } from './CurrentUserState';
+import { createCurrentUserBloc } from './createCurrentUserBloc';
 import { SideMenu } from './SideMenu';
 
 beforeAll(() => initI18n('en'));
 // The preset's colour scheme is a mock returning 'light'; a test may switch the phone to dark.
 afterEach(() => jest.mocked(useColorScheme).mockReturnValue('light'));
 
-/** Counts the stops the menu asks of the reporter. */
-class CountingReporter {
-  stops = 0;
-  stop() {
-    this.stops += 1;
-  }
-}
-
 async function openDrawer(
   answer: User | Error,
   prefs: MemoryStore = new MemoryStore(),
-  reporter = new CountingReporter(),
+  reporter = new RecordingReporter(),
 ) {
   const secure = new MemoryStore();
   secure.values.set('instagram_cookie', 'sessionid=s; ');
-  const settings = createSettingsStore(secure, prefs);
-  const bloc = new CurrentUserBloc(CurrentUserState.initial(), {
-    settings,
-    client: () => ({
-      getCurrentUser: async () => {
-        if (answer instanceof Error) throw answer;
-        return answer;
-      },
-    }),
-  });
-  bloc.add(new CurrentUserInitial());
+  const fakes = testServices({ service: new ScriptedService().currentUser(answer) });
+  const services = fakes.services
+    .with(SettingsKey, createSettingsStore(secure, prefs))
+    .with(CrashReporterKey, reporter);
+  const bloc = createCurrentUserBloc(services);
   const taps: string[] = [];
-  await renderAsync(
+  await renderWithServices(
     <BlocScope type={CurrentUserBloc} create={() => bloc}>
       <SideMenu
         onOpenNotebook={() => taps.push('notebook')}
         onLogOut={() => taps.push('log out')}
-        settings={settings}
-        reporter={reporter}
       />
     </BlocScope>,
+    { ...fakes, services },
   );
   return { taps };
 }
@@ -116,7 +104,7 @@ describe('crash report switch', () => {
 
   it('is on until switched off; off stops sending at once and holds for the next opening', async () => {
     const prefs = new MemoryStore();
-    const reporter = new CountingReporter();
+    const reporter = new RecordingReporter();
     await openDrawer(ME, prefs, reporter);
     expect(await crashSwitch()).toBeChecked();
 
@@ -143,7 +131,7 @@ describe('crash report switch', () => {
         return false;
       }
     }
-    const reporter = new CountingReporter();
+    const reporter = new RecordingReporter();
     await openDrawer(ME, new RefusingStore(), reporter);
     fireEvent(await crashSwitch(), 'valueChange', false);
     // Sending stops for this run all the same; the next start still sends.

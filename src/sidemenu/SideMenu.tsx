@@ -1,16 +1,18 @@
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Linking, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { BrandTitle } from '@/ui/BrandTitle';
 import { config } from '@/lib/config';
-import type { CrashReporter } from '@/lib/crashReport';
+import { CrashReporterKey } from '@/lib/crashReport';
 import { failureKey } from '@/lib/failureText';
-import { showToast } from '@/lib/showToast';
+import { useService } from '@/lib/services';
+import { ToastKey } from '@/lib/showToast';
+import { UrlLauncherKey } from '@/lib/UrlLauncher';
 import { useAppTheme } from '@/lib/theme';
 import { UserHeaderRow } from '@/ui/UserHeaderRow';
 import { useBloc, useBlocState, LoadStatus } from '@/lib/bloc';
-import type { SettingsStore } from '@/session';
+import { SettingsKey } from '@/session';
 import { CurrentUserBloc } from './CurrentUserBloc';
 import { helpMailLink, openExternal } from './openExternal';
 import { warn } from '@/lib/log';
@@ -18,9 +20,6 @@ import { warn } from '@/lib/log';
 interface Props {
   onOpenNotebook(): void;
   onLogOut(): void;
-  /** Where the crash report choice is kept, and the reporter it stops. */
-  settings: Pick<SettingsStore, 'readSendCrashReports' | 'writeSendCrashReports'>;
-  reporter: Pick<CrashReporter, 'stop'>;
 }
 
 function Row({ label, onPress, title }: { label: string; onPress?(): void; title?: boolean }) {
@@ -42,7 +41,10 @@ function Row({ label, onPress, title }: { label: string; onPress?(): void; title
  * The user's yes or no to crash reports. No stops sending at once; yes takes effect at the next
  * start, since the reporter is started only then.
  */
-function CrashReportsRow({ settings, reporter }: Pick<Props, 'settings' | 'reporter'>) {
+/** The choice is kept in the settings store and stops the crash reporter at once. */
+function CrashReportsRow() {
+  const settings = useService(SettingsKey);
+  const reporter = useService(CrashReporterKey);
   const { t } = useTranslation();
   const theme = useAppTheme();
   // Unknown until read; a choice that cannot be read counts as no, as at the start.
@@ -85,7 +87,9 @@ function CrashReportsRow({ settings, reporter }: Pick<Props, 'settings' | 'repor
 }
 
 /** The drawer: the signed-in user, the brand, and the notebook, privacy, help and log-out entries. */
-export function SideMenu({ onOpenNotebook, onLogOut, settings, reporter }: Props) {
+export function SideMenu({ onOpenNotebook, onLogOut }: Props) {
+  const links = useService(UrlLauncherKey);
+  const toast = useService(ToastKey);
   const { t } = useTranslation();
   const theme = useAppTheme();
   const bloc = useBloc(CurrentUserBloc);
@@ -126,16 +130,16 @@ export function SideMenu({ onOpenNotebook, onLogOut, settings, reporter }: Props
       <Row
         label={t('drawer_privacy_policy')}
         onPress={() =>
-          openExternal(config.privacyPolicyUrl, 'no_browser', Linking, showToast).catch(report)
+          openExternal(config.privacyPolicyUrl, 'no_browser', links, toast).catch(report)
         }
       />
-      <CrashReportsRow settings={settings} reporter={reporter} />
+      <CrashReportsRow />
       <View style={styles.divider} />
       <Row title label={t('drawer_help')} />
       <Row
         label={t('drawer_contact_us')}
         onPress={() =>
-          openExternal(helpMailLink(config.supportMail), 'no_mail_toast', Linking, showToast).catch(
+          openExternal(helpMailLink(config.supportMail), 'no_mail_toast', links, toast).catch(
             report,
           )
         }

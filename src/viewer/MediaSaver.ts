@@ -1,3 +1,4 @@
+import { serviceKey } from '@/lib/services';
 import { isPermittedAddress, isReleaseBuild } from '@/lib/config';
 import { debug } from '@/lib/log';
 import type { DownloadedMedia, MediaKind, MediaSavingPlatform } from './MediaSavingPlatform';
@@ -65,3 +66,7 @@ export class MediaSaver {
     return this.platform.download(url, mediaFileName(name, kind), kind);
   }
 }
+
+export type MediaSaving = Pick<MediaSaver, 'saveImage' | 'saveVideo'>;
+
+export const MediaSaverKey = serviceKey<MediaSaving>('media saving');

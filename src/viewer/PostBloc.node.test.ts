@@ -6,17 +6,17 @@ import { PostBloc } from './PostBloc';
 import { StoryFinish, StoryInitial, StoryPrevious } from './StoryEvent';
 import { StoryState, StoryStatus } from './StoryState';
 import { FAILURE_CASES } from '@/api/testing/failureCases';
-import { ScriptedStories } from './testing/storyFixtures';
+import { ScriptedService } from '@/testing/ScriptedService';
 
 const { lines, tick } = withHolderTestClock();
 
-function setup(userIds: string[], stories = new ScriptedStories()) {
+function setup(userIds: string[], stories = new ScriptedService()) {
   const secure = new MemoryStore();
   secure.values.set('instagram_cookie', 'sessionid=abc; ');
   const errors: unknown[] = [];
   const bloc = new PostBloc(
     userIds,
-    { settings: createSettingsStore(secure, new MemoryStore()), client: stories.make },
+    { settings: createSettingsStore(secure, new MemoryStore()), client: stories.clients },
     { onError: (e) => errors.push(e) },
   );
   const states: StoryState[] = [];
@@ -25,7 +25,7 @@ function setup(userIds: string[], stories = new ScriptedStories()) {
 }
 
 /** Opens the viewer on `id` and lets its first load finish. */
-async function opened(userIds: string[], id: string, stories?: ScriptedStories) {
+async function opened(userIds: string[], id: string, stories?: ScriptedService) {
   const s = setup(userIds, stories);
   s.bloc.add(new StoryInitial(id));
   await tick(500);
@@ -44,7 +44,9 @@ describe('story holder', () => {
     await tick(499);
     expect(stories.requests).toEqual([]);
     await tick(1);
-    expect(stories.requests).toEqual([{ id: '2', cookie: 'sessionid=abc; ' }]);
+    expect(stories.requests).toEqual([
+      { method: 'getUserStory', arg: '2', cookie: 'sessionid=abc; ' },
+    ]);
     expect(states.map(view)).toEqual([[StoryStatus.success, '2', 'user_2']]);
   });
 
@@ -61,7 +63,7 @@ describe('story holder', () => {
     const shown = bloc.state.response;
     bloc.add(move === 'finish' ? new StoryFinish(from) : new StoryPrevious(from));
     await tick(500);
-    expect(stories.ids).toEqual([to]);
+    expect(stories.argsOf('getUserStory')).toEqual([to]);
     expect(states.map(view)).toEqual([
       [StoryStatus.initial, from, `user_${from}`], // waiting, old items kept
       [StoryStatus.success, to, `user_${to}`],
@@ -80,12 +82,12 @@ describe('story holder', () => {
     await tick(499);
     expect(states).toEqual([]);
     await tick(1);
-    expect(stories.ids).toEqual(['2']);
+    expect(stories.argsOf('getUserStory')).toEqual(['2']);
     expect(states.map((s) => s.status)).toEqual([StoryStatus.initial, StoryStatus.success]);
   });
 
   it('keeps the old items on a failure and moves on from the failed account', async () => {
-    const stories = new ScriptedStories().answer('2', new ApiError('Failed to load data!'));
+    const stories = new ScriptedService().storiesOf('2', new ApiError('Failed to load data!'));
     const { bloc, states } = await opened(['1', '2', '3'], '1', stories);
     bloc.add(new StoryFinish('1'));
     await tick(500);
@@ -95,26 +97,26 @@ describe('story holder', () => {
     ]);
     bloc.add(new StoryFinish(bloc.state.requested!));
     await tick(500);
-    expect(stories.ids).toEqual(['2', '3']);
+    expect(stories.argsOf('getUserStory')).toEqual(['2', '3']);
     expect(view(bloc.state)).toEqual([StoryStatus.success, '3', 'user_3']);
   });
 
   it('publishes a failed first load without items, and an equal failure only once', async () => {
     const offline = new NetworkError('offline');
-    const stories = new ScriptedStories().answer('1', offline, offline);
+    const stories = new ScriptedService().storiesOf('1', offline, offline);
     const { bloc, states } = setup(['1'], stories);
     bloc.add(new StoryInitial('1'));
     await tick(500);
     bloc.add(new StoryInitial('1'));
     await tick(500);
-    expect(stories.ids).toEqual(['1', '1']);
+    expect(stories.argsOf('getUserStory')).toEqual(['1', '1']);
     expect(states.map(view)).toEqual([[StoryStatus.failure, '1', undefined]]);
   });
 
   it.each(FAILURE_CASES)(
     'publishes %s as a failure naming its reason',
     async (_name, error, failure) => {
-      const stories = new ScriptedStories().answer('1', error);
+      const stories = new ScriptedService().storiesOf('1', error);
       const { bloc, states, errors } = setup(['1'], stories);
       bloc.add(new StoryInitial('1'));
       await tick(500);
@@ -124,7 +126,7 @@ describe('story holder', () => {
   );
 
   it('publishes a second failure of the same account when the reason changed', async () => {
-    const stories = new ScriptedStories().answer(
+    const stories = new ScriptedService().storiesOf(
       '1',
       new NetworkError('offline'),
       new ApiError('login', { reason: 'login_required' }),
@@ -139,7 +141,7 @@ describe('story holder', () => {
 
   it('shows a programming fault as failed, hands it to the hook and keeps working', async () => {
     const fault = new TypeError("Cannot read properties of undefined (reading 'items')");
-    const stories = new ScriptedStories().answer('2', fault);
+    const stories = new ScriptedService().storiesOf('2', fault);
     const { bloc, states, errors } = await opened(['1', '2'], '1', stories);
     bloc.add(new StoryFinish('1'));
     await tick(500);

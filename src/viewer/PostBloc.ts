@@ -1,4 +1,4 @@
-import { InstagramApi, type ReelResponse } from '@/api';
+import { type ReelResponse } from '@/api';
 import { debug } from '@/lib/log';
 import { type BlocOptions, type Emit, LoadBloc } from '@/lib/bloc';
 import type { SettingsStore } from '@/session';
@@ -15,13 +15,13 @@ export interface StoryClient {
 export interface PostBlocDeps {
   settings: Pick<SettingsStore, 'readCookie'>;
   /** A fresh client per request, made with the cookie just read. */
-  client?: (cookie: string | null) => StoryClient;
+  client: (cookie: string | null) => StoryClient;
 }
 
 /** The stories of one account at a time, and the moves through the opener's list of accounts. */
 export class PostBloc extends LoadBloc<StoryEvent, ReelResponse, string, StoryStatus> {
   private readonly settings: PostBlocDeps['settings'];
-  private readonly client: NonNullable<PostBlocDeps['client']>;
+  private readonly client: PostBlocDeps['client'];
 
   constructor(
     /** The accounts the opener showed, in its order: the moves go through these. */
@@ -31,7 +31,7 @@ export class PostBloc extends LoadBloc<StoryEvent, ReelResponse, string, StorySt
   ) {
     super(StoryState.initial(), { ...options, quietMs: POST_QUIET_MS });
     this.settings = deps.settings;
-    this.client = deps.client ?? ((cookie) => new InstagramApi(cookie));
+    this.client = deps.client;
   }
 
   protected async handle(event: StoryEvent, emit: Emit<StoryState>): Promise<void> {

@@ -3,40 +3,40 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { failureKey } from '@/lib/failureText';
-import type { TextKey } from '@/lib/i18n';
-import { showToast } from '@/lib/showToast';
+import { useService } from '@/lib/services';
+import { ToastKey } from '@/lib/showToast';
 import { useBloc, useBlocState } from '@/lib/bloc';
-import { settingsStore } from '@/session';
-import { mediaSaver } from './appMediaSaver';
+import { SettingsKey } from '@/session';
+import { MediaSaverKey } from './MediaSaver';
 import { buildStoryItems } from './buildStoryItems';
 import { StoryPlayer } from './player';
 import { PostBloc } from './PostBloc';
 import { StoryHeader } from './StoryHeader';
 import { headerOwner, type StoryOwner } from './StoryOwner';
 import { type StoryState, StoryStatus } from './StoryState';
-import { StoryViewerActions, type StoryViewerDeps } from './StoryViewerActions';
+import { StoryViewerActions } from './StoryViewerActions';
 import { ViewerIconButton } from './ViewerIconButton';
 
 interface Props {
   /** The tapped found user, when opened from the search screen. */
   owners?: readonly StoryOwner[];
   onClose(): void;
-  /** Platform services; the app's own unless a test hands in fakes. */
-  services?: Pick<StoryViewerDeps, 'settings' | 'saver'> & { toast?(key: TextKey): void };
 }
 
 /** One account's stories full screen, moving through the opener's list of accounts. */
-export function StoryPage({ owners, onClose, services }: Props) {
+export function StoryPage({ owners, onClose }: Props) {
   const { t } = useTranslation();
   const bloc = useBloc(PostBloc);
   const state = useBlocState(bloc);
-  const toast = services?.toast ?? showToast;
+  const settings = useService(SettingsKey);
+  const saver = useService(MediaSaverKey);
+  const toast = useService(ToastKey);
   const [actions] = useState(
     () =>
       new StoryViewerActions({
         bloc,
-        settings: services?.settings ?? settingsStore,
-        saver: services?.saver ?? mediaSaver,
+        settings,
+        saver,
         fromSearch: owners !== undefined,
         close: onClose,
         toast: (key) => toast(key),

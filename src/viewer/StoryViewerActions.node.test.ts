@@ -7,13 +7,8 @@ import { PostBloc } from './PostBloc';
 import { StoryInitial } from './StoryEvent';
 import { headerOwner, type StoryOwner } from './StoryOwner';
 import { StoryViewerActions, type SaveToastKey } from './StoryViewerActions';
-import {
-  imageItem,
-  noStories,
-  ScriptedStories,
-  storiesOf,
-  videoItem,
-} from './testing/storyFixtures';
+import { ScriptedService } from '@/testing/ScriptedService';
+import { imageItem, noStories, storiesOf, videoItem } from './testing/storyFixtures';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -47,17 +42,17 @@ class RecordingSaver {
 const TAKEN = [1_700_000_100, 1_700_000_200];
 
 async function viewer(
-  opts: { ids?: string[]; open?: string; owners?: StoryOwner[]; stories?: ScriptedStories } = {},
+  opts: { ids?: string[]; open?: string; owners?: StoryOwner[]; stories?: ScriptedService } = {},
 ) {
   const { ids = ['1', '2', '3'], open = '2', owners } = opts;
   const stories =
     opts.stories ??
-    new ScriptedStories().answer(
+    new ScriptedService().storiesOf(
       open,
       storiesOf(open, [imageItem(11, TAKEN[0]), videoItem(3000000000000000002n, TAKEN[1], 5)]),
     );
   const settings = createSettingsStore(new MemoryStore(), new MemoryStore());
-  const bloc = new PostBloc(ids, { settings, client: stories.make });
+  const bloc = new PostBloc(ids, { settings, client: stories.clients });
   const saver = new RecordingSaver();
   const toasts: SaveToastKey[] = [];
   let closed = 0;
@@ -91,7 +86,7 @@ describe('story viewer actions', () => {
 
   it('counts and saves nothing for the "no_story" text of an account without stories', async () => {
     const { settings, actions, items, saver, toasts } = await viewer({
-      stories: new ScriptedStories().answer('2', noStories()),
+      stories: new ScriptedService().storiesOf('2', noStories()),
     });
     const times: number[] = [];
     actions.shownTakenAt.subscribe((t) => times.push(t));
@@ -112,7 +107,7 @@ describe('story viewer actions', () => {
     const { actions, stories } = await viewer();
     actions.onHorizontalSwipe(velocityX);
     await tick(500);
-    expect(stories.ids).toEqual(loaded);
+    expect(stories.argsOf('getUserStory')).toEqual(loaded);
   });
 
   it('closes on a downward swipe only', async () => {
@@ -127,7 +122,7 @@ describe('story viewer actions', () => {
     const { bloc, actions, stories } = await viewer();
     actions.onComplete();
     await tick(500);
-    expect(stories.ids).toEqual(['3']);
+    expect(stories.argsOf('getUserStory')).toEqual(['3']);
     expect(headerOwner(bloc.state)?.username).toBe('user_3');
   });
 
@@ -136,10 +131,10 @@ describe('story viewer actions', () => {
     const { bloc, actions, stories } = await viewer({ owners: [tapped] });
     actions.onComplete();
     await tick(500);
-    expect(stories.ids).toEqual([]);
+    expect(stories.argsOf('getUserStory')).toEqual([]);
     actions.onHorizontalSwipe(-400);
     await tick(500);
-    expect(stories.ids).toEqual(['3']);
+    expect(stories.argsOf('getUserStory')).toEqual(['3']);
     expect(bloc.state.response?.reel?.user?.username).toBe('user_3');
     expect(headerOwner(bloc.state, [tapped])).toBe(tapped);
   });

@@ -3,7 +3,7 @@ import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-nat
 import { initI18n } from '@/lib/i18n';
 import { collectDebugLines } from '@/lib/testing/collectDebugLines';
 import { Caption } from '../store/Caption';
-import { fakeServices } from '../testing/fakeServices';
+import { testServices } from '@/testing/testServices';
 import { renderCaptionScreens } from '../testing/renderCaptionScreens';
 import { WARNING_RED } from './captionCounters';
 
@@ -164,7 +164,7 @@ describe('CaptionEditorPage', () => {
   });
 
   it('shows the "no_instagram" toast from the bar button when iOS cannot open the app', async () => {
-    const platform = fakeServices({ os: 'ios', opens: false });
+    const platform = testServices({ os: 'ios', opens: false });
     await renderCaptionScreens({ editor: { isNew: true }, services: platform });
 
     await fireEventAsync.press(screen.getByTestId('caption-open-instagram'));

@@ -1,4 +1,4 @@
-import { fakeServices } from '../testing/fakeServices';
+import { platformFakes } from '@/testing/platformFakes';
 import { openServiceApp } from './openServiceApp';
 
 const SITE = 'https://www.instagram.com/';
@@ -10,15 +10,15 @@ describe('openServiceApp', () => {
     ['Android', { os: 'android' }, [SITE], []],
     ['the browser', { os: 'web' }, [SITE], []],
   ])('on %s', async (_name, options, opened, toasts) => {
-    const { services, record } = fakeServices(options);
-    await openServiceApp(services, SITE);
+    const { platform, record } = platformFakes(options);
+    await openServiceApp(platform, SITE);
     expect(record.opened).toEqual(opened);
     expect(record.toasts.map(([key]) => key)).toEqual(toasts);
   });
 
   it('fails with the address when the site cannot be opened, showing nothing', async () => {
-    const { services, record } = fakeServices({ os: 'android', canOpen: false });
-    await expect(openServiceApp(services, SITE)).rejects.toThrow(`Could not launch ${SITE}`);
+    const { platform, record } = platformFakes({ os: 'android', canOpen: false });
+    await expect(openServiceApp(platform, SITE)).rejects.toThrow(`Could not launch ${SITE}`);
     expect(record).toEqual({ clipboard: [], opened: [], toasts: [] });
   });
 });

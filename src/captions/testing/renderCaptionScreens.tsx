@@ -5,13 +5,12 @@ import React from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { RootStackParams } from '@/lib/routes';
-import { FullScreenAdProvider } from '@/ads/useFullScreenAd';
 import { CaptionDaoProvider } from '../CaptionDaoProvider';
-import { CaptionServicesProvider } from '../CaptionServices';
 import { CaptionEditorPage } from '../editor/CaptionEditorPage';
 import { CaptionsPage } from '../list/CaptionsPage';
 import type { Caption } from '../store/Caption';
-import { FakeAdSource, fakeServices } from './fakeServices';
+import { ServicesProvider } from '@/lib/services';
+import { testServices, type TestServices } from '@/testing/testServices';
 import { MemoryCaptionDao } from './MemoryCaptionDao';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
@@ -20,37 +19,34 @@ interface Options {
   stored?: Caption[];
   /** Opens the editor first (over the list) instead of the list. */
   editor?: RootStackParams['captionEditor'];
-  services?: ReturnType<typeof fakeServices>;
+  services?: TestServices;
 }
 
-/** The notebook's two screens in a real stack, over in-memory store, ads and services. */
+/** The notebook's two screens in a real stack, over an in-memory store and services. */
 export async function renderCaptionScreens({ stored = [], editor, services }: Options = {}) {
   const dao = new MemoryCaptionDao(stored);
-  const ads = new FakeAdSource();
-  const platform = services ?? fakeServices();
+  const fakes = services ?? testServices();
   const navigation = createNavigationContainerRef<RootStackParams>();
   const view = await renderAsync(
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <CaptionServicesProvider services={platform.services}>
-        <FullScreenAdProvider source={ads}>
-          <CaptionDaoProvider database={{ captionDao: dao }}>
-            <NavigationContainer
-              ref={navigation}
-              initialState={
-                editor
-                  ? { routes: [{ name: '/lines' }, { name: 'captionEditor', params: editor }] }
-                  : undefined
-              }
-            >
-              <Stack.Navigator initialRouteName="/lines">
-                <Stack.Screen name="/lines" component={CaptionsPage} />
-                <Stack.Screen name="captionEditor" component={CaptionEditorPage} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </CaptionDaoProvider>
-        </FullScreenAdProvider>
-      </CaptionServicesProvider>
+      <ServicesProvider services={fakes.services}>
+        <CaptionDaoProvider database={{ captionDao: dao }}>
+          <NavigationContainer
+            ref={navigation}
+            initialState={
+              editor
+                ? { routes: [{ name: '/lines' }, { name: 'captionEditor', params: editor }] }
+                : undefined
+            }
+          >
+            <Stack.Navigator initialRouteName="/lines">
+              <Stack.Screen name="/lines" component={CaptionsPage} />
+              <Stack.Screen name="captionEditor" component={CaptionEditorPage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </CaptionDaoProvider>
+      </ServicesProvider>
     </GestureHandlerRootView>,
   );
-  return { view, dao, ads, navigation, ...platform };
+  return { view, dao, navigation, ...fakes };
 }

@@ -14,7 +14,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { createStoryController, type StoryItem, StoryPlayer, type SwipeDirection } from '.';
 import { FakeVideo } from './testing/FakeVideo';
 import { textColorOn } from './textColorOn';
-import { VideoSurfaceProvider } from './VideoSurface';
+import { Services, ServicesProvider } from '@/lib/services';
+import { VideoSurfaceKey } from './VideoSurface';
 
 const text = (key: string, durationMs = 1000): StoryItem => ({
   kind: 'text',
@@ -45,7 +46,7 @@ async function renderPlayer(items: readonly StoryItem[]) {
   const videos = new FakeVideo();
   const controller = createStoryController();
   const player = (list: readonly StoryItem[]) => (
-    <VideoSurfaceProvider value={videos.Surface}>
+    <ServicesProvider services={Services.empty().with(VideoSurfaceKey, videos.Surface)}>
       <StoryPlayer
         items={list}
         controller={controller}
@@ -54,7 +55,7 @@ async function renderPlayer(items: readonly StoryItem[]) {
         onVerticalSwipe={(direction) => log.swipes.push(direction)}
         onHorizontalSwipe={(velocityX) => log.swipes.push(velocityX)}
       />
-    </VideoSurfaceProvider>
+    </ServicesProvider>
   );
   const view = await renderAsync(player(items));
   return {

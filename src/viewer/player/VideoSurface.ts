@@ -1,5 +1,6 @@
 import type React from 'react';
-import { createContext, useContext } from 'react';
+
+import { serviceKey, useService } from '@/lib/services';
 
 import type { MediaReport } from './playback';
 
@@ -15,16 +16,8 @@ export type VideoSurfaceProps = {
 
 export type VideoSurface = (props: VideoSurfaceProps) => React.ReactElement;
 
-const VideoSurfaceContext = createContext<VideoSurface | null>(null);
-
-/** Hands the players below it another surface (an in-memory one in tests). */
-export const VideoSurfaceProvider = VideoSurfaceContext.Provider;
+export const VideoSurfaceKey = serviceKey<VideoSurface>('video surface');
 
 export function useVideoSurface(): VideoSurface {
-  const provided = useContext(VideoSurfaceContext);
-  if (provided) return provided;
-  // Loaded on first use, not at import: expo-video cannot even load in a test run.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const expo = require('./ExpoVideoSurface') as typeof import('./ExpoVideoSurface');
-  return expo.ExpoVideoSurface;
+  return useService(VideoSurfaceKey);
 }

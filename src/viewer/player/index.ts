@@ -1,5 +1,5 @@
 export { StoryPlayer, type StoryPlayerProps } from './StoryPlayer';
 export type { StoryItem, SwipeDirection } from './StoryItem';
 export { createStoryController, StoryController, type StoryCommands } from './StoryController';
-export { VideoSurfaceProvider, type VideoSurface, type VideoSurfaceProps } from './VideoSurface';
+export { VideoSurfaceKey, type VideoSurface, type VideoSurfaceProps } from './VideoSurface';
 export type { MediaReport } from './playback';

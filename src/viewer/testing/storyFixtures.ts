@@ -5,7 +5,6 @@ import { Reel } from '@/api/Reel';
 import { ReelResponse } from '@/api/ReelResponse';
 import { User } from '@/api/User';
 import { VideoVersion } from '@/api/VideoVersion';
-import type { StoryClient } from '../PostBloc';
 
 const picture = (name: string) =>
   new ImageVersions({
@@ -50,29 +49,3 @@ export const storiesOf = (
 
 /** The answer for an account without live stories. */
 export const noStories = () => new ReelResponse({ status: 'ok' });
-
-type Outcome = ReelResponse | Error;
-
-/** Answers each account's requests with its scripted outcomes, by default its stories. */
-export class ScriptedStories {
-  readonly requests: { id: string; cookie: string | null }[] = [];
-  private readonly script = new Map<string, Outcome[]>();
-
-  answer(id: string, ...outcomes: Outcome[]): this {
-    this.script.set(id, [...(this.script.get(id) ?? []), ...outcomes]);
-    return this;
-  }
-
-  make = (cookie: string | null): StoryClient => ({
-    getUserStory: async (id: string) => {
-      this.requests.push({ id, cookie });
-      const next = this.script.get(id)?.shift() ?? storiesOf(id);
-      if (next instanceof Error) throw next;
-      return next;
-    },
-  });
-
-  get ids(): string[] {
-    return this.requests.map((r) => r.id);
-  }
-}

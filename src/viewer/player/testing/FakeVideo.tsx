@@ -7,7 +7,7 @@ import type { VideoSurface, VideoSurfaceProps } from '../VideoSurface';
 /**
  * In-memory video surfaces for tests: every mounted one is listed with what the player asks of
  * it, and the test says when its media is ready, stalls or fails. Hand `Surface` to the player
- * through `VideoSurfaceProvider`.
+ * as the video surface service.
  */
 export class FakeVideo {
   private readonly live = new Map<object, VideoSurfaceProps>();

@@ -2,7 +2,7 @@ import type { TextKey } from '@/lib/i18n';
 import type { ToastStyle } from '@/lib/showToast';
 import type { FullScreenAd, FullScreenAdSource } from '@/ads/FullScreenAdSource';
 import type { AppLifecycle, LifecycleChange } from '@/lib/appLifecycle';
-import type { CaptionServices } from '../CaptionServices';
+import type { CaptionServices } from '@/captions/CaptionServices';
 
 export class FakeLifecycle implements AppLifecycle {
   readonly #listeners = new Set<(change: LifecycleChange) => void>();
@@ -39,14 +39,14 @@ export class FakeAdSource implements FullScreenAdSource {
 }
 
 /** Platform services that remember what they were asked to do. */
-export function fakeServices(options: { os?: string; canOpen?: boolean; opens?: boolean } = {}) {
+export function platformFakes(options: { os?: string; canOpen?: boolean; opens?: boolean } = {}) {
   const record = {
     clipboard: [] as string[],
     opened: [] as string[],
     toasts: [] as [TextKey, ToastStyle][],
   };
   const lifecycle = new FakeLifecycle();
-  const services: CaptionServices = {
+  const platform: CaptionServices = {
     clipboard: { setText: async (text) => void record.clipboard.push(text) },
     links: {
       canOpenURL: async () => options.canOpen ?? true,
@@ -56,9 +56,9 @@ export function fakeServices(options: { os?: string; canOpen?: boolean; opens?: 
         return true;
       },
     },
-    toast: (key, style) => void record.toasts.push([key, style]),
+    toast: (key, style = {}) => void record.toasts.push([key, style]),
     os: options.os ?? 'android',
     lifecycle,
   };
-  return { services, lifecycle, record };
+  return { platform, lifecycle, record };
 }

@@ -1,3 +1,5 @@
+import { serviceKey } from './services';
+
 /** The time and a repeating tick; screens that count down take one so tests can move time. */
 export interface Clock {
   now(): number;
@@ -12,3 +14,5 @@ export const systemClock: Clock = {
     return () => clearInterval(id);
   },
 };
+
+export const ClockKey = serviceKey<Clock>('clock');

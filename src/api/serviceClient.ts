@@ -1,0 +1,21 @@
+import { serviceKey } from '@/lib/services';
+import { InstagramApi } from './InstagramApi';
+import type { ReelResponse } from './ReelResponse';
+import type { ReelsTray } from './ReelsTray';
+import type { SearchUserResult } from './SearchUserResult';
+import type { User } from './User';
+
+/** The four read-only requests the app makes of the service. */
+export interface ServiceClient {
+  getReelsTray(): Promise<ReelsTray>;
+  getUserStory(userId: string): Promise<ReelResponse>;
+  searchUser(query: string): Promise<SearchUserResult>;
+  getCurrentUser(): Promise<User>;
+}
+
+/** A fresh client per request, made with the cookie just read, so a new sign-in counts at once. */
+export type ServiceClients = (cookie: string | null) => ServiceClient;
+
+export const ServiceClientsKey = serviceKey<ServiceClients>('service clients');
+
+export const instagramClients: ServiceClients = (cookie) => new InstagramApi(cookie);

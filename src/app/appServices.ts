@@ -1,0 +1,68 @@
+import * as Clipboard from 'expo-clipboard';
+import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
+
+import { config } from '@/lib/config';
+
+import { instagramClients, ServiceClientsKey } from '@/api';
+import { FullScreenAdsKey } from '@/ads';
+import { ClipboardKey } from '@/captions';
+import { AppLifecycleKey, appStateLifecycle } from '@/lib/appLifecycle';
+import { ClockKey, systemClock } from '@/lib/clock';
+import { CrashReporterKey } from '@/lib/crashReport';
+import { crashReporter } from '@/lib/crashReporter';
+import { PlatformKey } from '@/lib/platform';
+import { Services } from '@/lib/services';
+import { showToast, ToastKey } from '@/lib/showToast';
+import { UrlLauncherKey } from '@/lib/UrlLauncher';
+import { storeReview, StoreReviewKey } from '@/review';
+import {
+  SettingsKey,
+  settingsStore,
+  type SignInDeps,
+  SignInKey,
+  SignInWebView,
+  webSession,
+  WebSessionKey,
+} from '@/session';
+import { mediaSaver, MediaSaverKey, VideoSurfaceKey } from '@/viewer';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const loadAds = () => require('@/ads/FullScreenAd') as typeof import('@/ads/FullScreenAd');
+const loadVideo = () =>
+  require('@/viewer/player/ExpoVideoSurface') as typeof import('@/viewer/player/ExpoVideoSurface');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const signIn: SignInDeps = {
+  session: webSession,
+  settings: settingsStore,
+  WebViewComponent: SignInWebView,
+  webBaseUrl: config.webBaseUrl,
+  loginSyncUrl: `${config.loginSyncBaseUrl}/instagram/login_sync/`,
+  userAgent: config.userAgent,
+  openOutside: (url) => Linking.openURL(url),
+};
+
+/** The app's one set of services over this platform's parts; screens reach them by key. */
+export function appServices(): Services {
+  return (
+    Services.empty()
+      .with(ServiceClientsKey, instagramClients)
+      .with(SettingsKey, settingsStore)
+      .with(WebSessionKey, webSession)
+      .with(SignInKey, signIn)
+      .with(MediaSaverKey, mediaSaver)
+      .with(UrlLauncherKey, Linking)
+      .with(ClipboardKey, { setText: (text: string) => Clipboard.setStringAsync(text) })
+      .with(ToastKey, showToast)
+      .with(AppLifecycleKey, appStateLifecycle)
+      .with(ClockKey, systemClock)
+      .with(PlatformKey, { os: Platform.OS })
+      .with(CrashReporterKey, crashReporter)
+      .with(StoreReviewKey, storeReview)
+      // Loaded on first use, not at start: neither the ads SDK nor the video player is needed
+      // before a screen shows one, and neither loads outside a phone or browser build.
+      .lazy(FullScreenAdsKey, () => loadAds().fullScreenAds)
+      .lazy(VideoSurfaceKey, () => loadVideo().ExpoVideoSurface)
+  );
+}
