@@ -8,7 +8,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CaptionDaoProvider, CaptionEditorPage, CaptionsPage } from '@/captions';
+import { CaptionEditorPage, CaptionsPage } from '@/captions';
 import { HomeRoute } from '@/home';
 import { LoginPage, SplashPage } from '@/session';
 import { SearchRoute } from '@/search';
@@ -80,9 +80,7 @@ export function AppRoot() {
       <GestureHandlerRootView style={{ flex: 1 }}>
         <SafeAreaProvider>
           <RootSiblingParent>
-            <CaptionDaoProvider>
-              <Routes />
-            </CaptionDaoProvider>
+            <Routes />
           </RootSiblingParent>
         </SafeAreaProvider>
       </GestureHandlerRootView>

@@ -6,7 +6,7 @@ import { config } from '@/lib/config';
 
 import { instagramClients, ServiceClientsKey } from '@/api';
 import { FullScreenAdsKey } from '@/ads';
-import { ClipboardKey } from '@/captions';
+import { CaptionDatabaseKey, ClipboardKey, openCaptionDatabase } from '@/captions';
 import { AppLifecycleKey, appStateLifecycle } from '@/lib/appLifecycle';
 import { ClockKey, systemClock } from '@/lib/clock';
 import { CrashReporterKey } from '@/lib/crashReport';
@@ -60,6 +60,8 @@ export function appServices(): Services {
       .with(PlatformKey, { os: Platform.OS })
       .with(CrashReporterKey, crashReporter)
       .with(StoreReviewKey, storeReview)
+      // Opened on first use; it stays open for the life of the app.
+      .lazy(CaptionDatabaseKey, () => openCaptionDatabase())
       // Loaded on first use, not at start: neither the ads SDK nor the video player is needed
       // before a screen shows one, and neither loads outside a phone or browser build.
       .lazy(FullScreenAdsKey, () => loadAds().fullScreenAds)

@@ -2,7 +2,7 @@ import type { TextKey } from '@/lib/i18n';
 import type { ToastStyle } from '@/lib/showToast';
 import type { FullScreenAd, FullScreenAdSource } from '@/ads/FullScreenAdSource';
 import type { AppLifecycle, LifecycleChange } from '@/lib/appLifecycle';
-import type { CaptionServices } from '@/captions/CaptionServices';
+import type { CaptionServices } from '@/captions';
 
 export class FakeLifecycle implements AppLifecycle {
   readonly #listeners = new Set<(change: LifecycleChange) => void>();

@@ -17,7 +17,7 @@ import { debug } from '@/lib/log';
 import { noFocusRing } from '@/ui/noFocusRing';
 import { useRootNavigation, type RootStackParams } from '@/lib/routes';
 import { useAppTheme } from '@/lib/theme';
-import { useCaptionDao } from '../CaptionDaoProvider';
+import { useCaptionDao } from '../captionDao';
 import { useCaptionServices } from '../CaptionServices';
 import { markLineBreaks } from '../store/markLineBreaks';
 import { CopyGuideDialog } from './CopyGuideDialog';

@@ -8,7 +8,7 @@ import { debug } from '@/lib/log';
 import { useRootNavigation } from '@/lib/routes';
 import { useAppTheme } from '@/lib/theme';
 import { useFullScreenAd } from '@/ads';
-import { useCaptionDao } from '../CaptionDaoProvider';
+import { useCaptionDao } from '../captionDao';
 import { useCaptionServices } from '../CaptionServices';
 import type { Caption } from '../store/Caption';
 import { CaptionRow } from './CaptionRow';

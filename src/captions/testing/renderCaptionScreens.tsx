@@ -5,7 +5,7 @@ import React from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { RootStackParams } from '@/lib/routes';
-import { CaptionDaoProvider } from '../CaptionDaoProvider';
+import { CaptionDatabaseKey } from '../captionDao';
 import { CaptionEditorPage } from '../editor/CaptionEditorPage';
 import { CaptionsPage } from '../list/CaptionsPage';
 import type { Caption } from '../store/Caption';
@@ -25,26 +25,28 @@ interface Options {
 /** The notebook's two screens in a real stack, over an in-memory store and services. */
 export async function renderCaptionScreens({ stored = [], editor, services }: Options = {}) {
   const dao = new MemoryCaptionDao(stored);
-  const fakes = services ?? testServices();
+  const given = services ?? testServices();
+  const fakes = {
+    ...given,
+    services: given.services.with(CaptionDatabaseKey, { captionDao: dao }),
+  };
   const navigation = createNavigationContainerRef<RootStackParams>();
   const view = await renderAsync(
     <GestureHandlerRootView style={{ flex: 1 }}>
       <ServicesProvider services={fakes.services}>
-        <CaptionDaoProvider database={{ captionDao: dao }}>
-          <NavigationContainer
-            ref={navigation}
-            initialState={
-              editor
-                ? { routes: [{ name: '/lines' }, { name: 'captionEditor', params: editor }] }
-                : undefined
-            }
-          >
-            <Stack.Navigator initialRouteName="/lines">
-              <Stack.Screen name="/lines" component={CaptionsPage} />
-              <Stack.Screen name="captionEditor" component={CaptionEditorPage} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </CaptionDaoProvider>
+        <NavigationContainer
+          ref={navigation}
+          initialState={
+            editor
+              ? { routes: [{ name: '/lines' }, { name: 'captionEditor', params: editor }] }
+              : undefined
+          }
+        >
+          <Stack.Navigator initialRouteName="/lines">
+            <Stack.Screen name="/lines" component={CaptionsPage} />
+            <Stack.Screen name="captionEditor" component={CaptionEditorPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
       </ServicesProvider>
     </GestureHandlerRootView>,
   );
