@@ -26,6 +26,13 @@ const faces = FEATURES.map((feature) => ({
   message: `another feature reaches ${feature} only through src/${feature}/index.ts`,
 }));
 
+// The in-memory services are for tests and fakes only.
+const testsOnly = {
+  target: ['app', ...FEATURES, ...SHARED].map(src),
+  from: src('testing'),
+  message: 'src/testing is for tests only',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -53,6 +60,6 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...floors, ...faces] }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...floors, ...faces, testsOnly] }] },
   },
 ]);
