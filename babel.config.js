@@ -1,4 +1,5 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // babel/records.js writes out the record tables of src/api (Metro, Jest).
+  return { extends: './babel/records.js', presets: ['babel-preset-expo'] };
 };

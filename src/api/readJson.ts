@@ -175,3 +175,86 @@ function jsonValue(value: unknown): unknown {
   }
   return value;
 }
+
+// Record tables. A record lists its fields once, each with its reader:
+//
+//   export class Tray extends recordOf({ id: idText, user: nested(User), items: listOf(Item) }) {}
+//
+// babel/records.js turns every such class into the plain class the table stands for, at build
+// time: a constructor that sets each field in table order, a straight-line fromJson and toJson.
+// Here the table only gives TypeScript the record's shape. (Written by key at run time, 20-field
+// records turn into slow dictionary objects: reading a tray took five times as long.)
+
+declare const held: unique symbol;
+declare const filled: unique symbol;
+
+/** Reads one field's value; undefined when the answer has none. */
+type Reader<T> = (v: unknown, key: string, where: string) => T | undefined;
+/** A table entry that is more than a reader: a nested record, a list of them, a default. */
+type Field<T> = { readonly [held]: T };
+type Filled<T> = Field<T> & { readonly [filled]: true };
+
+type Table = { readonly [key: string]: Reader<unknown> | Field<unknown> };
+type Held<E> =
+  E extends Field<infer T>
+    ? T
+    : E extends (...args: never[]) => infer R
+      ? Exclude<R, undefined>
+      : never;
+
+/** A record's data fields: optional, but for those the table gives a default. */
+type Shape<T extends Table> = {
+  readonly [K in keyof T as T[K] extends Filled<unknown> ? never : K]?: Held<T[K]>;
+} & {
+  readonly [K in keyof T as T[K] extends Filled<unknown> ? K : never]: Held<T[K]>;
+};
+
+type RecordValue<T extends Table> = Shape<T> & { toJson(): Record<string, unknown> };
+type RecordType = (abstract new (...args: never) => unknown) & {
+  fromJson(value: unknown): unknown;
+};
+
+interface RecordClass<T extends Table> {
+  new (fields?: Fields<Shape<T>>): RecordValue<T>;
+  /** Reads the record from a decoded answer, nested records and lists included. */
+  fromJson<R>(this: new (fields?: Fields<Shape<T>>) => R, value: unknown): R;
+  // Passed on as a function, the method is typed as the table's record.
+  fromJson(value: unknown): RecordValue<T>;
+}
+
+type RecordOptions<K extends string> = {
+  /** Prefix of the debug line, with the whole object, written before any field is read. */
+  readonly log?: string;
+  /**
+   * Two fields whose readings write log lines: they are read in the order the answer has them,
+   * so the lines follow the document.
+   */
+  readonly inAnswerOrder?: readonly [K, K];
+};
+
+function unexpanded(): never {
+  throw new Error('A record table reached run time: this build lacks babel/records.js');
+}
+
+/** The base class of a record, from its table of fields and readers. */
+export function recordOf<T extends Table>(
+  _table: T,
+  _options?: RecordOptions<keyof T & string>,
+): RecordClass<T> {
+  return unexpanded();
+}
+
+/** A nested record, read by its own fromJson. */
+export function nested<C extends RecordType>(_type: C): Field<InstanceType<C>> {
+  return unexpanded();
+}
+
+/** A list of records, each read by its own fromJson. */
+export function listOf<C extends RecordType>(_type: C): Field<readonly InstanceType<C>[]> {
+  return unexpanded();
+}
+
+/** A field that holds `value` when neither the answer nor the constructor gives one. */
+export function orElse<T>(_read: Reader<T>, _value: T): Filled<T> {
+  return unexpanded();
+}
