@@ -13,7 +13,9 @@ import {
 /** The viewer's age text for an item this many seconds old (the stand-in's are 4 min to 20 h). */
 function ageText(seconds) {
   const hours = Math.trunc(seconds / 3600);
-  return hours > 0 ? `${hours} hours ago` : `${Math.trunc(seconds / 60)} minutes ago`;
+  const minutes = Math.trunc(seconds / 60);
+  if (hours > 0) return `${hours} ${hours === 1 ? 'hour' : 'hours'} ago`;
+  return `${minutes} ${minutes === 1 ? 'minute' : 'minutes'} ago`;
 }
 
 describe('stories from the tray in the browser', () => {

@@ -180,6 +180,7 @@ describe('media saving', () => {
   describe('over https, of its kind, within its bound', () => {
     /** The phone's way, in memory: streamed into a file that a failure removes. */
     class StreamingMemory implements MediaSavingPlatform {
+      readonly destination = 'gallery';
       readonly files = new Map<string, Buffer[]>();
       readonly removed: string[] = [];
       readonly asked: string[] = [];

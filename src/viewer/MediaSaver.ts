@@ -1,7 +1,12 @@
 import { serviceKey } from '@/lib/services';
 import { isPermittedAddress, isReleaseBuild } from '@/lib/config';
 import { debug } from '@/lib/log';
-import type { DownloadedMedia, MediaKind, MediaSavingPlatform } from './MediaSavingPlatform';
+import type {
+  DownloadedMedia,
+  MediaKind,
+  MediaSavingPlatform,
+  SaveDestination,
+} from './MediaSavingPlatform';
 
 const EXTENSIONS: Record<MediaKind, string> = { image: '.jpg', video: '.mp4' };
 
@@ -28,6 +33,11 @@ export class MediaSaver {
     private readonly platform: MediaSavingPlatform,
     private readonly release: boolean = isReleaseBuild(),
   ) {}
+
+  /** Where a saved item goes on this platform, for the words the screen uses. */
+  get destination(): SaveDestination {
+    return this.platform.destination;
+  }
 
   saveImage(url: string, name: string, onComplete: SaveCallback, onFailure: SaveCallback) {
     return this.save('image', url, name, onComplete, onFailure);
@@ -67,6 +77,6 @@ export class MediaSaver {
   }
 }
 
-export type MediaSaving = Pick<MediaSaver, 'saveImage' | 'saveVideo'>;
+export type MediaSaving = Pick<MediaSaver, 'saveImage' | 'saveVideo' | 'destination'>;
 
 export const MediaSaverKey = serviceKey<MediaSaving>('media saving');

@@ -1,5 +1,8 @@
 export type MediaKind = 'image' | 'video';
 
+/** Where a saved item ends up: the phone's gallery, or the browser's downloads. */
+export type SaveDestination = 'gallery' | 'downloads';
+
 /** A downloaded media file: where it is, and the name it was saved under. */
 export interface DownloadedMedia {
   uri: string;
@@ -8,6 +11,8 @@ export interface DownloadedMedia {
 
 /** What saving needs from the platform; the phone and the browser build each provide one. */
 export interface MediaSavingPlatform {
+  /** What the user is told a saving did. */
+  readonly destination: SaveDestination;
   /**
    * Fetches `url` into the app's temporary directory as `fileName`, replacing an earlier file of
    * that name. Rejects when the media cannot be had: an answer outside 200-299, a content type

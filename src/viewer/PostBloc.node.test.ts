@@ -52,11 +52,17 @@ describe('story holder', () => {
 
   it.each([
     ['next account', ['1', '2', '3'], '2', 'finish', '3', 'StoryStatus.initial'],
-    ['last account reloads itself', ['1', '2', '3'], '3', 'finish', '3', 'StoryStatus.last'],
     ['previous account', ['1', '2', '3'], '2', 'previous', '1', 'StoryStatus.initial'],
     ['first account reloads itself', ['1', '2', '3'], '1', 'previous', '1', 'StoryStatus.first'],
-    ['one-account list, forward', ['7'], '7', 'finish', '7', 'StoryStatus.last'],
     ['one-account list, back', ['7'], '7', 'previous', '7', 'StoryStatus.first'],
+    [
+      'first of the list from an unlisted account',
+      ['1', '2'],
+      '9',
+      'finish',
+      '1',
+      'StoryStatus.initial',
+    ],
     ['unlisted account, back', ['1', '2'], '9', 'previous', '9', 'StoryStatus.first'],
   ] as const)('a move to the %s', async (_name, ids, from, move, to, loadLine) => {
     const { bloc, states, stories } = await opened([...ids], from);
@@ -72,6 +78,20 @@ describe('story holder', () => {
     // A reload is a new response, so the player starts over.
     expect(states[1].response).not.toBe(shown);
     expect(lines).toEqual([`StoryFinish Event : ${from}`, `post_bloc : ${loadLine}`]);
+  });
+
+  it.each([
+    ['the last account', ['1', '2', '3'], '3'],
+    ['the only account', ['7'], '7'],
+  ])('loads nothing on a move past %s: the viewing ends there', async (_name, ids, last) => {
+    const { bloc, states, stories } = await opened(ids, last);
+    const shown = bloc.state;
+    expect(ids.map((id) => bloc.endsList(id))).toEqual(ids.map((id) => id === last));
+    bloc.add(new StoryFinish(last));
+    await tick(500);
+    expect(stories.requests).toEqual([]);
+    expect(states).toEqual([]);
+    expect(bloc.state).toBe(shown);
   });
 
   it('turns two swipes 300 ms apart into one move', async () => {

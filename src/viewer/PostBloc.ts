@@ -34,26 +34,32 @@ export class PostBloc extends LoadBloc<StoryEvent, ReelResponse, string, StorySt
     this.client = deps.client;
   }
 
+  /** Whether `userId` is the last account of the list: a move forward from it ends the viewing. */
+  endsList(userId: string): boolean {
+    const ids = this.userIds;
+    return ids.length === 0 || ids.indexOf(userId) === ids.length - 1;
+  }
+
   protected async handle(event: StoryEvent, emit: Emit<StoryState>): Promise<void> {
     if (event.kind === 'initial') {
       debug('StoryInitial Event : ', event.userId);
       emit(await this.load(this.state.copyWith(StoryStatus.initial, { requested: event.userId })));
       return;
     }
+    // The viewer closes instead; loading the last account again would only replay it.
+    if (event.kind === 'finish' && this.endsList(event.userId)) return;
     // The waiting state keeps the response on screen until the next one arrives.
     emit(this.state.copyWith(StoryStatus.initial, { requested: event.userId }));
     debug('StoryFinish Event : ', event.userId);
     emit(await this.load(this.moveFrom(event)));
   }
 
-  /** The account to load next; at either end of the list the same account is loaded again. */
+  /** The account to load next; a move back from the first account loads it again. */
   private moveFrom(event: Exclude<StoryEvent, { kind: 'initial' }>): StoryState {
     const ids = this.userIds;
     const k = ids.indexOf(event.userId);
     if (event.kind === 'finish') {
-      return k === ids.length - 1
-        ? this.state.copyWith(StoryStatus.last, { requested: event.userId })
-        : this.state.copyWith(StoryStatus.initial, { requested: ids[k + 1] });
+      return this.state.copyWith(StoryStatus.initial, { requested: ids[k + 1] });
     }
     // An id missing from the list has no account before it either.
     return k <= 0

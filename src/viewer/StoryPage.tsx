@@ -1,20 +1,22 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, type ViewStyle, View } from 'react-native';
 
 import { failureKey } from '@/lib/failureText';
+import { PlatformKey } from '@/lib/platform';
 import { useService } from '@/lib/services';
 import { ToastKey } from '@/lib/showToast';
 import { useBloc, useBlocState } from '@/lib/bloc';
 import { SettingsKey } from '@/session';
 import { MediaSaverKey } from './MediaSaver';
 import { buildStoryItems } from './buildStoryItems';
-import { StoryPlayer } from './player';
+import { createStoryController, StoryPlayer } from './player';
 import { PostBloc } from './PostBloc';
 import { StoryHeader } from './StoryHeader';
 import { headerOwner, type StoryOwner } from './StoryOwner';
 import { type StoryState, StoryStatus } from './StoryState';
 import { StoryViewerActions } from './StoryViewerActions';
+import { viewerKeyProps } from './viewerKeys';
 import { ViewerIconButton } from './ViewerIconButton';
 
 interface Props {
@@ -31,6 +33,8 @@ export function StoryPage({ owners, onClose }: Props) {
   const settings = useService(SettingsKey);
   const saver = useService(MediaSaverKey);
   const toast = useService(ToastKey);
+  const web = useService(PlatformKey).os === 'web';
+  const [controller] = useState(createStoryController);
   const [actions] = useState(
     () =>
       new StoryViewerActions({
@@ -50,6 +54,15 @@ export function StoryPage({ owners, onClose }: Props) {
     toasted.current = state;
     toast(failureKey(state.failure));
   }, [state, toast]);
+  // In the browser the viewer takes the focus, so that its keys work from the start.
+  const page = useRef<View>(null);
+  useEffect(() => {
+    if (web) page.current?.focus();
+  }, [web]);
+  const keys = web
+    ? viewerKeyProps((command) => (command === 'close' ? actions.close() : controller[command]()))
+    : {};
+
   const waiting = state.status === StoryStatus.initial;
   const items = useMemo(() => (waiting ? [] : buildStoryItems(state, t)), [state, waiting, t]);
   if (waiting) actions.reset();
@@ -82,25 +95,26 @@ export function StoryPage({ owners, onClose }: Props) {
         onComplete={() => actions.onComplete()}
         onVerticalSwipe={(direction) => actions.onVerticalSwipe(direction)}
         onHorizontalSwipe={(velocityX) => actions.onHorizontalSwipe(velocityX)}
+        controller={controller}
         testID="story-player"
       />
     );
   }
 
   return (
-    <View style={styles.page} testID="story-page">
+    <View ref={page} style={[styles.page, web && styles.noFocusRing]} {...keys} testID="story-page">
       {body}
       {!waiting && (
         <StoryHeader
           owner={headerOwner(state, owners)}
           shownTakenAt={actions.shownTakenAt}
-          onClose={onClose}
+          onClose={() => actions.close()}
         />
       )}
       {!waiting && state.response?.reel && (
         <ViewerIconButton
           icon="save-alt"
-          label={t('a11y_save')}
+          label={t(saver.destination === 'downloads' ? 'a11y_download' : 'a11y_save')}
           onPress={() => actions.save()}
           style={styles.save}
           testID="story-save"
@@ -112,6 +126,8 @@ export function StoryPage({ owners, onClose }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
+  // The whole screen has the focus: a ring around all of it tells nothing.
+  noFocusRing: { outlineStyle: 'none' } as unknown as ViewStyle,
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failed: { color: '#FFFFFF', fontSize: 18, paddingHorizontal: 24, textAlign: 'center' },
   reason: {

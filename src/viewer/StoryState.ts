@@ -5,8 +5,6 @@ export const StoryStatus = {
   ...LoadStatus,
   /** A move before the first account; only handed to a load, never published. */
   first: 'first',
-  /** A move past the last account; only handed to a load, never published. */
-  last: 'last',
 } as const;
 export type StoryStatus = (typeof StoryStatus)[keyof typeof StoryStatus];
 

@@ -3,6 +3,7 @@ import { MemoryStore } from '@/session/KeyValueStore';
 import { createSettingsStore } from '@/session/SettingsStore';
 import { buildStoryItems } from './buildStoryItems';
 import type { SaveCallback } from './MediaSaver';
+import type { SaveDestination } from './MediaSavingPlatform';
 import { PostBloc } from './PostBloc';
 import { StoryInitial } from './StoryEvent';
 import { headerOwner, type StoryOwner } from './StoryOwner';
@@ -22,6 +23,7 @@ const tick = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 class RecordingSaver {
   readonly saved: [string, string, string][] = [];
   succeeds = true;
+  destination: SaveDestination = 'gallery';
   saveImage = (url: string, name: string, done: SaveCallback, failed: SaveCallback) =>
     this.record('image', url, name, done, failed);
   saveVideo = (url: string, name: string, done: SaveCallback, failed: SaveCallback) =>
@@ -126,6 +128,34 @@ describe('story viewer actions', () => {
     expect(headerOwner(bloc.state)?.username).toBe('user_3');
   });
 
+  const search = [{ username: 'user_3', profilePicUrl: 'https://media.test/p3.jpg' }];
+  const playedOut = (a: StoryViewerActions) => a.onComplete();
+  const swipedLeft = (a: StoryViewerActions) => a.onHorizontalSwipe(-700);
+  it.each([
+    ['the end of its last item', 1, undefined, playedOut],
+    ['a swipe to the left', 1, undefined, swipedLeft],
+    [
+      'the end and a swipe down together',
+      1,
+      undefined,
+      (a: StoryViewerActions) => {
+        a.onComplete();
+        a.onVerticalSwipe('down');
+      },
+    ],
+    ['the end of its last item, from search', 0, search, playedOut],
+    ['a swipe to the left, from search', 1, search, swipedLeft],
+  ])(
+    'on the last account, %s closes the viewer %d time(s) and loads nothing',
+    async (_name, closes, owners, move) => {
+      const { actions, stories, closed } = await viewer({ open: '3', owners });
+      move(actions);
+      await tick(500);
+      expect(closed()).toBe(closes);
+      expect(stories.requests).toEqual([]);
+    },
+  );
+
   it('stops on the last item when opened from search and keeps the tapped user in the header', async () => {
     const tapped = { username: 'user_2', profilePicUrl: 'https://media.test/p2.jpg' };
     const { bloc, actions, stories } = await viewer({ owners: [tapped] });
@@ -153,5 +183,17 @@ describe('story viewer actions', () => {
       ['image', 'https://media.test/11.jpg', '11'],
     ]);
     expect(toasts).toEqual(['download_complete', 'download_failed']);
+  });
+
+  it.each([
+    ['gallery', 'download_complete'],
+    ['downloads', 'downloaded'],
+  ] as const)('tells of a saving into the %s as "%s"', async (destination, key) => {
+    const { actions, saver, toasts, items } = await viewer();
+    saver.destination = destination;
+    actions.onItemShown(items()[0], 0);
+    actions.save();
+    await tick(0);
+    expect(toasts).toEqual([key]);
   });
 });

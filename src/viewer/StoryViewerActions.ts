@@ -8,15 +8,16 @@ import type { StoryItem, SwipeDirection } from './player/StoryItem';
 import { StoryFinish, StoryPrevious, type StoryEvent } from './StoryEvent';
 import type { StoryState } from './StoryState';
 
-export type SaveToastKey = 'download_complete' | 'download_failed';
+export type SaveToastKey = 'download_complete' | 'downloaded' | 'download_failed';
 
 export interface StoryViewerDeps {
   bloc: {
     readonly state: StoryState;
     add(event: StoryEvent): void;
+    endsList(userId: string): boolean;
   };
   settings: Pick<SettingsStore, 'incrementWatchCount'>;
-  saver: Pick<MediaSaver, 'saveImage' | 'saveVideo'>;
+  saver: Pick<MediaSaver, 'saveImage' | 'saveVideo' | 'destination'>;
   /** Opened from the search screen: the end of an account does not move on. */
   fromSearch: boolean;
   close(): void;
@@ -28,6 +29,7 @@ export class StoryViewerActions {
   /** Index of the item on screen; the header time and the save button use it. */
   private shownIndex = 0;
   private readonly takenAt = new BehaviorSubject(0);
+  private closed = false;
 
   constructor(private readonly deps: StoryViewerDeps) {}
 
@@ -45,22 +47,35 @@ export class StoryViewerActions {
     this.shownIndex = 0;
   }
 
+  /** Closes the viewer, once: the end of the list, a swipe and a key may all ask at one time. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.deps.close();
+  }
+
   onHorizontalSwipe(velocityX: number): void {
     const { bloc } = this.deps;
     const userId = bloc.state.requested;
     if (userId === undefined) return;
-    if (velocityX < 0) bloc.add(new StoryFinish(userId));
+    if (velocityX < 0) this.forwardFrom(userId);
     else if (velocityX > 0) bloc.add(new StoryPrevious(userId));
   }
 
   onComplete(): void {
     if (this.deps.fromSearch) return; // stays on the finished last item
     const userId = this.deps.bloc.state.requested;
-    if (userId !== undefined) this.deps.bloc.add(new StoryFinish(userId));
+    if (userId !== undefined) this.forwardFrom(userId);
   }
 
   onVerticalSwipe(direction: SwipeDirection): void {
-    if (direction === 'down') this.deps.close();
+    if (direction === 'down') this.close();
+  }
+
+  /** On to the next account; past the last one the viewing is over. */
+  private forwardFrom(userId: string): void {
+    if (this.deps.bloc.endsList(userId)) this.close();
+    else this.deps.bloc.add(new StoryFinish(userId));
   }
 
   /** Counts every item that starts to show, replays included. */
@@ -85,7 +100,8 @@ export class StoryViewerActions {
       return;
     }
     const name = item.pk.toString();
-    const done = () => toast('download_complete');
+    const done = () =>
+      toast(saver.destination === 'downloads' ? 'downloaded' : 'download_complete');
     const failed = () => toast('download_failed');
     const saving = isVideo(item)
       ? saver.saveVideo(url, name, done, failed)

@@ -44,6 +44,7 @@ function fileSink(file: PhoneFile): MediaSink {
 
 /** The phone: a download into the cache directory, then the gallery. */
 export const mediaSaving = {
+  destination: 'gallery',
   async download(url: string, fileName: string, kind: MediaKind): Promise<DownloadedMedia> {
     const target = new File(cacheDirectory(), fileName) as unknown as PhoneFile;
     // Not File.downloadFileAsync: it shows no answer headers (no content type to check) and

@@ -6,6 +6,7 @@ const RELEASE_AFTER_MS = 60_000;
 
 /** The browser build has no gallery: it hands the file to the browser as a download. */
 export const mediaSaving = {
+  destination: 'downloads',
   async download(url: string, fileName: string, kind: MediaKind): Promise<DownloadedMedia> {
     // Held in memory until handed over, so nothing is written before the checks and the bound.
     const blob = await fetchMedia(url, kind);

@@ -1,6 +1,7 @@
-import { init } from 'i18next';
+import { changeLanguage, init } from 'i18next';
 
 import en from '../../resources/langs/en.json';
+import ko from '../../resources/langs/ko.json';
 import { storyAgeText, type AgeTranslate } from './storyAgeText';
 
 const SECOND = 1000;
@@ -37,11 +38,39 @@ describe('story age text', () => {
     expect(ageAfter(elapsed)).toBe(expected);
   });
 
-  it('looks the text up in the app locale by default', async () => {
-    await init({ resources: { en: { translation: en } }, lng: 'en' });
-    expect(storyAgeText(TAKEN_AT, undefined, TAKEN_AT * 1000 + 3 * HOUR)).toBe('3 hours ago');
-    expect(storyAgeText(BigInt(TAKEN_AT), undefined, (TAKEN_AT + 400 * 86_400) * 1000)).toBe(
-      '1.095890410958904 years ago',
+  describe('in the app locale', () => {
+    beforeAll(() =>
+      init({ resources: { en: { translation: en }, ko: { translation: ko } }, lng: 'en' }),
     );
+    afterEach(() => changeLanguage('en'));
+
+    it('looks the text up in the app locale by default', () => {
+      expect(storyAgeText(TAKEN_AT, undefined, TAKEN_AT * 1000 + 3 * HOUR)).toBe('3 hours ago');
+      expect(storyAgeText(BigInt(TAKEN_AT), undefined, (TAKEN_AT + 400 * 86_400) * 1000)).toBe(
+        '1.095890410958904 years ago',
+      );
+    });
+
+    // English has a form for one and one for the rest; Korean has a single form.
+    it.each([
+      ['en', 0, '0 seconds ago'],
+      ['en', SECOND, '1 second ago'],
+      ['en', MINUTE, '1 minute ago'],
+      ['en', 2 * MINUTE, '2 minutes ago'],
+      ['en', HOUR, '1 hour ago'],
+      ['en', 2 * HOUR, '2 hours ago'],
+      ['en', DAY, '1 day ago'],
+      ['en', 8 * DAY, '1 week ago'],
+      ['en', 31 * DAY, '1 month ago'],
+      ['en', 62 * DAY, '2 months ago'],
+      ['en', 730 * DAY + HOUR, '2.0 years ago'],
+      ['ko', SECOND, '1초 전'],
+      ['ko', HOUR, '1시간 전'],
+      ['ko', 2 * HOUR, '2시간 전'],
+      ['ko', 31 * DAY, '1개월 전'],
+    ])('in %s, %d ms after it was taken, reads "%s"', async (lng, elapsed, expected) => {
+      await changeLanguage(lng);
+      expect(storyAgeText(TAKEN_AT, undefined, TAKEN_AT * 1000 + elapsed)).toBe(expected);
+    });
   });
 });

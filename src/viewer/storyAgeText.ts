@@ -11,12 +11,16 @@ export type AgeTextKey =
   | 'minutes_ago_format'
   | 'seconds_ago_format';
 
-/** Looks a key up in the current locale's texts with one number, already written out. */
-export type AgeTranslate = (key: AgeTextKey, options: { value: string }) => string;
+/**
+ * Looks a key up in the current locale's texts: `value` is the number as written, `count` picks
+ * the plural form ("1 hour ago", "2 hours ago").
+ */
+export type AgeTranslate = (key: AgeTextKey, options: { value: string; count: number }) => string;
 
 export interface StoryAge {
   key: AgeTextKey;
   value: string;
+  count: number;
 }
 
 const SECOND = 1000;
@@ -39,8 +43,11 @@ function shortestDecimal(x: number): string {
 export function storyAge(takenAtSeconds: Int, nowMs: number = Date.now()): StoryAge {
   const elapsed = Math.trunc(nowMs) - Number(takenAtSeconds) * SECOND;
   const days = per(elapsed, DAY);
-  if (days >= 365) return { key: 'years_ago_format', value: shortestDecimal(days / 365) };
-  const count = (key: AgeTextKey, n: number): StoryAge => ({ key, value: String(n) });
+  if (days >= 365) {
+    const years = days / 365;
+    return { key: 'years_ago_format', value: shortestDecimal(years), count: years };
+  }
+  const count = (key: AgeTextKey, n: number): StoryAge => ({ key, value: String(n), count: n });
   const months = per(elapsed, MONTH);
   if (months > 0) return count('months', months);
   const weeks = per(elapsed, WEEK);
@@ -61,6 +68,6 @@ export function storyAgeText(
   t: AgeTranslate = appTranslate,
   nowMs: number = Date.now(),
 ): string {
-  const { key, value } = storyAge(takenAtSeconds, nowMs);
-  return t(key, { value });
+  const { key, value, count } = storyAge(takenAtSeconds, nowMs);
+  return t(key, { value, count });
 }

@@ -1,8 +1,8 @@
 import { useEventListener } from 'expo';
 import { type VideoPlayerStatus, useVideoPlayer, VideoView } from 'expo-video';
 import React, { type ComponentProps, useEffect } from 'react';
-import { StyleSheet } from 'react-native';
 
+import { mediaFrame } from './mediaFrame';
 import type { MediaReport } from './playback';
 import type { VideoSurface, VideoSurfaceProps } from './VideoSurface';
 
@@ -39,7 +39,7 @@ export const ExpoVideoSurface = (({ url, playing, showId, onReport }: VideoSurfa
   return (
     <VideoView
       player={player as ViewPlayer}
-      style={StyleSheet.absoluteFill}
+      style={mediaFrame}
       contentFit="contain"
       nativeControls={false}
       // Stacks and hides like any view, unlike a surface view (the next item waits beneath).

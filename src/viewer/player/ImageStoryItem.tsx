@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
+import { mediaFrame } from './mediaFrame';
 import { MediaOverlay } from './MediaOverlay';
 import type { MediaReport, MediaStatus } from './playback';
 
@@ -12,20 +13,21 @@ type Props = {
 };
 
 export function ImageStoryItem({ url, status, onReport }: Props) {
+  const { t } = useTranslation();
   return (
     <>
       {status !== 'failed' && (
         <Image
           accessibilityLabel=""
           source={{ uri: url }}
-          style={StyleSheet.absoluteFill}
+          style={mediaFrame}
           contentFit="contain"
           onLoad={() => onReport('ready')}
           onError={() => onReport('failed')}
           testID="story-image"
         />
       )}
-      <MediaOverlay status={status} failureText="Image failed to load." />
+      <MediaOverlay status={status} failureText={t('story_image_failed')} />
     </>
   );
 }

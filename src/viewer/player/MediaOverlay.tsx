@@ -5,7 +5,7 @@ import type { MediaStatus } from './playback';
 
 type Props = {
   status: MediaStatus;
-  /** Fixed, not localised: it names a fault of the media, not of the app. */
+  /** Shown when the media cannot load, in the app's language. */
   failureText: string;
 };
 

@@ -2,6 +2,8 @@
 export type StoryCommands = {
   pause(): void;
   play(): void;
+  /** Pauses a playing player, resumes a paused one. */
+  togglePause(): void;
   next(): void;
   previous(): void;
 };
@@ -16,6 +18,10 @@ export class StoryController implements StoryCommands {
 
   play(): void {
     this.target?.play();
+  }
+
+  togglePause(): void {
+    this.target?.togglePause();
   }
 
   next(): void {

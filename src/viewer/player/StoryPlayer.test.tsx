@@ -11,9 +11,16 @@ import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { createStoryController, type StoryItem, StoryPlayer, type SwipeDirection } from '.';
+import {
+  createStoryController,
+  type StoryController,
+  type StoryItem,
+  StoryPlayer,
+  type SwipeDirection,
+} from '.';
 import { FakeVideo } from './testing/FakeVideo';
 import { textColorOn } from './textColorOn';
+import { i18next, initI18n } from '@/lib/i18n';
 import { Services, ServicesProvider } from '@/lib/services';
 import { VideoSurfaceKey } from './VideoSurface';
 
@@ -89,8 +96,12 @@ const barWidths = () =>
 
 // The next item waits hidden beneath the one on screen; tests look at both.
 configure({ defaultIncludeHiddenElements: true });
+beforeAll(() => initI18n('en'));
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(async () => {
+  jest.useRealTimers();
+  await i18next.changeLanguage('en');
+});
 
 describe('StoryPlayer', () => {
   it('plays the items in order, each for its time, and completes once at the end', async () => {
@@ -134,13 +145,20 @@ describe('StoryPlayer', () => {
     expect(log.completions).toBe(1);
   });
 
-  it('pauses the time and resumes it with what was left', async () => {
+  it.each([
+    ['pause, then play', (c: StoryController) => c.pause(), (c: StoryController) => c.play()],
+    [
+      'a toggle, then another',
+      (c: StoryController) => c.togglePause(),
+      (c: StoryController) => c.togglePause(),
+    ],
+  ])('pauses the time and resumes it with what was left (%s)', async (_, pause, resume) => {
     const { log, controller } = await renderPlayer([text('a'), text('b')]);
     await advance(600);
-    await act(() => controller.pause());
+    await act(() => pause(controller));
     await advance(5000);
     expect(log.shown).toEqual(['0:a']);
-    await act(() => controller.play());
+    await act(() => resume(controller));
     await advance(399);
     expect(log.shown).toEqual(['0:a']);
     await advance(1);
@@ -190,24 +208,21 @@ describe('StoryPlayer', () => {
     expect(log.shown).toEqual(['0:v', '1:next']);
   });
 
+  const failImageAt0 = (_: FakeVideo) => failImage(0);
+  const failVideo = (v: FakeVideo) => act(() => v.fail('https://cdn.test/m.mp4'));
   it.each([
-    ['image', image('m'), 'Image failed to load.', (_: FakeVideo) => failImage(0)],
-    [
-      'video',
-      video('m', 3000),
-      'Media failed to load.',
-      (v: FakeVideo) => act(() => v.fail('https://cdn.test/m.mp4')),
-    ],
-  ])(
-    'shows the fixed text for an %s that cannot load, then plays on',
-    async (_, item, message, fail) => {
-      const { log, videos } = await renderPlayer([item, text('next')]);
-      await fail(videos);
-      expect(itemView(0).getByText(message)).toBeTruthy();
-      await advance(3000);
-      expect(log.shown).toEqual(['0:m', '1:next']);
-    },
-  );
+    ['image', 'en', image('m'), 'Image failed to load.', failImageAt0],
+    ['video', 'en', video('m', 3000), 'Media failed to load.', failVideo],
+    ['image', 'ko', image('m'), '이미지를 불러오지 못했습니다.', failImageAt0],
+    ['video', 'ko', video('m', 3000), '미디어를 불러오지 못했습니다.', failVideo],
+  ])('shows why an %s cannot load (in %s), then plays on', async (_, lng, item, message, fail) => {
+    await i18next.changeLanguage(lng);
+    const { log, videos } = await renderPlayer([item, text('next')]);
+    await fail(videos);
+    expect(itemView(0).getByText(message)).toBeTruthy();
+    await advance(3000);
+    expect(log.shown).toEqual(['0:m', '1:next']);
+  });
 
   it('mounts only the item on screen and the next, and lets a video player go with its item', async () => {
     const { videos } = await renderPlayer([video('v0'), image('i1'), video('v2'), text('t3')]);

@@ -89,6 +89,7 @@ function Playing(props: Omit<StoryPlayerProps, 'testID'>) {
       controller?.attach({
         pause: () => setStopped(true),
         play: () => setStopped(false),
+        togglePause: () => setStopped((was) => !was),
         next: () => dispatch({ type: 'next' }),
         previous: () => dispatch({ type: 'previous' }),
       }),

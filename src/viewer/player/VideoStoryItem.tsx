@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { MediaOverlay } from './MediaOverlay';
 import type { MediaReport, MediaStatus } from './playback';
@@ -14,6 +15,7 @@ type Props = {
 
 export function VideoStoryItem({ url, status, playing, showId, onReport }: Props) {
   const Surface = useVideoSurface();
+  const { t } = useTranslation();
   return (
     <>
       {status !== 'failed' && (
@@ -21,7 +23,7 @@ export function VideoStoryItem({ url, status, playing, showId, onReport }: Props
         // eslint-disable-next-line react-hooks/static-components
         <Surface url={url} playing={playing} showId={showId} onReport={onReport} />
       )}
-      <MediaOverlay status={status} failureText="Media failed to load." />
+      <MediaOverlay status={status} failureText={t('story_video_failed')} />
     </>
   );
 }

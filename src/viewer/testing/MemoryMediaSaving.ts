@@ -1,5 +1,10 @@
 import { fetchMedia } from '../fetchMedia';
-import type { DownloadedMedia, MediaKind, MediaSavingPlatform } from '../MediaSavingPlatform';
+import type {
+  DownloadedMedia,
+  MediaKind,
+  MediaSavingPlatform,
+  SaveDestination,
+} from '../MediaSavingPlatform';
 
 /** A temporary directory and a gallery in memory, over a real download of the media. */
 export class MemoryMediaSaving implements MediaSavingPlatform {
@@ -8,6 +13,7 @@ export class MemoryMediaSaving implements MediaSavingPlatform {
   readonly gallery: { name: string; kind: MediaKind; bytes: Uint8Array }[] = [];
   hasTemporaryDirectory = true;
   galleryAnswer: boolean | Error = true;
+  destination: SaveDestination = 'gallery';
 
   async download(url: string, fileName: string): Promise<DownloadedMedia> {
     const blob = await fetchMedia(url);
