@@ -73,7 +73,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The launcher's round masks cut into the full-size mark; the splash picture keeps its margin.
     adaptiveIcon: { foregroundImage: './resources/icons/splash.png', backgroundColor: '#FFFFFF' },
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './resources/icons/favicon.png' },
   plugins: [
     'expo-font',
     'expo-secure-store',

@@ -36,7 +36,7 @@ const testsOnly = {
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'artifacts/*', 'node_modules/*', '.expo/*', '**/*.json'] },
+  { ignores: ['dist/*', 'dist-*/*', 'artifacts/*', 'node_modules/*', '.expo/*', '**/*.json'] },
   {
     // Node-side code: scripts, the stand-in service, browser tests, benchmarks.
     files: ['scripts/**', 'standin/**', 'e2e/**', 'bench/**', 'jest/**', '*.config.js'],

@@ -26,50 +26,63 @@ async function unnamedButtons(page) {
 describe('accessibility, themes and languages', () => {
   const app = appForSuite();
 
-  it('no screen has critical or serious accessibility violations, and every button has a name', async () => {
-    const findings = {};
-    const check = async (page, screen) => {
-      findings[screen] = [...(await seriousViolations(page)), ...(await unnamedButtons(page))];
-    };
+  for (const colorScheme of ['light', 'dark']) {
+    it(`no screen has critical or serious accessibility violations in the ${colorScheme} theme, and every button has a name`, async () => {
+      const findings = {};
+      const check = async (page, screen) => {
+        findings[screen] = [...(await seriousViolations(page)), ...(await unnamedButtons(page))];
+      };
 
-    const signedOut = await app.newPage();
-    const { page } = signedOut;
-    await page.goto(app.appUrl);
-    await page
-      .frameLocator('iframe[title="Sign in"]')
-      .getByRole('link', { name: /log in/i })
-      .waitFor();
-    await check(page, 'dialog');
-    await page.getByTestId('signin-close').click();
-    await page.getByTestId('home-signin').waitFor();
-    await check(page, 'home, signed out');
+      const signedOut = await app.newPage({ colorScheme });
+      const { page } = signedOut;
+      await page.goto(app.appUrl);
+      await page
+        .frameLocator('iframe[title="Sign in"]')
+        .getByRole('link', { name: /log in/i })
+        .waitFor();
+      await check(page, 'dialog');
+      await page.getByTestId('signin-close').click();
+      await page.getByTestId('home-signin').waitFor();
+      await check(page, 'home, signed out');
 
-    const signedIn = await openSignedIn(app);
-    const home = signedIn.page;
-    await check(home, 'home');
-    await home.getByTestId('tray-cell').first().click();
-    await home.getByTestId('story-player').waitFor();
-    await check(home, 'viewer');
-    await home.getByTestId('story-close').click();
-    await home.getByTestId('open-drawer').click();
-    await home.getByTestId('side-menu-user').waitFor();
-    await check(home, 'drawer');
-    await home.getByTestId('side-menu').getByText('Caption notebook').click();
-    await home.getByTestId('captions-fab').waitFor();
-    await check(home, 'notebook');
-    await home.getByTestId('captions-fab').click();
-    await home.getByTestId('caption-input').waitFor();
-    await check(home, 'editor');
+      const signedIn = await openSignedIn(app, 'mina.park', { colorScheme });
+      const home = signedIn.page;
+      await check(home, 'home');
+      await home.getByTestId('tray-cell').first().click();
+      await home.getByTestId('story-player').waitFor();
+      await check(home, 'viewer');
+      await home.getByTestId('story-close').click();
+      await home.getByTestId('open-drawer').click();
+      await home.getByTestId('side-menu-user').waitFor();
+      await check(home, 'drawer');
+      await home.getByTestId('side-menu').getByText('Caption notebook').click();
+      await home.getByTestId('captions-fab').waitFor();
+      await check(home, 'notebook');
+      await home.getByTestId('captions-fab').click();
+      await home.getByTestId('caption-input').waitFor();
+      await check(home, 'editor');
+      await home.getByTestId('caption-input').fill('Sunset #seoul');
+      await home.getByTestId('caption-copy').click();
+      await home.getByTestId('copy-dialog').waitFor();
+      // Looked at once it has faded in: half faded, every text is fainter than it will be.
+      await home.getByTestId('copy-dialog').evaluate(async (el) => {
+        for (let node = el; node instanceof Element; node = node.parentElement) {
+          await Promise.all(node.getAnimations().map((a) => a.finished));
+        }
+      });
+      await home.locator('[role="dialog"][aria-modal="true"]').waitFor();
+      await check(home, 'copy dialog');
 
-    const searching = await openSignedIn(app);
-    await searching.page.getByTestId('home-search-button').click();
-    await searching.page.getByTestId('search-input').fill('a');
-    await searching.page.getByTestId('search-result').first().waitFor();
-    await check(searching.page, 'search');
+      const searching = await openSignedIn(app, 'mina.park', { colorScheme });
+      await searching.page.getByTestId('home-search-button').click();
+      await searching.page.getByTestId('search-input').fill('a');
+      await searching.page.getByTestId('search-result').first().waitFor();
+      await check(searching.page, 'search');
 
-    for (const [screen, found] of Object.entries(findings)) assert.deepEqual(found, [], screen);
-    assert.deepEqual([...signedOut.errors, ...signedIn.errors, ...searching.errors], []);
-  });
+      for (const [screen, found] of Object.entries(findings)) assert.deepEqual(found, [], screen);
+      assert.deepEqual([...signedOut.errors, ...signedIn.errors, ...searching.errors], []);
+    });
+  }
 
   it('shows the dark theme when the system is dark', async () => {
     const { page } = await openSignedIn(app, 'mina.park', { colorScheme: 'dark' });

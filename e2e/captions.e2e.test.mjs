@@ -6,16 +6,13 @@ import { artifacts, appForSuite, swipe } from './harness.mjs';
 // Far from UTC, so that a label in the wrong zone cannot pass.
 const ZONE = 'Asia/Seoul';
 
-/** The labels' hour:minute ("9:5") of an instant, in ZONE. */
+/** The labels' time of an instant, in ZONE, as English writes it ("9:05 AM"). */
 function clockText(ms) {
-  const parts = new Intl.DateTimeFormat('en-GB', {
+  return new Intl.DateTimeFormat('en', {
     timeZone: ZONE,
     hour: 'numeric',
-    minute: 'numeric',
-    hourCycle: 'h23',
-  }).formatToParts(ms);
-  const part = (type) => Number(parts.find((p) => p.type === type).value);
-  return `${part('hour')}:${part('minute')}`;
+    minute: '2-digit',
+  }).format(ms);
 }
 
 /** From a freshly loaded app without a session: past the sign-in dialog, into the notebook. */
@@ -99,8 +96,9 @@ describe('caption notebook in the browser', () => {
     await expectRows();
     await page.screenshot({ path: `${artifacts}caption-list.png` });
 
+    // A reload comes back to the notebook itself.
     await page.reload();
-    await openNotebook(page);
+    await page.getByTestId('captions-page').waitFor();
     await expectRows();
 
     const rows = page.getByTestId('caption-row');

@@ -69,7 +69,7 @@ const tray = {
       login_required: 'panel+dialog',
       challenge_required: 'check page in the dialog',
       rate_limited: 'rate_limited, retry off',
-      slow: 'panel, no dialog → grid',
+      slow: 'loading → grid',
     })[reason] ?? `${reason}, retry`,
   // The first load of the home screen is the request.
   open: (app) => newSessionPage(app),
@@ -78,6 +78,7 @@ const tray = {
     settle(page.getByTestId('tray-grid').or(dialog(page)).or(page.getByTestId('home-failure'))),
   async shows({ page }) {
     if (await visible(page.getByTestId('tray-grid'))) return 'grid';
+    if (await visible(page.getByTestId('tray-loading'))) return 'loading';
     if ((await dialog(page).count()) > 0) {
       const src = (await dialog(page).getAttribute('src')) ?? '';
       if (/\/challenge\//.test(src)) return 'check page in the dialog';
@@ -212,7 +213,7 @@ const QUERY = 'park';
 const search = {
   name: 'search',
   path: () => '/web/search/topsearch/',
-  expected: (reason) => (reason === 'slow' ? 'earlier list → results' : `${reason}, retry`),
+  expected: (reason) => (reason === 'slow' ? 'spinner → results' : `${reason}, retry`),
   async open(app) {
     const opened = await homeWithTray(app);
     const { page } = opened;
@@ -232,6 +233,7 @@ const search = {
         .or(page.getByTestId('search-result').filter({ hasText: search.found[0] })),
     ),
   async shows({ page }) {
+    if (await visible(page.getByTestId('search-loading'))) return 'spinner';
     const rows = await page.getByTestId('search-result').allTextContents();
     if (await visible(page.getByTestId('search-failure'))) {
       const reason = reasonOf(await page.getByTestId('search-failure').textContent());

@@ -4,6 +4,7 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
+import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,6 +17,7 @@ import { StoryRoute } from '@/viewer';
 import { BrandTitle } from '@/ui/BrandTitle';
 import { ServicesProvider } from '@/lib/services';
 import { appServices } from './appServices';
+import { webLinking } from './linking';
 import { navigationTheme } from './navigationTheme';
 import type { RootStackParams } from '@/lib/routes';
 import { useAppTheme } from '@/lib/theme';
@@ -30,7 +32,14 @@ function Routes() {
   return (
     <NavigationContainer
       theme={navigationTheme(theme)}
-      documentTitle={{ formatter: () => 'Dorvane' }}
+      // Phones open no addresses; the browser build gives every screen one.
+      linking={Platform.OS === 'web' ? webLinking : undefined}
+      documentTitle={{
+        formatter: (options) =>
+          options?.title && options.title !== t('appbarTitle')
+            ? `${options.title} · ${t('appbarTitle')}`
+            : t('appbarTitle'),
+      }}
     >
       <StatusBar style={theme.dark || theme.primary !== '#FFFFFF' ? 'light' : 'dark'} />
       <Stack.Navigator
@@ -43,19 +52,39 @@ function Routes() {
           contentStyle: { backgroundColor: theme.page },
         }}
       >
-        <Stack.Screen name="/splash" component={SplashPage} options={{ headerShown: false }} />
-        <Stack.Screen name="/lines" component={CaptionsPage} />
-        <Stack.Screen name="/login" component={LoginPage} options={{ headerShown: false }} />
+        <Stack.Screen
+          name="/splash"
+          component={SplashPage}
+          options={{ headerShown: false, title: t('appbarTitle') }}
+        />
+        <Stack.Screen
+          name="/lines"
+          component={CaptionsPage}
+          options={{ title: t('title_captions') }}
+        />
+        <Stack.Screen
+          name="/login"
+          component={LoginPage}
+          options={{ headerShown: false, title: t('signin_title') }}
+        />
         <Stack.Screen
           name="/search"
           component={SearchRoute}
-          options={{ headerTitle: () => <BrandTitle text={t('title_search_user')} /> }}
+          options={{
+            title: t('title_search_user'),
+            headerTitle: () => <BrandTitle text={t('title_search_user')} />,
+          }}
         />
-        <Stack.Screen name="/home" component={HomeRoute} options={{ headerShown: false }} />
+        <Stack.Screen
+          name="/home"
+          component={HomeRoute}
+          options={{ headerShown: false, title: t('appbarTitle') }}
+        />
         <Stack.Screen
           name="story"
           component={StoryRoute}
           options={{
+            title: t('story_title'),
             headerStyle: { backgroundColor: '#000000' },
             headerTintColor: '#FFFFFF',
             headerTitle: '',
@@ -63,7 +92,11 @@ function Routes() {
             contentStyle: { backgroundColor: '#000000' },
           }}
         />
-        <Stack.Screen name="captionEditor" component={CaptionEditorPage} />
+        <Stack.Screen
+          name="captionEditor"
+          component={CaptionEditorPage}
+          options={{ title: t('caption_editor_title') }}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,5 +1,4 @@
 import * as Clipboard from 'expo-clipboard';
-import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
 import { config } from '@/lib/config';
@@ -14,6 +13,7 @@ import { crashReporter } from '@/lib/crashReporter';
 import { PlatformKey } from '@/lib/platform';
 import { Services } from '@/lib/services';
 import { showToast, ToastKey } from '@/lib/showToast';
+import { linkLauncher } from '@/lib/linkLauncher';
 import { UrlLauncherKey } from '@/lib/UrlLauncher';
 import { storeReview, StoreReviewKey } from '@/review';
 import {
@@ -40,7 +40,7 @@ const signIn: SignInDeps = {
   webBaseUrl: config.webBaseUrl,
   loginSyncUrl: `${config.loginSyncBaseUrl}/instagram/login_sync/`,
   userAgent: config.userAgent,
-  openOutside: (url) => Linking.openURL(url),
+  openOutside: (url) => linkLauncher.openURL(url),
 };
 
 /** The app's one set of services over this platform's parts; screens reach them by key. */
@@ -52,7 +52,7 @@ export function appServices(): Services {
       .with(WebSessionKey, webSession)
       .with(SignInKey, signIn)
       .with(MediaSaverKey, mediaSaver)
-      .with(UrlLauncherKey, Linking)
+      .with(UrlLauncherKey, linkLauncher)
       .with(ClipboardKey, { setText: (text: string) => Clipboard.setStringAsync(text) })
       .with(ToastKey, showToast)
       .with(AppLifecycleKey, appStateLifecycle)

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { ApiError, ReelsTray } from '@/api';
+import { ApiError, ReelsTray, ServiceClientsKey, type ServiceClients } from '@/api';
 import { initI18n } from '@/lib/i18n';
 import { BlocScope } from '@/lib/bloc';
 import { FakeSignIn } from '@/session/testing/FakeSignIn';
@@ -17,7 +17,28 @@ const tray = (...names: string[]) =>
     tray: names.map((username, i) => ({ id: i + 1, user: { pk: i + 1, username } })),
   });
 
-async function renderHome(outcomes: (ReelsTray | Error)[]) {
+/**
+ * The scripted service, but each tray request waits until the test lets it through, so the
+ * screen can be looked at while the tray loads.
+ */
+function holdTrays(service: ScriptedService) {
+  const waiting: (() => void)[] = [];
+  const clients: ServiceClients = (cookie) => {
+    const client = service.clients(cookie);
+    return {
+      ...client,
+      getReelsTray: () => new Promise<void>((go) => waiting.push(go)).then(client.getReelsTray),
+    };
+  };
+  /** Lets the oldest held request through, once one has been made. */
+  const release = async () => {
+    await waitFor(() => expect(waiting.length).toBeGreaterThan(0));
+    await act(async () => waiting.shift()?.());
+  };
+  return { clients, release };
+}
+
+async function renderHome(outcomes: (ReelsTray | Error)[], hold = false) {
   const signIn = new FakeSignIn();
   signIn.siteCookies = [
     ['csrftoken', 'c1'],
@@ -25,14 +46,21 @@ async function renderHome(outcomes: (ReelsTray | Error)[]) {
   ];
   const service = new ScriptedService().tray(...outcomes);
   const fakes = testServices({ service, signIn });
-  const bloc = createTrayBloc(fakes.services);
+  const held = holdTrays(service);
+  const services = hold ? fakes.services.with(ServiceClientsKey, held.clients) : fakes.services;
+  const bloc = createTrayBloc(services);
   await renderWithServices(
     <BlocScope type={ReelsTrayBloc} create={() => bloc}>
       <HomePage />
     </BlocScope>,
-    fakes,
+    { ...fakes, services },
   );
-  return { signIn, requests: () => service.cookiesOf('getReelsTray'), bloc };
+  return {
+    signIn,
+    requests: () => service.cookiesOf('getReelsTray'),
+    bloc,
+    release: held.release,
+  };
 }
 
 beforeAll(async () => {
@@ -60,6 +88,26 @@ describe('home screen', () => {
     expect(screen.queryByText('Sign in to see stories')).toBeNull();
   });
 
+  it('shows the shimmering grid in place of the sign-in panel while the tray loads, at the start and after a sign-in', async () => {
+    const { signIn, release } = await renderHome(
+      [new ApiError('Failed to load data!', { reason: 'login_required' }), tray('alpha')],
+      true,
+    );
+    expect(screen.getByLabelText('Loading stories…')).toBeOnTheScreen();
+    expect(screen.queryByText('Sign in to see stories')).toBeNull();
+    await release();
+    await waitFor(() => expect(signIn.isOpen).toBe(true));
+    expect(screen.getByText('Sign in to see stories')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tray-loading')).toBeNull();
+
+    await act(async () => signIn.signIn());
+    expect(screen.getByTestId('tray-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Sign in to see stories')).toBeNull();
+    await release();
+    await waitFor(() => expect(screen.queryAllByTestId('tray-cell')).toHaveLength(1));
+    expect(screen.queryByTestId('tray-loading')).toBeNull();
+  });
+
   it('closing the dialog leaves everything as it was; the button opens it again from a clean web view', async () => {
     const { signIn, requests } = await renderHome([
       new ApiError('Failed to load data!', { reason: 'login_required' }),
@@ -77,17 +125,26 @@ describe('home screen', () => {
     expect(signIn.cookiesInJar()).toEqual([]);
   });
 
-  it('narrows the grid at every keystroke and shows it whole again when cleared', async () => {
+  it('narrows the grid at every keystroke, says when nobody matches, and shows it whole again when cleared', async () => {
     await renderHome([tray('alpha', 'beta', 'alpine')]);
     await waitFor(() => expect(screen.queryAllByTestId('tray-cell')).toHaveLength(3));
-    const shown = () => screen.getAllByTestId('tray-cell').map((c) => c.props.accessibilityLabel);
+    const shown = () => screen.queryAllByTestId('tray-cell').map((c) => c.props.accessibilityLabel);
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
     fireEvent.changeText(screen.getByTestId('home-search'), 'al');
     await waitFor(() => expect(shown()).toEqual(['alpha', 'alpine']));
+    expect(screen.queryByTestId('home-no-match')).toBeNull();
     fireEvent.changeText(screen.getByTestId('home-search'), 'alpi');
     await waitFor(() => expect(shown()).toEqual(['alpine']));
+    fireEvent.changeText(screen.getByTestId('home-search'), 'alpz');
+    expect(await screen.findByTestId('home-no-match')).toHaveTextContent(
+      'None of the accounts you follow matches “alpz”.',
+    );
+    expect(shown()).toEqual([]);
     fireEvent.press(screen.getByLabelText('Clear search'));
     await waitFor(() => expect(shown()).toEqual(['alpha', 'beta', 'alpine']));
     expect(screen.getByTestId('home-search').props.value).toBe('');
+    expect(screen.queryByTestId('home-no-match')).toBeNull();
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
   });
 
   it('a failed reload after a good one shows the panel and asks for a sign-in again', async () => {

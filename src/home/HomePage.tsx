@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LoadFailure } from '@/api';
 import { useAppTheme } from '@/lib/theme';
@@ -20,11 +20,13 @@ import {
   ReelsTraySearch,
 } from './ReelsTrayEvent';
 import { NotebookTile } from './NotebookTile';
-import { SearchButton } from './SearchButton';
 import { SearchField } from '@/ui/SearchField';
+import { useReturnFocus } from '@/ui/useReturnFocus';
+import { FAB_ROOM, SearchButton } from './SearchButton';
 import { SignInPanel } from './SignInPanel';
 import { TrayFailurePanel } from './TrayFailurePanel';
 import { TrayGrid } from './TrayGrid';
+import { TrayLoading } from './TrayLoading';
 
 interface Props {
   /** Opens the stories of the tapped account, moving through the given accounts. */
@@ -59,6 +61,9 @@ export function HomePage({ onOpenStories, onOpenSearch, onOpenNotebook, onForegr
   const [text, setText] = useState('');
   const [dialog, setDialog] = useState<DialogOpening | null>(null);
   const [refreshing, setRefreshing] = useState(false);
+  // The state on screen when this screen asked for a load; until a new one comes it loads.
+  const [loadingFrom, setLoadingFrom] = useState<ReelsTrayState | null>(null);
+  const noteOpener = useReturnFocus();
   // The countdown reads the clock the tray holder's back-off reads.
   const clock = useService(ClockKey);
   const toast = useService(ToastKey);
@@ -86,9 +91,14 @@ export function HomePage({ onOpenStories, onOpenSearch, onOpenNotebook, onForegr
     bloc.add(next.length > 0 ? new ReelsTraySearch(next) : new ReelsTrayClear());
   };
 
+  const load = () => {
+    setLoadingFrom(state);
+    bloc.add(new ReelsTrayInitial());
+  };
+
   const onSignInClosed = (result?: string) => {
     setDialog(null);
-    if (result === LOGIN_SUCCESS) bloc.add(new ReelsTrayInitial());
+    if (result === LOGIN_SUCCESS) load();
   };
 
   const onRefresh = () => {
@@ -102,12 +112,18 @@ export function HomePage({ onOpenStories, onOpenSearch, onOpenNotebook, onForegr
     );
   };
 
+  // It loads from the start (the holder is made loading) and after each load asked for here.
+  const loading = state.status === LoadStatus.initial || loadingFrom === state;
+  const trays = state.response?.tray ?? [];
+
   return (
     <View style={[styles.page, { backgroundColor: theme.page }]}>
       <ScrollView
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
         overScrollMode="never"
+        // Room under the grid for the floating button, so it never covers the last row.
+        contentContainerStyle={onOpenSearch && styles.fabRoom}
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={onRefresh} progressViewOffset={40} />
         }
@@ -125,17 +141,31 @@ export function HomePage({ onOpenStories, onOpenSearch, onOpenNotebook, onForegr
             testID="home-search"
           />
         </View>
-        {state.status === LoadStatus.success ? (
-          <TrayGrid
-            trays={state.response?.tray ?? []}
-            onOpen={
-              onOpenStories &&
-              ((index, users) => {
-                const ids = users.map((u) => String(u.pk));
-                onOpenStories(ids, ids[index]);
-              })
-            }
-          />
+        {loading ? (
+          <TrayLoading />
+        ) : state.status === LoadStatus.success ? (
+          <>
+            <TrayGrid
+              trays={trays}
+              onOpen={
+                onOpenStories &&
+                ((index, users, tile) => {
+                  noteOpener(tile);
+                  const ids = users.map((u) => String(u.pk));
+                  onOpenStories(ids, ids[index]);
+                })
+              }
+            />
+            {text.length > 0 && !trays.some((entry) => entry.user) && (
+              <Text
+                style={[styles.noMatch, { color: theme.text }]}
+                accessibilityLiveRegion="polite"
+                testID="home-no-match"
+              >
+                {t('home_no_match', { query: text })}
+              </Text>
+            )}
+          </>
         ) : (
           <>
             {onOpenNotebook && <NotebookTile label={t('lines_menu')} onPress={onOpenNotebook} />}
@@ -144,7 +174,7 @@ export function HomePage({ onOpenStories, onOpenSearch, onOpenNotebook, onForegr
               <TrayFailurePanel
                 failure={state.failure}
                 clock={clock}
-                onRetry={() => bloc.add(new ReelsTrayInitial())}
+                onRetry={load}
                 onVerify={() => setDialog(dialogFor(state.failure, webBaseUrl))}
               />
             ) : (
@@ -163,4 +193,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   search: { margin: 16 },
   gap: { height: 16 },
+  fabRoom: { paddingBottom: FAB_ROOM },
+  noMatch: { fontSize: 16, textAlign: 'center', marginHorizontal: 32, marginTop: 24 },
 });

@@ -43,6 +43,7 @@ export function HomeRoute() {
           headerShadowVisible: false,
           headerTintColor: theme.onPrimary,
           drawerStyle: { backgroundColor: theme.page, elevation: 16 },
+          overlayAccessibilityLabel: t('a11y_close_menu'),
           sceneStyle: { backgroundColor: theme.page },
         })}
       >

@@ -49,29 +49,38 @@ const refresh = (bloc: ReelsTrayBloc) =>
 const names = (s: ReelsTrayState) => (s.response?.tray ?? []).map((t) => t.user?.username);
 
 describe('tray holder', () => {
-  it('loads with the stored cookie and narrows by exact, case-sensitive substring', async () => {
-    const { bloc, states, client } = await setup(
-      [tray('alpha', 'beta', null, 'Alphabet')],
-      'sessionid=s; ',
-    );
+  it('loads with the stored cookie and narrows by user name or full name, in any letter case', async () => {
+    const withNames = ReelsTray.fromJson({
+      status: 'ok',
+      tray: [
+        { id: 1, user: { pk: 1, username: 'alpha' } },
+        { id: 2, user: { pk: 2, username: 'beta', full_name: 'Beta Kim' } },
+        { id: 3 },
+        { id: 4, user: { pk: 4, username: 'Alphabet' } },
+        { id: 5, user: { pk: 5, username: 'haneul.kim', full_name: '김하늘' } },
+      ],
+    });
+    const { bloc, states, client } = await setup([withNames], 'sessionid=s; ');
     bloc.add(new ReelsTrayInitial());
     await settle();
     expect(client.cookies()).toEqual(['sessionid=s; ']);
     expect(states.map((s) => s.status)).toEqual([LoadStatus.success]);
     for (const [text, expected] of [
       ['lpha', ['alpha', 'Alphabet']],
-      ['Alpha', ['Alphabet']],
+      ['ALPHA', ['alpha', 'Alphabet']],
+      ['KIM', ['beta', 'haneul.kim']],
+      ['김하', ['haneul.kim']],
       [' alpha', []],
       ['zzz', []],
     ] as const) {
       bloc.add(new ReelsTraySearch(text));
       await settle();
-      expect(names(bloc.state)).toEqual(expected);
+      expect([text, names(bloc.state)]).toEqual([text, expected]);
       expect(bloc.state.status).toBe(LoadStatus.success);
     }
     bloc.add(new ReelsTrayClear());
     await settle();
-    expect(names(bloc.state)).toEqual(['alpha', 'beta', undefined, 'Alphabet']);
+    expect(names(bloc.state)).toEqual(['alpha', 'beta', undefined, 'Alphabet', 'haneul.kim']);
   });
 
   it('publishes every failure, keeps the earlier tray, and a search then shows it again', async () => {

@@ -1,4 +1,4 @@
-import type { LoadFailure, ReelsTray } from '@/api';
+import type { LoadFailure, ReelsTray, User } from '@/api';
 import type { Clock } from '@/lib/clock';
 import { debug, withheldCookie } from '@/lib/log';
 import { type BlocOptions, type Emit, LoadBloc, LoadStatus } from '@/lib/bloc';
@@ -22,7 +22,16 @@ export interface ReelsTrayDeps {
 export const FIRST_BACKOFF_MS = 2 * 60_000;
 export const LONGEST_BACKOFF_MS = 30 * 60_000;
 
-/** The tray of followed accounts with live stories, narrowed by a typed user name. */
+/**
+ * Whether a typed text is part of the account's user name or full name, in any letter case:
+ * people type "KIM" for kim, and many followed accounts are known by a Korean full name.
+ */
+function matches(user: User | undefined, text: string): boolean {
+  const needle = text.toLowerCase();
+  return [user?.username, user?.full_name].some((name) => name?.toLowerCase().includes(needle));
+}
+
+/** The tray of followed accounts with live stories, narrowed by a typed name. */
 export class ReelsTrayBloc extends LoadBloc<ReelsTrayEvent, ReelsTray> {
   /** The last tray the service gave, whole; searches narrow this one. */
   private fetchedReelsTray?: ReelsTray;
@@ -71,9 +80,7 @@ export class ReelsTrayBloc extends LoadBloc<ReelsTrayEvent, ReelsTray> {
       case 'search': {
         const fetched = this.fetchedReelsTray;
         if (!fetched) return;
-        const kept = (fetched.tray ?? []).filter((entry) =>
-          entry.user?.username?.includes(event.text),
-        );
+        const kept = (fetched.tray ?? []).filter((entry) => matches(entry.user, event.text));
         emit(this.state.copyWith(LoadStatus.success, { response: fetched.withTray(kept) }));
         return;
       }

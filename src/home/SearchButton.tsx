@@ -4,6 +4,11 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 const searchIcon = require('../../resources/icons/ic_search.svg');
 
+const HEIGHT = 56;
+const MARGIN = 16;
+/** What a list under the button leaves free at its end: the button and a margin above it. */
+export const FAB_ROOM = HEIGHT + 2 * MARGIN;
+
 /** The floating button at the bottom right that opens the user search. */
 export function SearchButton({ label, onPress }: { label: string; onPress(): void }) {
   return (
@@ -23,15 +28,16 @@ export function SearchButton({ label, onPress }: { label: string; onPress(): voi
 const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
-    right: 16,
-    bottom: 16,
+    right: MARGIN,
+    bottom: MARGIN,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 14,
     paddingRight: 20,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: '#FF4081',
+    height: HEIGHT,
+    borderRadius: HEIGHT / 2,
+    // A deeper pink than the accent: white text on it reads at any size (4.9:1).
+    backgroundColor: '#D81B60',
     elevation: 6,
     shadowColor: '#000',
     shadowOpacity: 0.25,
@@ -39,6 +45,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   icon: { width: 32, height: 32, marginRight: 8 },
-  // Large and bold: white on the pink accent reads only at this size.
   label: { color: '#FFFFFF', fontSize: 19, fontWeight: '700' },
 });

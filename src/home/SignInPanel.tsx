@@ -19,9 +19,10 @@ export function SignInPanel({ onSignIn }: { onSignIn(): void }) {
         style={styles.button}
       >
         <ShimmerText
-          base="#F44336"
-          // A deep orange: the glow never drops below the contrast of large text on the card.
-          band="#E65100"
+          // Both ends of the glow read at 4.5:1 or more on the card: deep red and orange on the
+          // light one, their pale tints on the dark one.
+          base={theme.dark ? '#FF9E80' : '#D32F2F'}
+          band={theme.dark ? '#FFCCBC' : '#BF360C'}
           style={styles.login}
           numberOfLines={1}
           adjustsFontSizeToFit

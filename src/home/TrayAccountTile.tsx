@@ -13,28 +13,29 @@ export function TrayAccountTile({ user }: { user: User }) {
   const theme = useAppTheme();
   const [failed, setFailed] = useState(!user.profile_pic_url);
   return (
-    <View style={styles.tile}>
-      <View style={styles.square}>
-        <Shimmer base="#FFEB3B" band="#FFAB40" style={styles.ring} />
-        <View style={[styles.inner, { backgroundColor: theme.canvas }]} />
+    <View style={tileStyles.tile}>
+      <View style={tileStyles.square}>
+        <Shimmer base="#FFEB3B" band="#FFAB40" style={tileStyles.ring} />
+        <View style={[tileStyles.inner, { backgroundColor: theme.canvas }]} />
         <Image
           accessibilityLabel=""
           source={failed ? noProfile : { uri: user.profile_pic_url }}
-          style={styles.portrait}
+          style={tileStyles.portrait}
           onError={() => setFailed(true)}
           accessibilityIgnoresInvertColors
           cachePolicy="memory-disk"
           transition={150}
         />
       </View>
-      <Text style={[styles.name, { color: theme.text }]} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={[tileStyles.name, { color: theme.text }]} numberOfLines={1} ellipsizeMode="tail">
         {user.username ?? ''}
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+/** The tile's parts, shared with the grid shown while the tray loads. */
+export const tileStyles = StyleSheet.create({
   tile: { flex: 1, alignItems: 'center', paddingVertical: 8 },
   square: { width: 92, height: 92, alignItems: 'center', justifyContent: 'center' },
   ring: { position: 'absolute', width: 92, height: 92, borderRadius: 46 },

@@ -143,3 +143,8 @@ export function platformDefaults(os: string | undefined = process.env.EXPO_OS): 
 }
 
 export const config: AppConfig = buildConfig([platformDefaults(), fromAppConfig()]);
+
+/** The version the stores show ("1.0.0"), for the help mail. */
+export function appVersion(): string {
+  return Constants.expoConfig?.version ?? '';
+}

@@ -69,7 +69,9 @@ describe('text tables', () => {
   it('hold every key the code and the screens use, in both languages, with text', () => {
     const needed = [...new Set([...SCREEN_KEYS, ...keysUsedInCode()])];
     for (const [lang, table] of Object.entries(tables)) {
-      const missing = needed.filter((k) => !(typeof table[k] === 'string' && table[k].trim()));
+      // A text with a count is found by its plural forms ("key_one", "key_other").
+      const has = (k: string) => typeof table[k] === 'string' && table[k].trim() !== '';
+      const missing = needed.filter((k) => !has(k) && !has(`${k}_other`));
       expect({ lang, missing }).toEqual({ lang, missing: [] });
     }
   });

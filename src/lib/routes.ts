@@ -23,6 +23,8 @@ export type RootStackParams = {
       bodyLength: number;
       createdAt: number;
     };
+    /** From an address (a reload): only the stored caption's uid; the editor reads the rest. */
+    uid?: string;
   };
 };
 

@@ -1,35 +1,114 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import type { Subscription } from 'rxjs';
 
 import { NetworkError } from '@/api/failures';
 import { FoundUser } from '@/api/FoundUser';
 import { SearchUserResult } from '@/api/SearchUserResult';
 import { i18next, initI18n } from '@/lib/i18n';
 import { BlocScope } from '@/lib/bloc';
-import { ScriptedService } from '@/testing/ScriptedService';
+import { type Outcome, ScriptedService } from '@/testing/ScriptedService';
 import { renderWithServices, testServices } from '@/testing/testServices';
 import { createSearchBloc } from './createSearchBloc';
 import { SearchPage } from './SearchPage';
 import { SearchUserBloc } from './SearchUserBloc';
+import type { SearchUserState } from './SearchUserState';
 import { ENGLISH_REASON_TEXT, FAILURE_CASES } from '@/api/testing/failureCases';
 
 beforeAll(() => initI18n('en'));
 afterEach(() => i18next.changeLanguage('en'));
 
+let watching: Subscription | undefined;
+afterEach(() => watching?.unsubscribe());
+
 /** Answers each query with the next scripted outcome. */
-async function renderSearch(outcomes: (SearchUserResult | Error)[]) {
+async function renderSearch(outcomes: Outcome<SearchUserResult>[]) {
   const service = new ScriptedService().search(...outcomes);
   const fakes = testServices({ service });
+  const bloc = createSearchBloc(fakes.services);
+  // The texts of the answers published so far, in order.
+  const answered: string[] = [];
+  watching = bloc.stream.subscribe((s: SearchUserState) => {
+    if (s.requested) answered.push(s.requested.text);
+  });
   await renderWithServices(
-    <BlocScope type={SearchUserBloc} create={() => createSearchBloc(fakes.services)}>
+    <BlocScope type={SearchUserBloc} create={() => bloc}>
       <SearchPage onOpenUser={() => undefined} />
     </BlocScope>,
     fakes,
   );
-  return { queries: () => service.argsOf('searchUser') };
+  return { queries: () => service.argsOf('searchUser'), answered };
 }
 
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-input'), text);
+const found = (...names: string[]) =>
+  new SearchUserResult(
+    names.length,
+    names.map((username, i) => new FoundUser({ pk: String(i + 1), username })),
+  );
+/** The rows on screen are these accounts, in order. */
+function expectRows(...names: string[]) {
+  const rows = screen.queryAllByTestId('search-result');
+  expect(rows).toHaveLength(names.length);
+  rows.forEach((row, i) => expect(row).toHaveTextContent(names[i]));
+}
+const WELCOME = 'Find any account by name';
+
+describe('search results', () => {
+  it.each([
+    ['the clear button', () => fireEvent.press(screen.getByLabelText('Clear search'))],
+    ['deleting every letter', () => type('')],
+  ])(
+    'a field emptied with %s shows the start again, even once a late answer comes',
+    async (_how, empty) => {
+      const { queries, answered } = await renderSearch([
+        found('anna', 'annie'),
+        { waitMs: 200, answer: found('anna', 'annie') },
+      ]);
+      expect(screen.queryByLabelText('Clear search')).toBeNull();
+      type('ann');
+      await waitFor(() => expectRows('anna', 'annie'));
+      empty();
+      expect(screen.getByText(WELCOME)).toBeOnTheScreen();
+      expectRows();
+      expect(screen.queryByLabelText('Clear search')).toBeNull();
+
+      // Emptied while the answer for "ann" is on its way.
+      type('ann');
+      await waitFor(() => expect(queries()).toEqual(['ann', 'ann']));
+      empty();
+      await waitFor(() => expect(answered).toEqual(['ann', 'ann']));
+      expect(screen.getByText(WELCOME)).toBeOnTheScreen();
+      expectRows();
+    },
+  );
+
+  it('a shortened text waits for its own answer, not the one of the longer text', async () => {
+    const { queries, answered } = await renderSearch([
+      { waitMs: 200, answer: found('anna') },
+      found('anna', 'andy'),
+    ]);
+    type('ann');
+    await waitFor(() => expect(queries()).toEqual(['ann']));
+    type('an');
+    await waitFor(() => expect(answered).toEqual(['ann']));
+    expect(screen.getByTestId('search-loading')).toBeOnTheScreen();
+    expectRows();
+    await waitFor(() => expectRows('anna', 'andy'));
+    expect(queries()).toEqual(['ann', 'an']);
+  });
+
+  it('shows a spinner while a search runs, and a line when it finds nobody', async () => {
+    await renderSearch([{ waitMs: 100, answer: found() }]);
+    type('zz');
+    expect(screen.getByLabelText('Searching…')).toBeOnTheScreen();
+    expect(screen.queryByText(WELCOME)).toBeNull();
+    expect(await screen.findByTestId('search-no-match')).toHaveTextContent(
+      'No account matches “zz”.',
+    );
+    expect(screen.queryByTestId('search-loading')).toBeNull();
+  });
+});
 
 describe('search failures', () => {
   it.each(FAILURE_CASES)('a search ending in %s says why', async (_name, error, failure) => {

@@ -1,7 +1,15 @@
 import React, { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image } from 'expo-image';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import type { FoundUser } from '@/api';
 import { failureKey } from '@/lib/failureText';
@@ -26,12 +34,16 @@ export function SearchPage({ onOpenUser }: Props) {
   const bloc = useBloc(SearchUserBloc);
   const state = useBlocState(bloc);
   const [text, setText] = useState('');
+  // The query for the text on screen: only the state answering it is shown.
+  const [asked, setAsked] = useState<SearchUserQuery | null>(null);
   const field = useRef<TextInput>(null);
 
+  /** Searches for `query`; an empty one (a cleared field) takes the holder back to the start. */
   const search = (query: string) => {
-    if (query.length === 0) return;
-    debug('search_page : text : ', query);
-    bloc.add(new SearchUserQuery(query));
+    if (query.length > 0) debug('search_page : text : ', query);
+    const next = new SearchUserQuery(query);
+    setAsked(next);
+    bloc.add(next);
   };
   const onChangeText = (next: string) => {
     setText(next);
@@ -40,7 +52,7 @@ export function SearchPage({ onOpenUser }: Props) {
 
   const users = state.response?.users ?? [];
   let results: React.ReactNode;
-  if (state.status === LoadStatus.initial) {
+  if (text.length === 0) {
     results = (
       <View style={styles.center}>
         <Image
@@ -52,6 +64,18 @@ export function SearchPage({ onOpenUser }: Props) {
         <Text style={[styles.invite, { color: theme.text }]}>{t('search_user')}</Text>
       </View>
     );
+  } else if (state.requested !== asked) {
+    // Typed, waiting for the quiet period or the answer: an older answer is not for this text.
+    results = (
+      <View style={styles.center}>
+        <ActivityIndicator
+          size="large"
+          color={theme.accent}
+          accessibilityLabel={t('search_loading')}
+          testID="search-loading"
+        />
+      </View>
+    );
   } else if (state.status === LoadStatus.failure) {
     results = (
       <View style={styles.center}>
@@ -61,12 +85,19 @@ export function SearchPage({ onOpenUser }: Props) {
         <Pressable
           style={[styles.retry, { borderColor: theme.text }]}
           onPress={() => search(text)}
-          disabled={text.length === 0}
           accessibilityRole="button"
           testID="search-retry"
         >
           <Text style={[styles.retryText, { color: theme.text }]}>{t('retry')}</Text>
         </Pressable>
+      </View>
+    );
+  } else if (users.length === 0) {
+    results = (
+      <View style={styles.center}>
+        <Text style={[styles.reason, { color: theme.text }]} testID="search-no-match">
+          {t('search_no_match', { query: text })}
+        </Text>
       </View>
     );
   } else {
@@ -96,7 +127,7 @@ export function SearchPage({ onOpenUser }: Props) {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.page }]}>
+    <View style={[styles.page, { backgroundColor: theme.page }]} testID="search-page">
       <View style={styles.field}>
         <SearchField
           ref={field}
@@ -104,7 +135,7 @@ export function SearchPage({ onOpenUser }: Props) {
           hint={t('hint_search_user')}
           onChangeText={onChangeText}
           onClear={() => {
-            setText('');
+            onChangeText('');
             field.current?.blur();
           }}
           autoFocus

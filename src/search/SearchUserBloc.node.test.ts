@@ -69,6 +69,31 @@ describe('user search holder', () => {
     expect(states.map(names)).toEqual([['ab_1', 'ab_2'], ['abc_1']]);
   });
 
+  it('names on each state the query it answers, and a cleared field is the start again', async () => {
+    const { bloc, states, search } = setup([{ waitMs: 1000, answer: found('ab_1') }]);
+    const ab = new SearchUserQuery('ab');
+    bloc.add(ab);
+    await tick(300);
+    // Cleared while "ab" is on its way: its answer is published, for "ab", then the start.
+    bloc.add(new SearchUserQuery(''));
+    await tick(1300);
+    expect(states.map((s) => [s.status, s.requested, names(s)])).toEqual([
+      [LoadStatus.success, ab, ['ab_1']],
+      [LoadStatus.initial, undefined, undefined],
+    ]);
+    // Typed and cleared within the quiet period: nothing is asked.
+    bloc.add(new SearchUserQuery('c'));
+    await tick(100);
+    bloc.add(new SearchUserQuery(''));
+    await tick(300);
+    expect(search.queries()).toEqual(['ab']);
+    expect(states.map((s) => s.status)).toEqual([
+      LoadStatus.success,
+      LoadStatus.initial,
+      LoadStatus.initial,
+    ]);
+  });
+
   it.each([
     ['the service refusing', new ApiError('searchUser Failed to load data!')],
     ['no network', new NetworkError('offline')],

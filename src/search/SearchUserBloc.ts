@@ -1,9 +1,9 @@
 import { type SearchUserResult } from '@/api';
 import { debug, withheldCookie } from '@/lib/log';
-import { type BlocOptions, type Emit, LoadBloc } from '@/lib/bloc';
+import { type BlocOptions, type Emit, LoadBloc, LoadStatus } from '@/lib/bloc';
 import type { SettingsStore } from '@/session';
-import type { SearchUserEvent } from './SearchUserEvent';
-import type { SearchUserState } from './SearchUserState';
+import type { SearchUserEvent, SearchUserQuery } from './SearchUserEvent';
+import { SearchUserState } from './SearchUserState';
 
 /** Typing a word letter by letter searches once, for the whole word. */
 export const SEARCH_QUIET_MS = 300;
@@ -19,7 +19,7 @@ export interface SearchUserDeps {
 }
 
 /** The accounts found for the text typed on the search screen. */
-export class SearchUserBloc extends LoadBloc<SearchUserEvent, SearchUserResult> {
+export class SearchUserBloc extends LoadBloc<SearchUserEvent, SearchUserResult, SearchUserQuery> {
   private readonly settings: SearchUserDeps['settings'];
   private readonly client: SearchUserDeps['client'];
 
@@ -35,9 +35,14 @@ export class SearchUserBloc extends LoadBloc<SearchUserEvent, SearchUserResult> 
 
   protected async handle(event: SearchUserEvent, emit: Emit<SearchUserState>): Promise<void> {
     debug('search_user_bloc : ', () => this.state);
+    // A cleared field is the start again; it asks nothing.
+    if (event.text.length === 0) {
+      emit(SearchUserState.initial());
+      return;
+    }
     emit(
       await this.settle(
-        this.state,
+        this.state.copyWith(LoadStatus.initial, { requested: event }),
         () => this.searchUser(event.text),
         (error) => debug('search_user_bloc Exception : ', () => error),
       ),

@@ -90,7 +90,8 @@ export function SignInDialog({ onClose, startUrl }: Props) {
   const [capturing, setCapturing] = useState(false);
   const [captureFailed, setCaptureFailed] = useState(false);
   const [outside, setOutside] = useState<string | null>(null);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The reload button builds the web view anew, which loads its start page again.
+  const [builds, rebuild] = useReducer((n: number) => n + 1, 0);
   const open = useRef(true);
   // Set once the session is stored: the dialog then ends with it, however it is asked to close.
   const signedIn = useRef(false);
@@ -163,7 +164,7 @@ export function SignInDialog({ onClose, startUrl }: Props) {
       animationType="slide"
       visible
       onRequestClose={() => close()}
-      aria-label="Sign In"
+      aria-label={t('signin_title')}
     >
       <View style={styles.dim}>
         <SafeAreaView style={styles.sheet} edges={['bottom', 'left', 'right']}>
@@ -197,6 +198,7 @@ export function SignInDialog({ onClose, startUrl }: Props) {
             {ready && (
               <View style={[styles.fill, !shown && styles.hidden]}>
                 <WebViewComponent
+                  key={builds}
                   startUrl={startUrl ?? deps.webBaseUrl}
                   userAgent={deps.userAgent}
                   origins={origins}

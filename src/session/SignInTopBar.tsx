@@ -1,4 +1,6 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 interface Props {
@@ -6,26 +8,30 @@ interface Props {
   onClose(): void;
 }
 
-/** The blue bar over the sign-in page; its texts are fixed, not localised. */
+/** The blue bar over the sign-in page: reload the page, its title, and close. */
 export function SignInTopBar({ onRebuild, onClose }: Props) {
+  const { t } = useTranslation();
   return (
     <View style={styles.bar}>
       <Pressable
         onPress={onRebuild}
         style={styles.button}
         accessibilityRole="button"
-        accessibilityLabel="Reload"
+        accessibilityLabel={t('signin_reload')}
+        testID="signin-reload"
       >
-        <Text style={styles.buttonText}>{'  '}</Text>
+        <MaterialIcons name="refresh" size={26} color="#FFFFFF" />
       </Pressable>
-      <Text style={styles.title}>Sign In</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {t('signin_title')}
+      </Text>
       <Pressable
         onPress={onClose}
         style={styles.button}
         accessibilityRole="button"
         testID="signin-close"
       >
-        <Text style={styles.buttonText}>닫기</Text>
+        <Text style={styles.buttonText}>{t('close')}</Text>
       </Pressable>
     </View>
   );
@@ -45,7 +51,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 8,
   },
-  // Bold and large enough to read in white on the light blue bar.
+  // Bold and large enough to read in white on the light blue bar (3.3:1, large text).
   buttonText: { color: '#FFFFFF', fontSize: 19, fontWeight: '700' },
   title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
 });

@@ -1,4 +1,5 @@
 import React, { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +14,7 @@ export function SplashPage() {
   const settings = useService(SettingsKey);
   const navigation = useRootNavigation();
   const theme = useAppTheme();
+  const { t } = useTranslation();
   useEffect(() => {
     let active = true;
     settings.readCookie().then(
@@ -29,7 +31,7 @@ export function SplashPage() {
   }, [navigation, settings]);
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.page }]}>
-      <Text style={{ color: theme.text }}>Loading...</Text>
+      <Text style={{ color: theme.text }}>{t('splash_loading')}</Text>
     </SafeAreaView>
   );
 }

@@ -25,9 +25,10 @@ async function openDrawer(
   answer: User | Error,
   prefs: MemoryStore = new MemoryStore(),
   reporter = new RecordingReporter(),
+  cookie: string | null = 'sessionid=s; ',
 ) {
   const secure = new MemoryStore();
-  secure.values.set('instagram_cookie', 'sessionid=s; ');
+  if (cookie !== null) secure.values.set('instagram_cookie', cookie);
   const fakes = testServices({ service: new ScriptedService().currentUser(answer) });
   const services = fakes.services
     .with(SettingsKey, createSettingsStore(secure, prefs))
@@ -68,10 +69,27 @@ describe('side menu header', () => {
       expect(line).toHaveTextContent(ENGLISH_REASON_TEXT[failure.reason]);
       expect(screen.queryByTestId('side-menu-user')).toBeNull();
       fireEvent.press(screen.getByText('Caption notebook'));
-      fireEvent.press(screen.getByTestId('log-out'));
-      expect(taps).toEqual(['notebook', 'log out']);
+      // A refused session is no session: there is nothing to log out of.
+      if (failure.reason === 'login_required') {
+        expect(screen.queryByTestId('log-out')).toBeNull();
+        expect(taps).toEqual(['notebook']);
+      } else {
+        fireEvent.press(screen.getByTestId('log-out'));
+        expect(taps).toEqual(['notebook', 'log out']);
+      }
     },
   );
+
+  it.each([
+    ['a stored session', 'sessionid=s; ', true],
+    ['the empty cookie a log-out leaves', '', false],
+    ['no cookie at all', null, false],
+  ] as const)('offers to log out only with a session: %s', async (_name, cookie, offered) => {
+    await openDrawer(new NetworkError('offline'), new MemoryStore(), undefined, cookie);
+    await screen.findByTestId('drawer-failure');
+    if (offered) expect(await screen.findByText('Log out')).toBeOnTheScreen();
+    else expect(screen.queryByTestId('log-out')).toBeNull();
+  });
 
   it.each(['light', 'dark'] as const)('the reason reads well on the %s drawer', async (scheme) => {
     jest.mocked(useColorScheme).mockReturnValue(scheme);

@@ -1,20 +1,21 @@
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { BrandTitle } from '@/ui/BrandTitle';
-import { config } from '@/lib/config';
+import { appVersion, config } from '@/lib/config';
 import { CrashReporterKey } from '@/lib/crashReport';
 import { failureKey } from '@/lib/failureText';
 import { useService } from '@/lib/services';
 import { ToastKey } from '@/lib/showToast';
 import { UrlLauncherKey } from '@/lib/UrlLauncher';
-import { useAppTheme } from '@/lib/theme';
+import { type AppTheme, useAppTheme } from '@/lib/theme';
 import { UserHeaderRow } from '@/ui/UserHeaderRow';
 import { useBloc, useBlocState, LoadStatus } from '@/lib/bloc';
 import { SettingsKey } from '@/session';
 import { CurrentUserBloc } from './CurrentUserBloc';
-import { helpMailLink, openExternal } from './openExternal';
+import type { CurrentUserState } from './CurrentUserState';
+import { type HelpMail, helpMailLink, openExternal } from './openExternal';
 import { warn } from '@/lib/log';
 
 interface Props {
@@ -22,10 +23,18 @@ interface Props {
   onLogOut(): void;
 }
 
+/** A grey for the section titles that reads at 4.5:1 or more on the light and the dark drawer. */
+const sectionColor = (theme: AppTheme) => (theme.dark ? '#9E9E9E' : '#757575');
+
 function Row({ label, onPress, title }: { label: string; onPress?(): void; title?: boolean }) {
   const theme = useAppTheme();
   const text = (
-    <Text style={[styles.rowText, title ? styles.sectionTitle : { color: theme.text }]}>
+    <Text
+      style={[
+        styles.rowText,
+        title ? [styles.sectionTitle, { color: sectionColor(theme) }] : { color: theme.text },
+      ]}
+    >
       {label}
     </Text>
   );
@@ -86,6 +95,36 @@ function CrashReportsRow() {
   );
 }
 
+/**
+ * Whether there is a session to log out of: a stored cookie the service has not refused. Unknown
+ * (no) until the store has answered.
+ */
+function useSignedIn(state: CurrentUserState): boolean {
+  const settings = useService(SettingsKey);
+  const [hasCookie, setHasCookie] = useState(false);
+  useEffect(() => {
+    let live = true;
+    settings
+      .readCookie()
+      .catch(() => null)
+      .then((cookie) => {
+        if (live) setHasCookie(!!cookie);
+      });
+    return () => {
+      live = false;
+    };
+  }, [settings]);
+  return hasCookie && state.failure?.reason !== 'login_required';
+}
+
+/** The help mail in the user's language, with what support asks first: version and system. */
+function helpMail(t: (key: string, values?: Record<string, string>) => string): HelpMail {
+  return {
+    subject: t('help_mail_subject'),
+    body: t('help_mail_body', { version: appVersion(), platform: Platform.OS }),
+  };
+}
+
 /** The drawer: the signed-in user, the brand, and the notebook, privacy, help and log-out entries. */
 export function SideMenu({ onOpenNotebook, onLogOut }: Props) {
   const links = useService(UrlLauncherKey);
@@ -94,6 +133,7 @@ export function SideMenu({ onOpenNotebook, onLogOut }: Props) {
   const theme = useAppTheme();
   const bloc = useBloc(CurrentUserBloc);
   const state = useBlocState(bloc);
+  const signedIn = useSignedIn(state);
 
   const report = (error: unknown) => warn('could not open the link', error);
   let header: React.ReactNode;
@@ -139,20 +179,25 @@ export function SideMenu({ onOpenNotebook, onLogOut }: Props) {
       <Row
         label={t('drawer_contact_us')}
         onPress={() =>
-          openExternal(helpMailLink(config.supportMail), 'no_mail_toast', links, toast).catch(
-            report,
-          )
+          openExternal(
+            helpMailLink(config.supportMail, helpMail(t)),
+            'no_mail_toast',
+            links,
+            toast,
+          ).catch(report)
         }
       />
       <View style={styles.gap} />
-      <Pressable
-        onPress={onLogOut}
-        style={styles.logOut}
-        accessibilityRole="button"
-        testID="log-out"
-      >
-        <Text style={[styles.logOutText, { color: theme.text }]}>log out</Text>
-      </Pressable>
+      {signedIn && (
+        <Pressable
+          onPress={onLogOut}
+          style={styles.logOut}
+          accessibilityRole="button"
+          testID="log-out"
+        >
+          <Text style={[styles.logOutText, { color: theme.text }]}>{t('drawer_log_out')}</Text>
+        </Pressable>
+      )}
     </ScrollView>
   );
 }
@@ -167,8 +212,7 @@ const styles = StyleSheet.create({
   rowText: { fontSize: 16 },
   switchRow: { flexDirection: 'row', alignItems: 'center' },
   switchLabel: { flex: 1, marginRight: 12 },
-  // Grey dark enough to read on the light drawer.
-  sectionTitle: { color: '#757575', fontWeight: '700' },
+  sectionTitle: { fontWeight: '700' },
   divider: { height: 1, marginVertical: 16, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
   logOut: { alignSelf: 'flex-start', paddingHorizontal: 16, paddingVertical: 10 },
   logOutText: { fontSize: 14 },

@@ -1,11 +1,12 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import React from 'react';
-import { View } from 'react-native';
+import React, { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootNavigation } from '@/lib/routes';
 import { useAppTheme } from '@/lib/theme';
 import { BlocScope } from '@/lib/bloc';
 import { useServices } from '@/lib/services';
+import { useFocusTrap } from '@/ui/useFocusTrap';
 import { SettingsKey, WebSessionKey } from '@/session';
 import { CurrentUserBloc } from './CurrentUserBloc';
 import { createCurrentUserBloc } from './createCurrentUserBloc';
@@ -22,14 +23,29 @@ export function SideMenuSlot({ navigation }: DrawerContentComponentProps) {
   if (!open) return <View style={{ flex: 1, backgroundColor: theme.page }} />;
   return (
     <BlocScope type={CurrentUserBloc} create={() => createCurrentUserBloc(services)}>
-      <SideMenu
-        onOpenNotebook={() => root.push('/lines')}
-        onLogOut={() => {
-          logOut(services.get(SettingsKey), services.get(WebSessionKey), () =>
-            root.replace('/splash'),
-          ).catch((error) => warn('log out failed', error));
-        }}
-      />
+      <TrappedFocus>
+        <SideMenu
+          onOpenNotebook={() => root.push('/lines')}
+          onLogOut={() => {
+            logOut(services.get(SettingsKey), services.get(WebSessionKey), () =>
+              root.replace('/splash'),
+            ).catch((error) => warn('log out failed', error));
+          }}
+        />
+      </TrappedFocus>
     </BlocScope>
   );
 }
+
+/** The open drawer is modal: Tab goes round its own entries only. */
+function TrappedFocus({ children }: { children: React.ReactNode }) {
+  const area = useRef<View>(null);
+  useFocusTrap(area);
+  return (
+    <View ref={area} style={styles.area}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ area: { flex: 1 } });

@@ -19,7 +19,13 @@ export async function openExternal(
   debug('Could not launch ', url);
 }
 
-/** The help mail: to the support address, with a fixed subject and opening of the body. */
-export function helpMailLink(supportMail: string): string {
-  return `mailto:${supportMail}?subject=Help%20from%20Veskara&body=I%20have%20problem%20with%20:`;
+export interface HelpMail {
+  subject: string;
+  body: string;
+}
+
+/** The help mail: to the support address, with its subject and the opening of its body. */
+export function helpMailLink(supportMail: string, mail: HelpMail): string {
+  const query = `subject=${encodeURIComponent(mail.subject)}&body=${encodeURIComponent(mail.body)}`;
+  return `mailto:${supportMail}?${query}`;
 }

@@ -107,9 +107,15 @@ describe('side menu actions', () => {
     expect(steps).toEqual(['start over']);
   });
 
-  it('writes the help mail link exactly', () => {
-    expect(helpMailLink('help@dorvane.app')).toBe(
-      'mailto:help@dorvane.app?subject=Help%20from%20Veskara&body=I%20have%20problem%20with%20:',
+  it('writes the help mail link with its text encoded', () => {
+    expect(
+      helpMailLink('help@dorvane.app', {
+        subject: 'Help from Dorvane',
+        body: 'I need help with:\n\n---\nDorvane 1.0.0 on android & more',
+      }),
+    ).toBe(
+      'mailto:help@dorvane.app?subject=Help%20from%20Dorvane' +
+        '&body=I%20need%20help%20with%3A%0A%0A---%0ADorvane%201.0.0%20on%20android%20%26%20more',
     );
   });
 

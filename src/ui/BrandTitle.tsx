@@ -6,6 +6,9 @@ const FONT = 'jalnan';
 const SIZE = 20;
 const STROKE = 3.5;
 const SHIFT = 3;
+// Deep enough that the white fill stands out from its outline at 4.5:1 or more, whatever the
+// bar behind it.
+const OUTLINE = '#C2185B';
 
 interface OutlinedProps {
   text: string;
@@ -15,7 +18,7 @@ interface OutlinedProps {
   height: number;
 }
 
-/** The text stroked in pink, then filled on top. */
+/** The text stroked in deep pink, then filled on top. */
 function OutlinedText({ text, fill, dx, width, height }: OutlinedProps) {
   const y = SIZE + STROKE / 2;
   const common = { x: STROKE / 2 + dx, y: y + dx, fontFamily: FONT, fontSize: SIZE };
@@ -24,10 +27,10 @@ function OutlinedText({ text, fill, dx, width, height }: OutlinedProps) {
       <Svg width={width} height={height}>
         <SvgText
           {...common}
-          stroke="#FC268A"
+          stroke={OUTLINE}
           strokeWidth={STROKE}
           strokeLinejoin="round"
-          fill="#FC268A"
+          fill={OUTLINE}
         >
           {text}
         </SvgText>

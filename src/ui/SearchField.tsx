@@ -14,7 +14,7 @@ interface Props {
   testID?: string;
 }
 
-/** The rounded search field of the home and search screens, with a clear button. */
+/** The rounded search field of the home and search screens, with a clear button once typed in. */
 export const SearchField = forwardRef<TextInput, Props>(function SearchField(
   { value, hint, onChangeText, onClear, autoFocus, testID },
   ref,
@@ -29,7 +29,8 @@ export const SearchField = forwardRef<TextInput, Props>(function SearchField(
         style={[styles.input, noFocusRing]}
         value={value}
         placeholder={hint}
-        placeholderTextColor="rgba(0, 0, 0, 0.38)"
+        // Dark enough to read on the field over the light and the dark page alike.
+        placeholderTextColor="rgba(0, 0, 0, 0.6)"
         onChangeText={onChangeText}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -40,15 +41,17 @@ export const SearchField = forwardRef<TextInput, Props>(function SearchField(
         accessibilityLabel={hint}
         testID={testID}
       />
-      <Pressable
-        onPress={onClear}
-        accessibilityRole="button"
-        accessibilityLabel={t('a11y_clear_search')}
-        hitSlop={8}
-        style={styles.clear}
-      >
-        <MaterialIcons name="clear" size={24} color="#000000" />
-      </Pressable>
+      {value.length > 0 && (
+        <Pressable
+          onPress={onClear}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y_clear_search')}
+          hitSlop={8}
+          style={styles.clear}
+        >
+          <MaterialIcons name="clear" size={24} color="#000000" />
+        </Pressable>
+      )}
     </View>
   );
 });

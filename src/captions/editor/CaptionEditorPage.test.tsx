@@ -40,7 +40,7 @@ describe('CaptionEditorPage', () => {
       `Text  ${2200 - hashtags(31).length}`,
       NORMAL,
     ],
-    ['Korean hashtags', '#한국 #해시태그', '#  30', NORMAL, 'Text  2191', NORMAL],
+    ['Korean hashtags', '#한국 #해시태그', '#  28', NORMAL, 'Text  2191', NORMAL],
     ['exactly 2200 characters', 'x'.repeat(2200), '#  30', NORMAL, 'Text  0', NORMAL],
     ['2201 characters', 'x'.repeat(2201), '#  30', NORMAL, 'Text  -1', WARNING_RED],
   ])('counts %s', async (_name, text, tags, tagsColour, characters, charactersColour) => {
@@ -111,7 +111,7 @@ describe('CaptionEditorPage', () => {
     expect(saved).toMatchObject({ body: 'new #caption', hashTagCount: 1, bodyLength: 12 });
     expect(saved.uid).not.toBe(older.uid);
     expect(rows[0]).toHaveTextContent(
-      `a moment ago, ${at.getHours()}:${at.getMinutes()}new #caption`,
+      `a moment ago, ${at.toLocaleTimeString('en', { hour: 'numeric', minute: '2-digit' })}new #caption`,
     );
   });
 

@@ -11,7 +11,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, take } from 'rxjs';
 
 import { debug } from '@/lib/log';
 import { noFocusRing } from '@/ui/noFocusRing';
@@ -19,16 +19,37 @@ import { useRootNavigation, type RootStackParams } from '@/lib/routes';
 import { useAppTheme } from '@/lib/theme';
 import { useCaptionDao } from '../captionDao';
 import { useCaptionServices } from '../CaptionServices';
+import type { CaptionFields } from '../store/Caption';
 import { markLineBreaks } from '../store/markLineBreaks';
 import { CopyGuideDialog } from './CopyGuideDialog';
 import { EditorCounters } from './EditorCounters';
 import { openServiceApp } from './openServiceApp';
 import { useCaptionSaver } from './useCaptionSaver';
 
-/** Where one caption is written, counted, saved and copied in paste-ready form. */
+/**
+ * The editor's route: the caption it was given, or, opened from an address, the stored caption
+ * of that uid once read (a new one if it is gone).
+ */
 export function CaptionEditorPage() {
   const { params } = useRoute<RouteProp<RootStackParams, 'captionEditor'>>();
-  const editing = params?.isNew === false ? params.caption : undefined;
+  const dao = useCaptionDao();
+  const given = params?.isNew === false ? params.caption : undefined;
+  const wanted = params?.isNew === false && !given ? params.uid : undefined;
+  const [found, setFound] = useState<CaptionFields | null | undefined>(undefined);
+  useEffect(() => {
+    if (wanted === undefined) return;
+    const sub = dao
+      .watchCaptions()
+      .pipe(take(1))
+      .subscribe((captions) => setFound(captions.find((c) => c.uid === wanted)?.toJSON() ?? null));
+    return () => sub.unsubscribe();
+  }, [dao, wanted]);
+  if (wanted !== undefined && found === undefined) return null;
+  return <CaptionEditor editing={given ?? found ?? undefined} />;
+}
+
+/** Where one caption is written, counted, saved and copied in paste-ready form. */
+function CaptionEditor({ editing }: { editing?: CaptionFields }) {
   const dao = useCaptionDao();
   const services = useCaptionServices();
   const navigation = useRootNavigation();
@@ -41,13 +62,15 @@ export function CaptionEditorPage() {
   const save = useCaptionSaver(dao, editing);
   const saveNow = useCallback(() => save(text.value), [save, text]);
 
+  // The draft is kept before anything else opens.
   const openApp = useCallback(() => {
+    saveNow();
     void openServiceApp(services);
-  }, [services]);
+  }, [services, saveNow]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: '',
+      headerTitle: '',
       headerRight: () => <EditorCounters text={text} onOpenServiceApp={openApp} />,
     });
   }, [navigation, openApp, text]);

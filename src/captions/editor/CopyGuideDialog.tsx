@@ -6,7 +6,9 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextKey } from '@/lib/i18n';
 import { useAppTheme } from '@/lib/theme';
 
+// The service's purple; a lighter one on the dark dialog, where the deep one reads at 1.5:1.
 const OPEN_PURPLE = '#9C27B0';
+const OPEN_PURPLE_ON_DARK = '#E1BEE7';
 
 interface Props {
   visible: boolean;
@@ -21,7 +23,13 @@ export function CopyGuideDialog({ visible, messageKey, openKey, onOpen, onClose 
   const { t } = useTranslation();
   const theme = useAppTheme();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={t('copied')}
+    >
       <Pressable
         style={styles.backdrop}
         onPress={onClose}
@@ -36,7 +44,7 @@ export function CopyGuideDialog({ visible, messageKey, openKey, onOpen, onClose 
           testID="copy-dialog"
         >
           <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
-            Copied
+            {t('copied')}
           </Text>
           <Text style={[styles.message, { color: theme.text }]}>{t(messageKey)}</Text>
           <View style={styles.buttons}>
@@ -60,7 +68,14 @@ export function CopyGuideDialog({ visible, messageKey, openKey, onOpen, onClose 
                 style={styles.openIcon}
                 accessible={false}
               />
-              <Text style={[styles.buttonText, { color: OPEN_PURPLE }]}>{t(openKey)}</Text>
+              <Text
+                style={[
+                  styles.buttonText,
+                  { color: theme.dark ? OPEN_PURPLE_ON_DARK : OPEN_PURPLE },
+                ]}
+              >
+                {t(openKey)}
+              </Text>
             </Pressable>
           </View>
         </Pressable>

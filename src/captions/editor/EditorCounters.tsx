@@ -38,7 +38,7 @@ export function EditorCounters({ text, onOpenServiceApp }: Props) {
         testID="caption-characters-left"
         style={[styles.counter, { color: counterColour(remainingCharacters, theme) }]}
       >
-        {`Text  ${remainingCharacters}`}
+        {`${t('counter_text')}  ${remainingCharacters}`}
       </Text>
       <Pressable
         testID="caption-open-instagram"

@@ -12,9 +12,9 @@ describe('caption counters', () => {
     expect(counterColour(-1, theme)).toBe(WARNING_RED);
   });
 
-  it('counts line breaks twice and only Latin hashtags', () => {
+  it('counts line breaks twice and hashtags of every script', () => {
     expect(captionCounters('a\nb #x #한')).toEqual({
-      remainingHashtags: 29,
+      remainingHashtags: 28,
       remainingCharacters: 2190,
     });
   });

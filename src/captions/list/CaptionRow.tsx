@@ -29,7 +29,7 @@ export function CaptionRow({ caption, now, onOpen, onDelete }: Props) {
   const dragged = useRef(false);
 
   debug('locale : ', i18n.language);
-  const label = captionDateLabel(caption.createdAt, now);
+  const label = captionDateLabel(caption.createdAt, now, t, i18n.language);
 
   const remove = useCallback(() => onDelete(caption), [caption, onDelete]);
   // The row's press and its drag see the same touch: a touch that became a drag opens nothing.

@@ -16,8 +16,7 @@ const now = Date.now();
 const caption = (uid: string, body: string, agoMs: number) =>
   new Caption({ uid, body, hashTagCount: 0, bodyLength: body.length, createdAt: now - agoMs });
 const timeOf = (c: Caption) => {
-  const d = new Date(c.createdAt);
-  return `${d.getHours()}:${d.getMinutes()}`;
+  return new Date(c.createdAt).toLocaleTimeString('en', { hour: 'numeric', minute: '2-digit' });
 };
 
 const rows = () => screen.queryAllByTestId('caption-row');
@@ -61,7 +60,7 @@ describe('CaptionsPage', () => {
     expect(head).toHaveTextContent(`a moment ago, ${timeOf(recent)}first line…`);
     const date = new Date(older.createdAt);
     expect(next).toHaveTextContent(
-      `${date.getMonth() + 1}.${date.getDate()}, ${timeOf(older)}one line only`,
+      `${date.getMonth() + 1}/${date.getDate()}, ${timeOf(older)}one line only`,
     );
     expect(lines).toContain(`dao snapshot.data: [${recent}, ${older}] , size : 2`);
     expect(lines).toContain('locale : en');

@@ -3,30 +3,53 @@ const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 const TWO_DAYS = 48 * HOUR;
 
-/** How long ago, in English whatever the app's locale: "a moment ago", "3 minutes ago", ... */
-export function relativeAge(ageMs: number): string {
+/** The text table's lookup, with a count for the texts that have plural forms. */
+export type LabelTranslate = (key: string, values?: Record<string, unknown>) => string;
+
+/** How long ago: "a moment ago", "3 minutes ago", … in the user's language. */
+export function relativeAge(ageMs: number, t: LabelTranslate): string {
   const seconds = ageMs / SECOND;
-  let part: string;
-  if (seconds < 45) part = 'a moment';
-  else if (seconds < 90) part = 'a minute';
-  else if (seconds < 45 * 60) part = `${roundHalfAway(seconds / 60)} minutes`;
-  else if (seconds < 90 * 60) part = 'about an hour';
-  else if (seconds < 24 * 60 * 60) part = `${roundHalfAway(seconds / 3600)} hours`;
-  else part = 'a day';
-  return `${part} ago`;
+  if (seconds < 45) return t('caption_age_moment');
+  if (seconds < 90) return t('caption_age_minute');
+  if (seconds < 45 * 60) return t('caption_age_minutes', { count: roundHalfAway(seconds / 60) });
+  if (seconds < 90 * 60) return t('caption_age_about_hour');
+  if (seconds < 24 * 60 * 60) {
+    return t('caption_age_hours', { count: roundHalfAway(seconds / 3600) });
+  }
+  return t('caption_age_day');
+}
+
+// Formatters are costly to make and a list shows many rows.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+function format(locale: string, kind: 'day' | 'time', date: Date): string {
+  const key = `${locale} ${kind}`;
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(
+      locale,
+      kind === 'day'
+        ? { month: 'numeric', day: 'numeric' }
+        : { hour: 'numeric', minute: '2-digit' },
+    );
+    formatters.set(key, formatter);
+  }
+  return formatter.format(date);
 }
 
 /**
- * The row's date: a relative phrase within the last 48 hours, else month.day; then the local
- * hour:minute, all as plain numbers ("12.25, 18:7").
+ * The row's date: a relative phrase within the last 48 hours, else the month and day; then the
+ * local time, both as the user's locale writes them ("12/25, 6:07 PM", "12. 25. 오후 6:07").
  */
-export function captionDateLabel(createdAt: number, now: number): string {
+export function captionDateLabel(
+  createdAt: number,
+  now: number,
+  t: LabelTranslate,
+  locale: string,
+): string {
   const date = new Date(createdAt);
   const first =
-    now - createdAt > TWO_DAYS
-      ? `${date.getMonth() + 1}.${date.getDate()}`
-      : relativeAge(now - createdAt);
-  return `${first}, ${date.getHours()}:${date.getMinutes()}`;
+    now - createdAt > TWO_DAYS ? format(locale, 'day', date) : relativeAge(now - createdAt, t);
+  return t('caption_date_time', { date: first, time: format(locale, 'time', date) });
 }
 
 function roundHalfAway(value: number): number {

@@ -1,5 +1,5 @@
-// Only ASCII word characters: hashtags in other scripts are not counted by the service's limit.
-const HASHTAG = /#[A-Za-z0-9_]+/g;
+// A hashtag in any script: the service counts "#서울" towards its limit as much as "#seoul".
+const HASHTAG = /#[\p{L}\p{M}\p{N}_]+/gu;
 
 /** The number of hashtags in `text`, matched without overlap from its start. */
 export function countHashtags(text: string): number {

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 
 import { SignInWebViewProps, WebViewStateEvent, WebViewStateType } from './WebViewEvents';
 
@@ -28,6 +28,17 @@ export function SignInWebView({
   const [away, setAway] = useState(false);
   // Where the page last sent the frame: a page the frame cannot read came from there.
   const heading = useRef<string | null>(null);
+  const focused = useRef(false);
+
+  // Each page the frame goes to is an entry of the tab's history too. Once the frame goes they
+  // would only make the browser's Back seem to do nothing, so they are stepped back over.
+  useEffect(() => {
+    const start = window.history.length;
+    return () => {
+      const added = window.history.length - start;
+      if (added > 0) window.history.go(-added);
+    };
+  }, []);
 
   const guard = (page: FrameWindow) => {
     page.navigation?.addEventListener('navigate', (event) => {
@@ -58,6 +69,11 @@ export function SignInWebView({
     }
     heading.current = null;
     setAway(false);
+    // The page's own form takes the keyboard, not the bar's buttons over it.
+    if (!focused.current) {
+      focused.current = true;
+      frame.current?.focus();
+    }
     if (page) guard(page);
     onUrlChanged(url);
     onStateChanged(new WebViewStateEvent(WebViewStateType.finishLoad, url, 0, true));

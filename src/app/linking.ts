@@ -1,0 +1,121 @@
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+
+import type { RootStackParams } from '@/lib/routes';
+
+type AnyParams = Record<string, unknown> | undefined;
+interface RouteLike {
+  name: string;
+  params?: object;
+  state?: StateLike;
+}
+interface StateLike {
+  routes: RouteLike[];
+}
+
+/** Rewrites the params of every route of `state`, nested navigators included. */
+function mapRoutes<S extends StateLike>(state: S, map: (route: RouteLike) => AnyParams): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: map(route),
+      ...(route.state ? { state: mapRoutes(route.state, map) } : {}),
+    })),
+  };
+}
+
+/**
+ * What an address holds of a screen: the account list of the viewer, the caption's uid (its
+ * text stays out of the address bar and the history), nothing of the other screens.
+ */
+function toAddress(route: RouteLike): AnyParams {
+  if (route.name === 'story') {
+    const params = route.params as RootStackParams['story'];
+    return {
+      startId: params.startId,
+      ids: params.ids.join(','),
+      ...(params.owners ? { owners: JSON.stringify(params.owners) } : {}),
+    };
+  }
+  if (route.name === 'captionEditor') {
+    const params = route.params as RootStackParams['captionEditor'];
+    return { uid: params.isNew ? 'new' : (params.caption?.uid ?? 'new') };
+  }
+  return route.params as AnyParams;
+}
+
+function readOwners(text: unknown): RootStackParams['story']['owners'] {
+  if (typeof text !== 'string') return undefined;
+  try {
+    const owners: unknown = JSON.parse(text);
+    if (!Array.isArray(owners)) return undefined;
+    return owners
+      .filter((o): o is Record<string, unknown> => typeof o === 'object' && o !== null)
+      .map((o) => ({
+        username: String(o.username ?? ''),
+        profilePicUrl: String(o.profilePicUrl ?? ''),
+      }));
+  } catch {
+    return undefined;
+  }
+}
+
+function fromAddress(route: RouteLike): AnyParams {
+  const params = (route.params ?? {}) as Record<string, unknown>;
+  if (route.name === 'story') {
+    const startId = String(params.startId ?? '');
+    const ids = typeof params.ids === 'string' && params.ids ? params.ids.split(',') : [startId];
+    const owners = readOwners(params.owners);
+    return { startId, ids, ...(owners ? { owners } : {}) };
+  }
+  if (route.name === 'captionEditor') {
+    const uid = String(params.uid ?? 'new');
+    // The editor finds a stored caption by its uid.
+    return uid === 'new' ? { isNew: true } : { isNew: false, uid };
+  }
+  return route.params as AnyParams;
+}
+
+// The screens a screen is opened from, so that its own back control has somewhere to go.
+const BELOW: Record<string, string[]> = {
+  '/search': ['/home'],
+  story: ['/home'],
+  // Not the home screen: without a session it would open the sign-in over the notebook.
+  captionEditor: ['/lines'],
+};
+
+function withScreensBelow(routes: RouteLike[]): RouteLike[] {
+  if (routes.length !== 1) return routes;
+  const below = BELOW[routes[0].name] ?? [];
+  return [...below.map((name) => ({ name })), routes[0]];
+}
+
+// The home screen's drawer holds the tray, which needs no address of its own.
+const SCREENS = {
+  '/splash': 'app',
+  '/home': { path: 'app/home', screens: { tray: '' } },
+  '/lines': 'app/notebook',
+  '/login': 'app/login',
+  '/search': 'app/search',
+  story: 'app/stories/:startId',
+  captionEditor: 'app/notebook/:uid',
+} as unknown as NonNullable<LinkingOptions<RootStackParams>['config']>['screens'];
+
+/**
+ * The browser build's addresses: every screen has one under /app, so the browser's Back closes
+ * the top screen and a reload comes back to it, with the screens it is opened from below it.
+ */
+export const webLinking: LinkingOptions<RootStackParams> = {
+  prefixes: [],
+  config: { screens: SCREENS },
+  getPathFromState: (state, options) =>
+    getPathFromState(mapRoutes(state as StateLike, toAddress) as typeof state, options),
+  getStateFromPath: (path, options) => {
+    // The app's own address is a launch: the splash page, which then moves on home.
+    if (/^\/?app\/?(\?.*)?$/.test(path)) return undefined;
+    const state = getStateFromPath(path, options);
+    if (!state) return state;
+    const read = mapRoutes(state as StateLike, fromAddress);
+    return { ...read, routes: withScreensBelow(read.routes) } as typeof state;
+  },
+};
