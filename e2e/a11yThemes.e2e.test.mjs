@@ -40,6 +40,8 @@ describe('accessibility, themes and languages', () => {
         .frameLocator('iframe[title="Sign in"]')
         .getByRole('link', { name: /log in/i })
         .waitFor();
+      // The sheet is a dialog once it has slid in; while it moves it is not one yet.
+      await page.locator('[role="dialog"][aria-modal="true"]').waitFor();
       await check(page, 'dialog');
       await page.getByTestId('signin-close').click();
       await page.getByTestId('home-signin').waitFor();
