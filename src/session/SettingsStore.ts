@@ -3,11 +3,13 @@ import type { KeyValueStore } from './KeyValueStore';
 export const COOKIE_KEY = 'instagram_cookie';
 export const WATCH_COUNT_KEY = 'watches_stories';
 export const SEND_CRASH_REPORTS_KEY = 'send_crash_reports';
+export const VIDEOS_MUTED_KEY = 'videos_muted';
 /** Every key the app keeps in its platform stores; a new key belongs here as well. */
 export const APP_STORE_KEYS: readonly string[] = [
   COOKIE_KEY,
   WATCH_COUNT_KEY,
   SEND_CRASH_REPORTS_KEY,
+  VIDEOS_MUTED_KEY,
 ];
 
 export interface SettingsStore {
@@ -19,6 +21,9 @@ export interface SettingsStore {
   /** Whether the user lets crash reports go out; yes until they say otherwise. */
   readSendCrashReports(): Promise<boolean>;
   writeSendCrashReports(send: boolean): Promise<boolean>;
+  /** Whether the viewer plays videos without sound; sound until the user turns it off. */
+  readVideosMuted(): Promise<boolean>;
+  writeVideosMuted(muted: boolean): Promise<boolean>;
 }
 
 /**
@@ -49,5 +54,7 @@ export function createSettingsStore(secure: KeyValueStore, prefs: KeyValueStore)
     },
     readSendCrashReports: async () => (await prefs.get(SEND_CRASH_REPORTS_KEY)) !== 'false',
     writeSendCrashReports: (send) => prefs.set(SEND_CRASH_REPORTS_KEY, String(send)),
+    readVideosMuted: async () => (await prefs.get(VIDEOS_MUTED_KEY)) === 'true',
+    writeVideosMuted: (muted) => prefs.set(VIDEOS_MUTED_KEY, String(muted)),
   };
 }

@@ -11,11 +11,16 @@ import { StoryFinish } from './StoryEvent';
 import { StoryPage } from './StoryPage';
 import { ENGLISH_REASON_TEXT, FAILURE_CASES } from '@/api/testing/failureCases';
 import { ScriptedService } from '@/testing/ScriptedService';
+import { storiesOf, videoItem } from './testing/storyFixtures';
 
 beforeAll(() => initI18n('en'));
 
-async function renderViewer(stories: ScriptedService, ids = ['1'], startId = '1') {
-  const fakes = testServices({ service: stories });
+async function renderViewer(
+  stories: ScriptedService,
+  ids = ['1'],
+  startId = '1',
+  fakes = testServices({ service: stories }),
+) {
   const bloc = createStoryBloc(fakes.services, ids, startId);
   let closed = 0;
   await renderWithServices(
@@ -24,7 +29,12 @@ async function renderViewer(stories: ScriptedService, ids = ['1'], startId = '1'
     </BlocScope>,
     fakes,
   );
-  return { bloc, toasts: () => fakes.toasts().map((key) => i18next.t(key)), closed: () => closed };
+  return {
+    bloc,
+    fakes,
+    toasts: () => fakes.toasts().map((key) => i18next.t(key)),
+    closed: () => closed,
+  };
 }
 
 describe('story viewer failures', () => {
@@ -56,5 +66,43 @@ describe('story viewer failures', () => {
     expect(screen.getByTestId('story-player')).toBeOnTheScreen();
     expect(screen.getByTestId('story-owner')).toHaveTextContent('user_1');
     expect(screen.queryByTestId('story-failure-reason')).toBeNull();
+  });
+});
+
+describe('story viewer sound', () => {
+  const clip = 'https://media.test/101.mp4';
+  const videoStories = () =>
+    new ScriptedService().storiesOf('1', storiesOf('1', [videoItem(101, 1_700_000_000, 3)]));
+  const soundButton = (name: 'Sound on' | 'Sound off') => screen.findByRole('button', { name });
+
+  it('turns the sound of the videos off and on, and the next viewing starts with the choice', async () => {
+    const { fakes } = await renderViewer(videoStories());
+    fireEvent.press(await soundButton('Sound on'));
+    await soundButton('Sound off');
+    expect(fakes.videos.muted(clip)).toBe(true);
+    expect(await fakes.settings.readVideosMuted()).toBe(true);
+    await screen.unmountAsync();
+
+    const again = testServices({ service: videoStories(), signIn: fakes.signIn });
+    await renderViewer(again.service, ['1'], '1', again);
+    fireEvent.press(await soundButton('Sound off'));
+    await soundButton('Sound on');
+    expect(again.videos.muted(clip)).toBe(false);
+    expect(await fakes.settings.readVideosMuted()).toBe(false);
+  });
+
+  it('shows sound off when the platform refuses it, without keeping that as the choice', async () => {
+    const fakes = testServices({ service: videoStories() });
+    fakes.videos.startRule = 'mutedOnly';
+    await renderViewer(fakes.service, ['1'], '1', fakes);
+    await soundButton('Sound off');
+    expect(fakes.videos.muted(clip)).toBe(true);
+    expect(await fakes.settings.readVideosMuted()).toBe(false);
+
+    // The press itself lets the sound through.
+    fakes.videos.startRule = 'plays';
+    fireEvent.press(await soundButton('Sound off'));
+    await soundButton('Sound on');
+    expect(fakes.videos.muted(clip)).toBe(false);
   });
 });

@@ -12,6 +12,7 @@ import { MediaSaverKey } from './MediaSaver';
 import { buildStoryItems } from './buildStoryItems';
 import { createStoryController, StoryPlayer } from './player';
 import { PostBloc } from './PostBloc';
+import { useSoundChoice } from './soundChoice';
 import { StoryHeader } from './StoryHeader';
 import { headerOwner, type StoryOwner } from './StoryOwner';
 import { type StoryState, StoryStatus } from './StoryState';
@@ -34,6 +35,7 @@ export function StoryPage({ owners, onClose }: Props) {
   const saver = useService(MediaSaverKey);
   const toast = useService(ToastKey);
   const web = useService(PlatformKey).os === 'web';
+  const sound = useSoundChoice(settings);
   const [controller] = useState(createStoryController);
   const [actions] = useState(
     () =>
@@ -63,7 +65,8 @@ export function StoryPage({ owners, onClose }: Props) {
     ? viewerKeyProps((command) => (command === 'close' ? actions.close() : controller[command]()))
     : {};
 
-  const waiting = state.status === StoryStatus.initial;
+  // Until the sound choice is read, so that no video starts with the wrong one.
+  const waiting = state.status === StoryStatus.initial || sound.muted === undefined;
   const items = useMemo(() => (waiting ? [] : buildStoryItems(state, t)), [state, waiting, t]);
   if (waiting) actions.reset();
 
@@ -96,6 +99,8 @@ export function StoryPage({ owners, onClose }: Props) {
         onVerticalSwipe={(direction) => actions.onVerticalSwipe(direction)}
         onHorizontalSwipe={(velocityX) => actions.onHorizontalSwipe(velocityX)}
         controller={controller}
+        muted={sound.muted}
+        onSoundBlocked={sound.blocked}
         testID="story-player"
       />
     );
@@ -109,6 +114,15 @@ export function StoryPage({ owners, onClose }: Props) {
           owner={headerOwner(state, owners)}
           shownTakenAt={actions.shownTakenAt}
           onClose={() => actions.close()}
+        />
+      )}
+      {!waiting && state.response?.reel && (
+        <ViewerIconButton
+          icon={sound.muted ? 'volume-off' : 'volume-up'}
+          label={t(sound.muted ? 'a11y_sound_off' : 'a11y_sound_on')}
+          onPress={sound.toggle}
+          style={styles.sound}
+          testID="story-sound"
         />
       )}
       {!waiting && state.response?.reel && (
@@ -138,4 +152,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   save: { position: 'absolute', right: 8, bottom: 44 },
+  sound: { position: 'absolute', right: 60, bottom: 44 },
 });

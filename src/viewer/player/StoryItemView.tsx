@@ -15,10 +15,14 @@ type Props = {
   status: MediaStatus;
   playing: boolean;
   showId: number;
+  muted: boolean;
   onReport(index: number, report: MediaReport): void;
+  onMoving(index: number, moving: boolean): void;
+  onSoundBlocked(): void;
 };
 
-export function StoryItemView({ item, index, current, status, playing, showId, onReport }: Props) {
+export function StoryItemView(props: Props) {
+  const { item, index, current, status, playing, showId, muted, onReport } = props;
   const report = (r: MediaReport) => onReport(index, r);
   return (
     <View
@@ -37,7 +41,10 @@ export function StoryItemView({ item, index, current, status, playing, showId, o
           status={status}
           playing={playing}
           showId={current ? showId : -1}
+          muted={muted}
           onReport={report}
+          onMoving={(moving) => props.onMoving(index, moving)}
+          onSoundBlocked={props.onSoundBlocked}
         />
       ) : (
         <TextStoryItem text={item.text} backgroundColor={item.backgroundColor} />

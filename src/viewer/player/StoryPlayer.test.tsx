@@ -20,8 +20,10 @@ import {
 } from '.';
 import { FakeVideo } from './testing/FakeVideo';
 import { textColorOn } from './textColorOn';
+import { AppLifecycleKey } from '@/lib/appLifecycle';
 import { i18next, initI18n } from '@/lib/i18n';
 import { Services, ServicesProvider } from '@/lib/services';
+import { FakeLifecycle } from '@/testing/platformFakes';
 import { VideoSurfaceKey } from './VideoSurface';
 
 const text = (key: string, durationMs = 1000): StoryItem => ({
@@ -49,14 +51,20 @@ async function renderPlayer(items: readonly StoryItem[]) {
     shown: [] as string[],
     completions: 0,
     swipes: [] as (SwipeDirection | number)[],
+    soundBlocks: 0,
   };
   const videos = new FakeVideo();
+  const lifecycle = new FakeLifecycle();
   const controller = createStoryController();
+  const services = Services.empty()
+    .with(VideoSurfaceKey, videos.Surface)
+    .with(AppLifecycleKey, lifecycle);
   const player = (list: readonly StoryItem[]) => (
-    <ServicesProvider services={Services.empty().with(VideoSurfaceKey, videos.Surface)}>
+    <ServicesProvider services={services}>
       <StoryPlayer
         items={list}
         controller={controller}
+        onSoundBlocked={() => (log.soundBlocks += 1)}
         onComplete={() => (log.completions += 1)}
         onItemShown={(item, index) => log.shown.push(`${index}:${item.key}`)}
         onVerticalSwipe={(direction) => log.swipes.push(direction)}
@@ -68,7 +76,9 @@ async function renderPlayer(items: readonly StoryItem[]) {
   return {
     log,
     videos,
+    lifecycle,
     controller,
+    unmount: () => view.unmountAsync(),
     rerender: (list: readonly StoryItem[]) => view.rerenderAsync(player(list)),
   };
 }
@@ -222,6 +232,57 @@ describe('StoryPlayer', () => {
     expect(itemView(0).getByText(message)).toBeTruthy();
     await advance(3000);
     expect(log.shown).toEqual(['0:m', '1:next']);
+  });
+
+  it('stops the time and the video while the app is away, and goes on from the same point', async () => {
+    const url = 'https://cdn.test/v.mp4';
+    const { log, videos, lifecycle, controller, unmount } = await renderPlayer([
+      video('v', 2000),
+      text('next'),
+    ]);
+    await act(() => videos.ready(url));
+    await advance(500);
+    await act(() => lifecycle.emit('background'));
+    expect(videos.playing(url)).toBe(false);
+    await advance(10_000);
+    expect(log.shown).toEqual(['0:v']);
+
+    await act(() => lifecycle.emit('foreground'));
+    expect(videos.playing(url)).toBe(true);
+    await advance(1499);
+    expect(log.shown).toEqual(['0:v']);
+    await advance(1);
+    expect(log.shown).toEqual(['0:v', '1:next']);
+
+    // A pause the user asked for outlasts a trip to the background.
+    await act(() => controller.pause());
+    await act(() => lifecycle.emit('background'));
+    await act(() => lifecycle.emit('foreground'));
+    await advance(5000);
+    expect(log.shown).toEqual(['0:v', '1:next']);
+    await unmount();
+    expect(lifecycle.listening).toBe(0);
+  });
+
+  it('runs the time of a video only while it moves, not over a start the platform refused', async () => {
+    const url = 'https://cdn.test/v.mp4';
+    const { log, videos, controller } = await renderPlayer([video('v', 2000), text('next')]);
+    videos.startRule = 'refused';
+    await act(() => controller.pause());
+    await act(() => controller.play());
+    await act(() => videos.ready(url));
+    await advance(20_000);
+    expect(log.shown).toEqual(['0:v']);
+
+    // Started again with sound refused: it moves muted, and the player hears of it.
+    videos.startRule = 'mutedOnly';
+    await act(() => controller.pause());
+    await act(() => controller.play());
+    expect(log.soundBlocks).toBe(1);
+    await advance(1999);
+    expect(log.shown).toEqual(['0:v']);
+    await advance(1);
+    expect(log.shown).toEqual(['0:v', '1:next']);
   });
 
   it('mounts only the item on screen and the next, and lets a video player go with its item', async () => {

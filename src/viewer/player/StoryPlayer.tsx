@@ -3,6 +3,9 @@ import React, { useCallback, useEffect, useReducer, useRef, useState } from 'rea
 import { StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
+import { AppLifecycleKey } from '@/lib/appLifecycle';
+import { useService } from '@/lib/services';
+
 import {
   isShowable,
   type MediaReport,
@@ -27,6 +30,10 @@ export type StoryPlayerProps = {
   /** The sideways speed at the end of a mostly sideways pan. */
   onHorizontalSwipe?(velocityX: number): void;
   controller?: StoryController;
+  /** Videos play without sound. */
+  muted?: boolean;
+  /** The platform refused a video sound: it plays muted. */
+  onSoundBlocked?(): void;
   testID?: string;
 };
 
@@ -39,25 +46,33 @@ export function StoryPlayer({ testID, ...props }: StoryPlayerProps) {
     setList(props.items);
     setGeneration(generation + 1);
   }
+  // In the background or in a hidden tab; kept here, so that a new list does not forget it.
+  const [away, setAway] = useState(false);
+  const lifecycle = useService(AppLifecycleKey);
+  useEffect(() => lifecycle.subscribe((change) => setAway(change === 'background')), [lifecycle]);
   return (
     <View style={styles.root} testID={testID}>
-      {props.items.length > 0 && <Playing key={generation} {...props} />}
+      {props.items.length > 0 && <Playing key={generation} {...props} away={away} />}
     </View>
   );
 }
 
-function Playing(props: Omit<StoryPlayerProps, 'testID'>) {
+function Playing({ away, ...props }: Omit<StoryPlayerProps, 'testID'> & { away: boolean }) {
   const { items, controller } = props;
   const [playback, dispatch] = useReducer(reducePlayback, items.length, startPlayback);
   const [held, setHeld] = useState(false);
+  // A pause the user asked for, apart from being away.
   const [stopped, setStopped] = useState(false);
   const { index, showId, finished } = playback;
   const item = items[index];
   const statusOf = (i: number) =>
     items[i].kind === 'text' ? 'ready' : (playback.media[i] ?? 'loading');
-  const paused = held || stopped || finished;
+  const paused = held || stopped || away || finished;
   const toNext = useCallback(() => dispatch({ type: 'next' }), []);
-  const running = !paused && isShowable(statusOf(index));
+  // A video's time waits for the video itself to move: a start the platform refused stays still.
+  const shows = isShowable(statusOf(index));
+  const moves = item.kind !== 'video' || statusOf(index) === 'failed' || !!playback.moving[index];
+  const running = !paused && shows && moves;
   const progress = useDisplayClock(showId, item.durationMs, running, toNext);
 
   const latest = useRef(props);
@@ -106,6 +121,8 @@ function Playing(props: Omit<StoryPlayerProps, 'testID'>) {
   });
 
   const report = (i: number, r: MediaReport) => dispatch({ type: 'media', index: i, report: r });
+  const moving = (i: number, m: boolean) => dispatch({ type: 'moving', index: i, moving: m });
+  const soundBlocked = () => latest.current.onSoundBlocked?.();
   return (
     <GestureDetector gesture={gesture}>
       <View style={StyleSheet.absoluteFill} collapsable={false}>
@@ -118,7 +135,10 @@ function Playing(props: Omit<StoryPlayerProps, 'testID'>) {
             status={statusOf(i)}
             playing={i === index && !paused}
             showId={showId}
+            muted={props.muted ?? false}
             onReport={report}
+            onMoving={moving}
+            onSoundBlocked={soundBlocked}
           />
         ))}
         <ProgressBars

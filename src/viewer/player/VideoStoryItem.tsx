@@ -2,18 +2,12 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { MediaOverlay } from './MediaOverlay';
-import type { MediaReport, MediaStatus } from './playback';
-import { useVideoSurface } from './VideoSurface';
+import type { MediaStatus } from './playback';
+import { useVideoSurface, type VideoSurfaceProps } from './VideoSurface';
 
-type Props = {
-  url: string;
-  status: MediaStatus;
-  playing: boolean;
-  showId: number;
-  onReport(report: MediaReport): void;
-};
+type Props = Omit<VideoSurfaceProps, 'url'> & { url: string; status: MediaStatus };
 
-export function VideoStoryItem({ url, status, playing, showId, onReport }: Props) {
+export function VideoStoryItem({ status, ...surface }: Props) {
   const Surface = useVideoSurface();
   const { t } = useTranslation();
   return (
@@ -21,7 +15,7 @@ export function VideoStoryItem({ url, status, playing, showId, onReport }: Props
       {status !== 'failed' && (
         // The surface is a fixed component from context or from the module, never made here.
         // eslint-disable-next-line react-hooks/static-components
-        <Surface url={url} playing={playing} showId={showId} onReport={onReport} />
+        <Surface {...surface} />
       )}
       <MediaOverlay status={status} failureText={t('story_video_failed')} />
     </>

@@ -13,10 +13,15 @@ export type Playback = {
   readonly finished: boolean;
   /** Load state of the mounted items, by index. */
   readonly media: Readonly<Record<number, MediaStatus>>;
+  /** Videos that are moving (or have played to their end), by index. */
+  readonly moving: Readonly<Record<number, boolean>>;
 };
 
 export type PlaybackAction =
-  { type: 'next' } | { type: 'previous' } | { type: 'media'; index: number; report: MediaReport };
+  | { type: 'next' }
+  | { type: 'previous' }
+  | { type: 'media'; index: number; report: MediaReport }
+  | { type: 'moving'; index: number; moving: boolean };
 
 export const startPlayback = (count: number): Playback => ({
   count,
@@ -24,6 +29,7 @@ export const startPlayback = (count: number): Playback => ({
   showId: 0,
   finished: false,
   media: {},
+  moving: {},
 });
 
 /** The item on screen and the one after it; nothing else is mounted. */
@@ -49,17 +55,23 @@ export function reducePlayback(p: Playback, action: PlaybackAction): Playback {
       const after = merge(before, action.report);
       return after === before ? p : { ...p, media: { ...p.media, [action.index]: after } };
     }
+    case 'moving':
+      if (!mountedIndices(p).includes(action.index)) return p;
+      if ((p.moving[action.index] ?? false) === action.moving) return p;
+      return { ...p, moving: { ...p.moving, [action.index]: action.moving } };
   }
 }
 
 function showAt(p: Playback, index: number): Playback {
   // Items that stay mounted keep what they know; the rest load afresh when they come back.
   const media: Record<number, MediaStatus> = {};
+  const moving: Record<number, boolean> = {};
   for (const i of [index, index + 1]) {
     const status = p.media[i];
     if (status !== undefined) media[i] = status;
+    if (p.moving[i] !== undefined) moving[i] = p.moving[i];
   }
-  return { ...p, index, showId: p.showId + 1, finished: false, media };
+  return { ...p, index, showId: p.showId + 1, finished: false, media, moving };
 }
 
 function merge(before: MediaStatus | undefined, report: MediaReport): MediaStatus {

@@ -4,14 +4,23 @@ import { View } from 'react-native';
 import type { MediaReport } from '../playback';
 import type { VideoSurface, VideoSurfaceProps } from '../VideoSurface';
 
+/** What the fake platform lets a video do when the player starts it. */
+export type StartRule = 'plays' | 'mutedOnly' | 'refused';
+
 /**
  * In-memory video surfaces for tests: every mounted one is listed with what the player asks of
- * it, and the test says when its media is ready, stalls or fails. Hand `Surface` to the player
- * as the video surface service.
+ * it, and the test says when its media is ready, stalls or fails. A video moves as soon as it is
+ * told to play, unless `startRule` says the platform refuses it (or its sound). Hand `Surface`
+ * to the player as the video surface service.
  */
 export class FakeVideo {
   private readonly live = new Map<object, VideoSurfaceProps>();
-  readonly Surface = surfaceOver(this.live);
+  private readonly rule = { start: 'plays' as StartRule };
+  readonly Surface = surfaceOver(this.live, this.rule);
+
+  set startRule(rule: StartRule) {
+    this.rule.start = rule;
+  }
 
   /** Addresses of the videos that have a player now, in mounting order. */
   urls(): string[] {
@@ -20,6 +29,10 @@ export class FakeVideo {
 
   playing(url: string): boolean {
     return this.find(url).playing;
+  }
+
+  muted(url: string): boolean {
+    return this.find(url).muted;
   }
 
   ready(url: string): void {
@@ -46,7 +59,10 @@ export class FakeVideo {
   }
 }
 
-function surfaceOver(live: Map<object, VideoSurfaceProps>): VideoSurface {
+function surfaceOver(
+  live: Map<object, VideoSurfaceProps>,
+  rule: { start: StartRule },
+): VideoSurface {
   return function FakeVideoSurface(props: VideoSurfaceProps) {
     const [token] = useState(() => ({}));
     useEffect(() => {
@@ -58,6 +74,14 @@ function surfaceOver(live: Map<object, VideoSurfaceProps>): VideoSurface {
       },
       [token],
     );
+    const { playing, muted, onMoving, onSoundBlocked } = props;
+    useEffect(() => {
+      if (!playing) return onMoving(false);
+      if (rule.start === 'refused') return;
+      if (rule.start === 'mutedOnly' && !muted) onSoundBlocked();
+      onMoving(true);
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [playing, muted]);
     return <View testID="fake-video" accessibilityLabel={props.url} />;
   };
 }
