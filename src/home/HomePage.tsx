@@ -12,7 +12,7 @@ import { ToastKey } from '@/lib/showToast';
 import { LoadStatus, useBloc, useBlocState } from '@/lib/bloc';
 import { LOGIN_SUCCESS, SignInDialog, SignInKey } from '@/session';
 import { ReelsTrayBloc } from './ReelsTrayBloc';
-import type { ReelsTrayState } from './ReelsTrayState';
+import { type ReelsTrayState, showsKept } from './ReelsTrayState';
 import {
   ReelsTrayClear,
   ReelsTrayInitial,
@@ -112,8 +112,11 @@ export function HomePage({ onOpenStories, onOpenSearch, onOpenNotebook, onForegr
     );
   };
 
-  // It loads from the start (the holder is made loading) and after each load asked for here.
-  const loading = state.status === LoadStatus.initial || loadingFrom === state;
+  // It loads from the start (the holder is made loading) and after each load asked for here;
+  // a kept tray stays on screen meanwhile, marked as updating.
+  const kept = showsKept(state);
+  const loading = !kept && (state.status === LoadStatus.initial || loadingFrom === state);
+  const updating = kept && (state.status === LoadStatus.initial || loadingFrom === state);
   const trays = state.response?.tray ?? [];
 
   return (
@@ -143,8 +146,26 @@ export function HomePage({ onOpenStories, onOpenSearch, onOpenNotebook, onForegr
         </View>
         {loading ? (
           <TrayLoading />
-        ) : state.status === LoadStatus.success ? (
+        ) : state.status === LoadStatus.success || kept ? (
           <>
+            {updating ? (
+              <Text
+                style={[styles.updating, { color: theme.text }]}
+                accessibilityLiveRegion="polite"
+                testID="home-updating"
+              >
+                {t('home_updating')}
+              </Text>
+            ) : (
+              state.status === LoadStatus.failure && (
+                <TrayFailurePanel
+                  failure={state.failure}
+                  clock={clock}
+                  onRetry={load}
+                  onVerify={() => setDialog(dialogFor(state.failure, webBaseUrl))}
+                />
+              )
+            )}
             <TrayGrid
               trays={trays}
               onOpen={
@@ -194,5 +215,6 @@ const styles = StyleSheet.create({
   search: { margin: 16 },
   gap: { height: 16 },
   fabRoom: { paddingBottom: FAB_ROOM },
+  updating: { fontSize: 14, textAlign: 'center', marginBottom: 8, opacity: 0.7 },
   noMatch: { fontSize: 16, textAlign: 'center', marginHorizontal: 32, marginTop: 24 },
 });

@@ -1,10 +1,11 @@
-import type { LoadFailure, ReelsTray, User } from '@/api';
+import { decodeJson, jsonText, type LoadFailure, ReelsTray, Tray, type User } from '@/api';
 import type { Clock } from '@/lib/clock';
 import { debug, withheldCookie } from '@/lib/log';
 import { type BlocOptions, type Emit, LoadBloc, LoadStatus } from '@/lib/bloc';
 import type { SettingsStore } from '@/session';
+import { accountOf, type KeptTrayStore } from '@/lib/keptTray/KeptTrayStore';
 import type { ReelsTrayEvent, ReelsTrayRefresh } from './ReelsTrayEvent';
-import { ReelsTrayState } from './ReelsTrayState';
+import { KeptTrayState, ReelsTrayState, showsKept } from './ReelsTrayState';
 
 export interface TrayClient {
   getReelsTray(): Promise<ReelsTray>;
@@ -16,6 +17,8 @@ export interface ReelsTrayDeps {
   client: (cookie: string | null) => TrayClient;
   /** The clock of the rate-limit back-off; the countdown on screen reads the same one. */
   clock: Pick<Clock, 'now'>;
+  /** The last answer of the signed-in account, shown at the start until the new one comes. */
+  kept?: KeptTrayStore;
 }
 
 // A rate limit is answered by waiting, longer each time: asking again sooner only prolongs it.
@@ -35,9 +38,12 @@ function matches(user: User | undefined, text: string): boolean {
 export class ReelsTrayBloc extends LoadBloc<ReelsTrayEvent, ReelsTray> {
   /** The last tray the service gave, whole; searches narrow this one. */
   private fetchedReelsTray?: ReelsTray;
+  /** The kept tray shown at the start, whole, until the service gives one. */
+  private keptReelsTray?: ReelsTray;
   private readonly settings: ReelsTrayDeps['settings'];
   private readonly client: ReelsTrayDeps['client'];
   private readonly clock: Pick<Clock, 'now'>;
+  private readonly kept?: KeptTrayStore;
   private backoffMs = 0;
   private retryAt = 0;
 
@@ -46,6 +52,7 @@ export class ReelsTrayBloc extends LoadBloc<ReelsTrayEvent, ReelsTray> {
     this.settings = deps.settings;
     this.client = deps.client;
     this.clock = deps.clock;
+    this.kept = deps.kept;
   }
 
   /** The rate-limit refusal in force, if any. */
@@ -70,6 +77,11 @@ export class ReelsTrayBloc extends LoadBloc<ReelsTrayEvent, ReelsTray> {
 
   protected async handle(event: ReelsTrayEvent, emit: Emit<ReelsTrayState>): Promise<void> {
     switch (event.kind) {
+      case 'start':
+        await this.showKept(emit);
+        debug('post_bloc : ', () => this.state);
+        emit(await this.load());
+        return;
       case 'initial':
         debug('post_bloc : ', () => this.state);
         emit(await this.load());
@@ -78,16 +90,70 @@ export class ReelsTrayBloc extends LoadBloc<ReelsTrayEvent, ReelsTray> {
         await this.refresh(event, emit);
         return;
       case 'search': {
-        const fetched = this.fetchedReelsTray;
+        const fetched = this.fetchedReelsTray ?? this.shownKept();
         if (!fetched) return;
         const kept = (fetched.tray ?? []).filter((entry) => matches(entry.user, event.text));
-        emit(this.state.copyWith(LoadStatus.success, { response: fetched.withTray(kept) }));
+        emit(this.narrowed(fetched.withTray(kept)));
         return;
       }
-      case 'clear':
-        if (!this.fetchedReelsTray) return;
-        emit(this.state.copyWith(LoadStatus.success, { response: this.fetchedReelsTray }));
+      case 'clear': {
+        const whole = this.fetchedReelsTray ?? this.shownKept();
+        if (!whole) return;
+        emit(this.narrowed(whole));
+      }
     }
+  }
+
+  /** The kept tray while it is still on screen. */
+  private shownKept(): ReelsTray | undefined {
+    return showsKept(this.state) ? this.keptReelsTray : undefined;
+  }
+
+  /** The state showing `response`; a kept tray keeps its status (loading, or failed). */
+  private narrowed(response: ReelsTray): ReelsTrayState {
+    const { status, failure } = this.state;
+    return this.fetchedReelsTray || !showsKept(this.state)
+      ? this.state.copyWith(LoadStatus.success, { response })
+      : KeptTrayState.make(status, { response, failure });
+  }
+
+  /** Publishes the account's kept tray without its expired entries; nothing when none is left. */
+  private async showKept(emit: Emit<ReelsTrayState>): Promise<void> {
+    if (!this.kept) return;
+    try {
+      const account = accountOf(await this.settings.readCookie());
+      const json = account ? await this.kept.read(account) : null;
+      if (json === null) return;
+      const tray = ReelsTray.fromJson(decodeJson(json));
+      const now = this.clock.now() / 1000;
+      const live = (tray.tray ?? []).filter(
+        (entry) => entry.expiring_at === undefined || entry.expiring_at > now,
+      );
+      if (!live.some((entry) => entry.user)) return;
+      this.keptReelsTray = tray.withTray(live);
+      emit(KeptTrayState.make(LoadStatus.initial, { response: this.keptReelsTray }));
+    } catch {
+      // Not even the error: its text may quote the kept answer. The load goes on without it.
+      debug('kept tray unreadable');
+    }
+  }
+
+  /**
+   * Keeps the answer for the account that asked, unless it signed out meanwhile. The entries'
+   * story items stay out: the grid never shows them, the stories are asked for when opened, and
+   * what is not kept need not be guarded.
+   */
+  private keep(cookie: string | null, tray: ReelsTray): void {
+    const store = this.kept;
+    const account = accountOf(cookie);
+    if (!store || !account) return;
+    (async () => {
+      // A log out clears the cookie before the kept trays: a late answer must not come back.
+      if (accountOf(await this.settings.readCookie()) !== account) return;
+      const entries = tray.tray?.map((entry) => new Tray({ ...entry, items: undefined }));
+      // Written as the service sends it: 19-digit ids stay exact.
+      await store.write(account, jsonText(tray.withTray(entries)));
+    })().catch(() => debug('kept tray not stored'));
   }
 
   /**
@@ -110,19 +176,29 @@ export class ReelsTrayBloc extends LoadBloc<ReelsTrayEvent, ReelsTray> {
     const state = this.state;
     const waiting = this.waiting();
     if (waiting) return state.copyWith(LoadStatus.failure, { failure: waiting });
+    let cookie: string | null = null;
     const next = await this.settle(
       state,
-      () => this.getReelsTray(),
+      () => this.getReelsTray((read) => (cookie = read)),
       (error) => debug('post_bloc Exception : ', () => error),
     );
     const failure = this.noteOutcome(next.failure);
-    if (next.status === LoadStatus.success) this.fetchedReelsTray = next.response;
+    if (next.status === LoadStatus.success) {
+      this.fetchedReelsTray = next.response;
+      if (next.response) this.keep(cookie, next.response);
+      // The new answer replaces the kept tray: its state is no kept one any more.
+      return showsKept(next)
+        ? ReelsTrayState.make(LoadStatus.success, { response: next.response })
+        : next;
+    }
+    // A failure over the kept tray keeps it on screen (a copy keeps the state's kind).
     return failure === next.failure ? next : next.copyWith(LoadStatus.failure, { failure });
   }
 
-  private async getReelsTray(): Promise<ReelsTray> {
+  private async getReelsTray(onCookie: (cookie: string | null) => void): Promise<ReelsTray> {
     debug('_getReelsTray');
     const cookie = await this.settings.readCookie();
+    onCookie(cookie);
     debug('_getReelsTray pref cookies: ', () => withheldCookie(cookie));
     return this.client(cookie).getReelsTray();
   }

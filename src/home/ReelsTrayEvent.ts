@@ -6,6 +6,14 @@ export class ReelsTrayInitial {
 }
 
 /**
+ * The start of the screen: the tray kept from the last answer, if any, is shown at once (marked
+ * as updating) and the tray is loaded to replace it.
+ */
+export class ReelsTrayStart {
+  readonly kind = 'start';
+}
+
+/**
  * Load the tray again while the one on screen stays; `done` hears how it ended (the failure,
  * or nothing once the new tray is published) so a pull-to-refresh knows when to stop.
  */
@@ -23,4 +31,5 @@ export class ReelsTrayClear {
   readonly kind = 'clear';
 }
 
-export type ReelsTrayEvent = ReelsTrayInitial | ReelsTrayRefresh | ReelsTraySearch | ReelsTrayClear;
+export type ReelsTrayEvent =
+  ReelsTrayStart | ReelsTrayInitial | ReelsTrayRefresh | ReelsTraySearch | ReelsTrayClear;

@@ -2,17 +2,19 @@ import { ServiceClientsKey } from '@/api';
 import { ClockKey } from '@/lib/clock';
 import type { Services } from '@/lib/services';
 import { SettingsKey } from '@/session';
+import { KeptTrayKey } from '@/lib/keptTray/KeptTrayStore';
 import { ReelsTrayBloc } from './ReelsTrayBloc';
-import { ReelsTrayInitial } from './ReelsTrayEvent';
+import { ReelsTrayStart } from './ReelsTrayEvent';
 import { ReelsTrayState } from './ReelsTrayState';
 
-/** A tray holder over the app's services, loading at once. */
+/** A tray holder over the app's services, showing the kept tray and loading at once. */
 export function createTrayBloc(services: Services): ReelsTrayBloc {
   const bloc = new ReelsTrayBloc(ReelsTrayState.initial(), {
     settings: services.get(SettingsKey),
     client: services.get(ServiceClientsKey),
     clock: services.get(ClockKey),
+    kept: services.get(KeptTrayKey),
   });
-  bloc.add(new ReelsTrayInitial());
+  bloc.add(new ReelsTrayStart());
   return bloc;
 }

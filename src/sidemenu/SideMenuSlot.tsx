@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RootNavigation } from '@/lib/routes';
 import { useAppTheme } from '@/lib/theme';
 import { BlocScope } from '@/lib/bloc';
+import { KeptTrayKey } from '@/lib/keptTray/KeptTrayStore';
 import { useServices } from '@/lib/services';
 import { useFocusTrap } from '@/ui/useFocusTrap';
 import { SettingsKey, WebSessionKey } from '@/session';
@@ -27,8 +28,11 @@ export function SideMenuSlot({ navigation }: DrawerContentComponentProps) {
         <SideMenu
           onOpenNotebook={() => root.push('/lines')}
           onLogOut={() => {
-            logOut(services.get(SettingsKey), services.get(WebSessionKey), () =>
-              root.replace('/splash'),
+            logOut(
+              services.get(SettingsKey),
+              services.get(WebSessionKey),
+              () => root.replace('/splash'),
+              services.get(KeptTrayKey),
             ).catch((error) => warn('log out failed', error));
           }}
         />

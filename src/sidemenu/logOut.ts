@@ -1,3 +1,4 @@
+import type { KeptTrayStore } from '@/lib/keptTray/KeptTrayStore';
 import { debug } from '@/lib/log';
 import type { SettingsStore, WebSession } from '@/session';
 
@@ -5,14 +6,15 @@ import type { SettingsStore, WebSession } from '@/session';
 const CLEAR_LIMIT_MS = 5000;
 
 /**
- * Forgets the session: the empty cookie is stored first, then the web view's cookies, cache and
- * storage are cleared, and only then `startOver` takes the app back to the splash gate, which
- * may open a new sign-in at once. A clear that fails or hangs is given up on.
+ * Forgets the session: the empty cookie is stored first, then the kept trays and the web view's
+ * cookies, cache and storage are cleared, and only then `startOver` takes the app back to the
+ * splash gate, which may open a new sign-in at once. A clear that fails or hangs is given up on.
  */
 export async function logOut(
   settings: Pick<SettingsStore, 'clearCookie'>,
   session: Pick<WebSession, 'clearCookies' | 'clearCache' | 'clearStorage'>,
   startOver: () => void,
+  kept: Pick<KeptTrayStore, 'clear'>,
   limitMs = CLEAR_LIMIT_MS,
 ): Promise<void> {
   await settings.clearCookie();
@@ -24,6 +26,7 @@ export async function logOut(
     }
   };
   const clears = [
+    attempt(() => kept.clear()),
     attempt(() => session.clearCookies()),
     attempt(() => session.clearCache()),
     attempt(() => session.clearStorage()),

@@ -1,3 +1,4 @@
+import { MemoryKeptTrays } from '@/lib/keptTray/testing/MemoryKeptTrays';
 import { MemoryStore } from '@/session/KeyValueStore';
 import { createSettingsStore } from '@/session/SettingsStore';
 import type { WebSession } from '@/session/webview/WebSession.types';
@@ -73,18 +74,36 @@ describe('side menu actions', () => {
       },
       clearStorage: async () => void steps.push('storage'),
     };
-    await logOut(settings, session, () =>
-      steps.push(`start over with "${secure.values.get('instagram_cookie')}"`),
+    await logOut(
+      settings,
+      session,
+      () => steps.push(`start over with "${secure.values.get('instagram_cookie')}"`),
+      new MemoryKeptTrays(),
     );
     expect(steps).toEqual(['cookies', 'cache', 'storage', 'start over with ""']);
     expect(await settings.readCookie()).toBe('');
+  });
+
+  it('log out forgets the kept trays of every account before it starts over', async () => {
+    const settings = createSettingsStore(new MemoryStore(), new MemoryStore());
+    const kept = new MemoryKeptTrays();
+    await kept.write('42', '{"tray":[]}');
+    await kept.write('7', '{"tray":[]}');
+    const session = {
+      clearCookies: async () => undefined,
+      clearCache: async () => undefined,
+      clearStorage: async () => undefined,
+    };
+    let keptAtStart = -1;
+    await logOut(settings, session, () => (keptAtStart = kept.trays.size), kept);
+    expect(keptAtStart).toBe(0);
   });
 
   it('log out starts over only once every clear of the web view has ended', async () => {
     const settings = createSettingsStore(new MemoryStore(), new MemoryStore());
     const session = new SlowWebSession();
     const steps: string[] = [];
-    const done = logOut(settings, session, () => steps.push('start over'));
+    const done = logOut(settings, session, () => steps.push('start over'), new MemoryKeptTrays());
     await session.allAsked;
     expect(steps).toEqual([]);
     session.finish('clearStorage');
@@ -103,7 +122,7 @@ describe('side menu actions', () => {
     const steps: string[] = [];
     session.finish('clearCookies');
     session.finish('clearCache');
-    await logOut(settings, session, () => steps.push('start over'), 20);
+    await logOut(settings, session, () => steps.push('start over'), new MemoryKeptTrays(), 20);
     expect(steps).toEqual(['start over']);
   });
 

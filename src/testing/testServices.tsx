@@ -3,6 +3,8 @@ import React from 'react';
 
 import { ServiceClientsKey } from '@/api';
 import { FullScreenAdsKey } from '@/ads';
+import { KeptTrayKey } from '@/lib/keptTray/KeptTrayStore';
+import { MemoryKeptTrays } from '@/lib/keptTray/testing/MemoryKeptTrays';
 import { ClipboardKey } from '@/captions';
 import { AppLifecycleKey } from '@/lib/appLifecycle';
 import { ClockKey } from '@/lib/clock';
@@ -59,6 +61,7 @@ export function testServices(options: TestServiceOptions = {}) {
   const media = new MemoryMediaSaving();
   const reporter = new RecordingReporter();
   const reviews = { requests: 0 };
+  const keptTrays = new MemoryKeptTrays();
   const services = Services.empty()
     .with(ServiceClientsKey, service.clients)
     .with(SettingsKey, signIn.settings)
@@ -74,7 +77,8 @@ export function testServices(options: TestServiceOptions = {}) {
     .with(PlatformKey, { os: platform.os })
     .with(CrashReporterKey, reporter)
     .with(StoreReviewKey, { requestReview: async () => void reviews.requests++ })
-    .with(FullScreenAdsKey, ads);
+    .with(FullScreenAdsKey, ads)
+    .with(KeptTrayKey, keptTrays);
   return {
     services,
     service,
@@ -87,6 +91,7 @@ export function testServices(options: TestServiceOptions = {}) {
     media,
     reporter,
     reviews,
+    keptTrays,
     record,
     /** The keys of the toasts shown, in order. */
     toasts: () => record.toasts.map(([key]) => key),

@@ -1,0 +1,89 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { accountOf } from './KeptTrayStore';
+import { type KeptTraySql, sqliteKeptTrays } from './sqliteKeptTrays';
+
+/** better-sqlite3 on a real file, as expo-sqlite is on a phone. */
+const betterSqliteOpener = (path: string) => async (): Promise<KeptTraySql> => {
+  const db = new Database(path);
+  opened.push(db);
+  return {
+    run: async (sql, params = []) => db.prepare(sql).run(...params),
+    all: async (sql, params = []) => db.prepare(sql).all(...params) as Record<string, unknown>[],
+  };
+};
+const opened: Database.Database[] = [];
+
+let dir: string;
+let file: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'kept-tray-'));
+  file = join(dir, 'kept_tray.sqlite');
+});
+afterEach(() => {
+  opened.splice(0).forEach((db) => db.close());
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('kept trays in their own SQLite file', () => {
+  it('keeps one answer per account across reopening, and a clear forgets them all', async () => {
+    const store = sqliteKeptTrays(betterSqliteOpener(file));
+    expect(await store.read('1')).toBeNull();
+    await store.write('1', '{"tray":[1]}');
+    await store.write('2', '{"tray":[2]}');
+    await store.write('1', '{"tray":[1,1]}');
+    expect([await store.read('1'), await store.read('2')]).toEqual([
+      '{"tray":[1,1]}',
+      '{"tray":[2]}',
+    ]);
+
+    const reopened = sqliteKeptTrays(betterSqliteOpener(file));
+    expect(await reopened.read('2')).toBe('{"tray":[2]}');
+    await reopened.clear();
+    expect([await reopened.read('1'), await reopened.read('2')]).toEqual([null, null]);
+    const db = new Database(file, { readonly: true });
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all()).toEqual([
+      { name: 'kept_tray' },
+    ]);
+    db.close();
+  });
+
+  it('runs calls in the order made: a clear right after a write is not overtaken', async () => {
+    const store = sqliteKeptTrays(betterSqliteOpener(file));
+    const calls = [store.write('1', 'a'), store.clear(), store.write('2', 'b'), store.read('1')];
+    const results = await Promise.all(calls);
+    expect(results[3]).toBeNull();
+    expect(await store.read('2')).toBe('b');
+  });
+
+  it('opens the file again after a failed open', async () => {
+    let fail = true;
+    const open = betterSqliteOpener(file);
+    const store = sqliteKeptTrays(async () => {
+      if (fail) throw new Error('disk busy');
+      return open();
+    });
+    await expect(store.read('1')).rejects.toThrow('disk busy');
+    fail = false;
+    await store.write('1', 'a');
+    expect(await store.read('1')).toBe('a');
+  });
+});
+
+describe('the account of a session cookie', () => {
+  it.each([
+    ['csrftoken=c; ds_user_id=4711; sessionid=s; ', '4711'],
+    ['ds_user_id=9', '9'],
+    ['sessionid=s; ', null],
+    ['ds_user_id=; sessionid=s; ', null],
+    ['my_ds_user_id=3; ', null],
+    ['', null],
+    [null, null],
+  ])('%j is %j', (cookie, account) => {
+    expect(accountOf(cookie)).toBe(account);
+  });
+});
