@@ -1,8 +1,7 @@
 import { decodeJson, jsonText, type LoadFailure, ReelsTray, Tray, type User } from '@/api';
 import type { Clock } from '@/lib/clock';
 import { debug, withheldCookie } from '@/lib/log';
-import { type BlocOptions, type Emit, LoadBloc, LoadStatus } from '@/lib/bloc';
-import type { SettingsStore } from '@/session';
+import { type BlocOptions, type ClientDeps, type Emit, LoadBloc, LoadStatus } from '@/lib/bloc';
 import { accountOf, type KeptTrayStore } from '@/lib/keptTray/KeptTrayStore';
 import type { ReelsTrayEvent, ReelsTrayRefresh } from './ReelsTrayEvent';
 import { KeptTrayState, ReelsTrayState, showsKept } from './ReelsTrayState';
@@ -11,10 +10,7 @@ export interface TrayClient {
   getReelsTray(): Promise<ReelsTray>;
 }
 
-export interface ReelsTrayDeps {
-  settings: Pick<SettingsStore, 'readCookie'>;
-  /** A fresh client per request, made with the cookie just read. */
-  client: (cookie: string | null) => TrayClient;
+export interface ReelsTrayDeps extends ClientDeps<TrayClient> {
   /** The clock of the rate-limit back-off; the countdown on screen reads the same one. */
   clock: Pick<Clock, 'now'>;
   /** The last answer of the signed-in account, shown at the start until the new one comes. */
@@ -35,22 +31,18 @@ function matches(user: User | undefined, text: string): boolean {
 }
 
 /** The tray of followed accounts with live stories, narrowed by a typed name. */
-export class ReelsTrayBloc extends LoadBloc<ReelsTrayEvent, ReelsTray> {
+export class ReelsTrayBloc extends LoadBloc<ReelsTrayEvent, ReelsTray, TrayClient> {
   /** The last tray the service gave, whole; searches narrow this one. */
   private fetchedReelsTray?: ReelsTray;
   /** The kept tray shown at the start, whole, until the service gives one. */
   private keptReelsTray?: ReelsTray;
-  private readonly settings: ReelsTrayDeps['settings'];
-  private readonly client: ReelsTrayDeps['client'];
   private readonly clock: Pick<Clock, 'now'>;
   private readonly kept?: KeptTrayStore;
   private backoffMs = 0;
   private retryAt = 0;
 
   constructor(initial: ReelsTrayState, deps: ReelsTrayDeps, options?: BlocOptions) {
-    super(initial, options);
-    this.settings = deps.settings;
-    this.client = deps.client;
+    super(initial, deps, options);
     this.clock = deps.clock;
     this.kept = deps.kept;
   }
@@ -197,9 +189,10 @@ export class ReelsTrayBloc extends LoadBloc<ReelsTrayEvent, ReelsTray> {
 
   private async getReelsTray(onCookie: (cookie: string | null) => void): Promise<ReelsTray> {
     debug('_getReelsTray');
-    const cookie = await this.settings.readCookie();
-    onCookie(cookie);
-    debug('_getReelsTray pref cookies: ', () => withheldCookie(cookie));
-    return this.client(cookie).getReelsTray();
+    const client = await this.clientNow((cookie) => {
+      onCookie(cookie);
+      debug('_getReelsTray pref cookies: ', () => withheldCookie(cookie));
+    });
+    return client.getReelsTray();
   }
 }

@@ -1,7 +1,6 @@
 import { type SearchUserResult } from '@/api';
 import { debug, withheldCookie } from '@/lib/log';
-import { type BlocOptions, type Emit, LoadBloc, LoadStatus } from '@/lib/bloc';
-import type { SettingsStore } from '@/session';
+import { type BlocOptions, type ClientDeps, type Emit, LoadBloc, LoadStatus } from '@/lib/bloc';
 import type { SearchUserEvent, SearchUserQuery } from './SearchUserEvent';
 import { SearchUserState } from './SearchUserState';
 
@@ -12,25 +11,21 @@ export interface SearchClient {
   searchUser(query: string): Promise<SearchUserResult>;
 }
 
-export interface SearchUserDeps {
-  settings: Pick<SettingsStore, 'readCookie'>;
-  /** A fresh client per request, made with the cookie just read. */
-  client: (cookie: string | null) => SearchClient;
-}
+export type SearchUserDeps = ClientDeps<SearchClient>;
 
 /** The accounts found for the text typed on the search screen. */
-export class SearchUserBloc extends LoadBloc<SearchUserEvent, SearchUserResult, SearchUserQuery> {
-  private readonly settings: SearchUserDeps['settings'];
-  private readonly client: SearchUserDeps['client'];
-
+export class SearchUserBloc extends LoadBloc<
+  SearchUserEvent,
+  SearchUserResult,
+  SearchClient,
+  SearchUserQuery
+> {
   constructor(
     initial: SearchUserState,
     deps: SearchUserDeps,
     options: Omit<BlocOptions, 'quietMs'> = {},
   ) {
-    super(initial, { ...options, quietMs: SEARCH_QUIET_MS });
-    this.settings = deps.settings;
-    this.client = deps.client;
+    super(initial, deps, { ...options, quietMs: SEARCH_QUIET_MS });
   }
 
   protected async handle(event: SearchUserEvent, emit: Emit<SearchUserState>): Promise<void> {
@@ -51,8 +46,9 @@ export class SearchUserBloc extends LoadBloc<SearchUserEvent, SearchUserResult, 
 
   private async searchUser(text: string): Promise<SearchUserResult> {
     debug('_searchUser');
-    const cookie = await this.settings.readCookie();
-    debug('_searchUser cookies : ', () => withheldCookie(cookie));
-    return this.client(cookie).searchUser(text);
+    const client = await this.clientNow((cookie) =>
+      debug('_searchUser cookies : ', () => withheldCookie(cookie)),
+    );
+    return client.searchUser(text);
   }
 }

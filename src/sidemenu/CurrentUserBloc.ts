@@ -1,7 +1,6 @@
 import { type User } from '@/api';
 import { debug } from '@/lib/log';
-import { type BlocOptions, type Emit, LoadBloc, LoadStatus } from '@/lib/bloc';
-import type { SettingsStore } from '@/session';
+import { type BlocOptions, type ClientDeps, type Emit, LoadBloc, LoadStatus } from '@/lib/bloc';
 import type { CurrentUserEvent } from './CurrentUserEvent';
 import type { CurrentUserState } from './CurrentUserState';
 
@@ -12,25 +11,16 @@ export interface CurrentUserClient {
   getCurrentUser(): Promise<User>;
 }
 
-export interface CurrentUserDeps {
-  settings: Pick<SettingsStore, 'readCookie'>;
-  /** A fresh client per request, made with the cookie just read. */
-  client: (cookie: string | null) => CurrentUserClient;
-}
+export type CurrentUserDeps = ClientDeps<CurrentUserClient>;
 
 /** The signed-in user's record, for the header of the side menu. */
-export class CurrentUserBloc extends LoadBloc<CurrentUserEvent, User> {
-  private readonly settings: CurrentUserDeps['settings'];
-  private readonly client: CurrentUserDeps['client'];
-
+export class CurrentUserBloc extends LoadBloc<CurrentUserEvent, User, CurrentUserClient> {
   constructor(
     initial: CurrentUserState,
     deps: CurrentUserDeps,
     options: Omit<BlocOptions, 'quietMs'> = {},
   ) {
-    super(initial, { ...options, quietMs: CURRENT_USER_QUIET_MS });
-    this.settings = deps.settings;
-    this.client = deps.client;
+    super(initial, deps, { ...options, quietMs: CURRENT_USER_QUIET_MS });
   }
 
   protected async handle(event: CurrentUserEvent, emit: Emit<CurrentUserState>): Promise<void> {
@@ -41,7 +31,6 @@ export class CurrentUserBloc extends LoadBloc<CurrentUserEvent, User> {
   }
 
   private async fetchUser(): Promise<User> {
-    const cookie = await this.settings.readCookie();
-    return this.client(cookie).getCurrentUser();
+    return (await this.clientNow()).getCurrentUser();
   }
 }

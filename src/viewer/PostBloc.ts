@@ -1,7 +1,6 @@
 import { type ReelResponse } from '@/api';
 import { debug } from '@/lib/log';
-import { type BlocOptions, type Emit, LoadBloc } from '@/lib/bloc';
-import type { SettingsStore } from '@/session';
+import { type BlocOptions, type ClientDeps, type Emit, LoadBloc } from '@/lib/bloc';
 import type { StoryEvent } from './StoryEvent';
 import { StoryState, StoryStatus, storyStatusText } from './StoryState';
 
@@ -12,26 +11,17 @@ export interface StoryClient {
   getUserStory(id: string): Promise<ReelResponse>;
 }
 
-export interface PostBlocDeps {
-  settings: Pick<SettingsStore, 'readCookie'>;
-  /** A fresh client per request, made with the cookie just read. */
-  client: (cookie: string | null) => StoryClient;
-}
+export type PostBlocDeps = ClientDeps<StoryClient>;
 
 /** The stories of one account at a time, and the moves through the opener's list of accounts. */
-export class PostBloc extends LoadBloc<StoryEvent, ReelResponse, string, StoryStatus> {
-  private readonly settings: PostBlocDeps['settings'];
-  private readonly client: PostBlocDeps['client'];
-
+export class PostBloc extends LoadBloc<StoryEvent, ReelResponse, StoryClient, string, StoryStatus> {
   constructor(
     /** The accounts the opener showed, in its order: the moves go through these. */
     readonly userIds: readonly string[],
     deps: PostBlocDeps,
     options: Omit<BlocOptions, 'quietMs'> = {},
   ) {
-    super(StoryState.initial(), { ...options, quietMs: POST_QUIET_MS });
-    this.settings = deps.settings;
-    this.client = deps.client;
+    super(StoryState.initial(), deps, { ...options, quietMs: POST_QUIET_MS });
   }
 
   /** Whether `userId` is the last account of the list: a move forward from it ends the viewing. */
@@ -73,7 +63,6 @@ export class PostBloc extends LoadBloc<StoryEvent, ReelResponse, string, StorySt
   }
 
   private async fetchStory(userId: string): Promise<ReelResponse> {
-    const cookie = await this.settings.readCookie();
-    return this.client(cookie).getUserStory(userId);
+    return (await this.clientNow()).getUserStory(userId);
   }
 }

@@ -1,12 +1,37 @@
 import { loadFailureOf } from '@/api';
-import { Bloc } from './Bloc';
+import { Bloc, type BlocOptions } from './Bloc';
 import { type LoadState, LoadStatus } from './LoadState';
 
-/** A holder that publishes load states, with one rule for how a request ends. */
-export abstract class LoadBloc<E, R, Q = never, S extends string = LoadStatus> extends Bloc<
+/** What a loading holder asks the service with. */
+export interface ClientDeps<C> {
+  settings: { readCookie(): Promise<string | null> };
+  /** A fresh client per request, made with the cookie just read. */
+  client: (cookie: string | null) => C;
+}
+
+/**
+ * A holder that publishes load states, with one rule for how a request ends and one way to get
+ * a client of the service.
+ */
+export abstract class LoadBloc<E, R, C, Q = never, S extends string = LoadStatus> extends Bloc<
   E,
   LoadState<R, Q, S>
 > {
+  protected readonly settings: ClientDeps<C>['settings'];
+  private readonly makeClient: ClientDeps<C>['client'];
+
+  protected constructor(initial: LoadState<R, Q, S>, deps: ClientDeps<C>, options?: BlocOptions) {
+    super(initial, options);
+    this.settings = deps.settings;
+    this.makeClient = deps.client;
+  }
+
+  /** A client made with the cookie as stored now; `onCookie` sees that cookie first. */
+  protected async clientNow(onCookie?: (cookie: string | null) => void): Promise<C> {
+    const cookie = await this.settings.readCookie();
+    onCookie?.(cookie);
+    return this.makeClient(cookie);
+  }
   /**
    * The state after `request`: its response, or the failure and its reason. A fault that is no
    * refusal, network failure or changed answer still ends as a failure on screen ("failed"),
