@@ -12,7 +12,7 @@ import { CaptionDatabase, CREATE_CAPTIONS } from '../src/captions/store/CaptionD
 const STORED = 100;
 const ROUNDS = 300;
 const SAVES = 1000;
-const REPEATS = 3;
+const REPEATS = 7;
 const GOAL = 1.5;
 
 const SELECT = 'SELECT * FROM captions ORDER BY created_at DESC LIMIT 100;';
@@ -102,7 +102,9 @@ export async function run(print: (line: string) => void) {
       batchRaw.push(now() - start);
     }
     raw.db.close();
-    const throughput = median(batchOurs) / median(batchRaw);
+    // Each pair ran back to back: the median of the pairs' ratios shrugs off a busy moment that
+    // a ratio of two medians would take whole.
+    const throughput = median(batchOurs.map((ms, k) => ms / batchRaw[k]));
 
     print(
       `save to next live list (${STORED} stored, median of ${ROUNDS}): ` +
