@@ -5,7 +5,7 @@ import { join } from 'path';
 import { firstValueFrom, type Observable } from 'rxjs';
 
 import { setLogSink } from '../src/lib/log';
-import { betterSqliteOpener } from '../src/captions/sql/betterSqlite';
+import { betterSqliteOpener } from '../src/lib/sql/betterSqlite';
 import { Caption } from '../src/captions/store/Caption';
 import { CaptionDatabase, CREATE_CAPTIONS } from '../src/captions/store/CaptionDatabase';
 

@@ -1,4 +1,4 @@
-import { expoSqliteOpener } from './sql/expoSqlite';
+import { expoSqliteOpener } from '@/lib/sql/expoSqlite';
 import { CaptionDatabase } from './store/CaptionDatabase';
 
 export const DATABASE_FILE = 'db.sqlite';

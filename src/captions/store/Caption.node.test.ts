@@ -3,7 +3,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { betterSqliteOpener } from '../sql/betterSqlite';
+import { betterSqliteOpener } from '@/lib/sql/betterSqlite';
 import { Caption, type CaptionFields } from './Caption';
 import { CaptionDatabase } from './CaptionDatabase';
 import { countHashtags } from './countHashtags';

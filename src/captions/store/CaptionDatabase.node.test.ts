@@ -4,8 +4,8 @@ import os from 'os';
 import path from 'path';
 import { firstValueFrom, type Subscription } from 'rxjs';
 
-import { betterSqliteOpener } from '../sql/betterSqlite';
-import type { SqlOpener, SqlValue } from '../sql/SqlConnection';
+import { betterSqliteOpener } from '@/lib/sql/betterSqlite';
+import type { SqlOpener, SqlValue } from '@/lib/sql/SqlConnection';
 import { Caption } from './Caption';
 import { CaptionDatabase, CREATE_CAPTIONS, SchemaVersionError } from './CaptionDatabase';
 import { CaptionValidationError } from './CaptionValidationError';

@@ -4,7 +4,7 @@ import type {
   SqlRow,
   SqlRunResult,
   SqlValue,
-} from '../sql/SqlConnection';
+} from '@/lib/sql/SqlConnection';
 import type { CaptionDao } from './CaptionDao';
 import { SqliteCaptionDao } from './SqliteCaptionDao';
 

@@ -1,6 +1,6 @@
 import { Observable } from 'rxjs';
 
-import type { SqlRow } from '../sql/SqlConnection';
+import type { SqlRow } from '@/lib/sql/SqlConnection';
 import { Caption } from './Caption';
 import type { CaptionDao } from './CaptionDao';
 import type { CaptionDatabase } from './CaptionDatabase';

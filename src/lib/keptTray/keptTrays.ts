@@ -1,5 +1,4 @@
-import { openDatabaseAsync } from 'expo-sqlite';
-
+import { expoSqliteOpener } from '@/lib/sql/expoSqlite';
 import type { KeptTrayStore } from './KeptTrayStore';
 import { sqliteKeptTrays } from './sqliteKeptTrays';
 
@@ -8,11 +7,5 @@ export const KEPT_TRAY_FILE = 'kept_tray.sqlite';
 
 /** The phone's kept trays. */
 export function keptTrays(): KeptTrayStore {
-  return sqliteKeptTrays(async () => {
-    const db = await openDatabaseAsync(KEPT_TRAY_FILE);
-    return {
-      run: (sql, params = []) => db.runAsync(sql, [...params]),
-      all: (sql, params = []) => db.getAllAsync<Record<string, unknown>>(sql, [...params]),
-    };
-  });
+  return sqliteKeptTrays(expoSqliteOpener(KEPT_TRAY_FILE));
 }

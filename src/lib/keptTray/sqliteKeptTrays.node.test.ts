@@ -4,19 +4,18 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { betterSqliteOpener } from '@/lib/sql/betterSqlite';
+import type { SqlConnection } from '@/lib/sql/SqlConnection';
 import { accountOf } from './KeptTrayStore';
-import { type KeptTraySql, sqliteKeptTrays } from './sqliteKeptTrays';
+import { sqliteKeptTrays } from './sqliteKeptTrays';
 
+const opened: SqlConnection[] = [];
 /** better-sqlite3 on a real file, as expo-sqlite is on a phone. */
-const betterSqliteOpener = (path: string) => async (): Promise<KeptTraySql> => {
-  const db = new Database(path);
+const fileOpener = (path: string) => async () => {
+  const db = await betterSqliteOpener(path)();
   opened.push(db);
-  return {
-    run: async (sql, params = []) => db.prepare(sql).run(...params),
-    all: async (sql, params = []) => db.prepare(sql).all(...params) as Record<string, unknown>[],
-  };
+  return db;
 };
-const opened: Database.Database[] = [];
 
 let dir: string;
 let file: string;
@@ -24,14 +23,14 @@ beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'kept-tray-'));
   file = join(dir, 'kept_tray.sqlite');
 });
-afterEach(() => {
-  opened.splice(0).forEach((db) => db.close());
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((db) => db.close()));
   rmSync(dir, { recursive: true, force: true });
 });
 
 describe('kept trays in their own SQLite file', () => {
   it('keeps one answer per account across reopening, and a clear forgets them all', async () => {
-    const store = sqliteKeptTrays(betterSqliteOpener(file));
+    const store = sqliteKeptTrays(fileOpener(file));
     expect(await store.read('1')).toBeNull();
     await store.write('1', '{"tray":[1]}');
     await store.write('2', '{"tray":[2]}');
@@ -41,7 +40,7 @@ describe('kept trays in their own SQLite file', () => {
       '{"tray":[2]}',
     ]);
 
-    const reopened = sqliteKeptTrays(betterSqliteOpener(file));
+    const reopened = sqliteKeptTrays(fileOpener(file));
     expect(await reopened.read('2')).toBe('{"tray":[2]}');
     await reopened.clear();
     expect([await reopened.read('1'), await reopened.read('2')]).toEqual([null, null]);
@@ -53,7 +52,7 @@ describe('kept trays in their own SQLite file', () => {
   });
 
   it('runs calls in the order made: a clear right after a write is not overtaken', async () => {
-    const store = sqliteKeptTrays(betterSqliteOpener(file));
+    const store = sqliteKeptTrays(fileOpener(file));
     const calls = [store.write('1', 'a'), store.clear(), store.write('2', 'b'), store.read('1')];
     const results = await Promise.all(calls);
     expect(results[3]).toBeNull();
@@ -62,7 +61,7 @@ describe('kept trays in their own SQLite file', () => {
 
   it('opens the file again after a failed open', async () => {
     let fail = true;
-    const open = betterSqliteOpener(file);
+    const open = fileOpener(file);
     const store = sqliteKeptTrays(async () => {
       if (fail) throw new Error('disk busy');
       return open();
