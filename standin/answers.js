@@ -19,7 +19,7 @@ const FRIENDSHIP = {
 };
 
 function latestTakenAt(ctx, items) {
-  return ctx.nowSeconds - Math.min(...items.map((i) => i.ageSeconds));
+  return ctx.postedFrom - Math.min(...items.map((i) => i.ageSeconds));
 }
 
 /** Every third tray entry reads as if re-written by a client that keeps long numbers as text. */

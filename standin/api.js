@@ -14,6 +14,9 @@ const isApiPath = (rawPath) => rawPath.startsWith('/api/') || rawPath === '/web/
  * them: the client, the session, the session's request budget, then a pending verification.
  */
 function createApi({ accounts, plan, sessions, challenges, budget, origin }) {
+  // Stories are posted once, as on the service: their ages count from this start, so every
+  // answer gives an item the same taken_at and the items grow older while the stand-in runs.
+  const postedFrom = Math.floor(Date.now() / 1000);
   function answer(rawPath, url, ctx) {
     if (rawPath === '/api/v1/feed/reels_tray/') return reelsTray(ctx, accounts, plan);
     if (rawPath === '/web/search/topsearch/') {
@@ -45,6 +48,7 @@ function createApi({ accounts, plan, sessions, challenges, budget, origin }) {
     const ctx = {
       origin: origin(),
       nowSeconds: Math.floor(Date.now() / 1000),
+      postedFrom,
       viewer: session.viewer,
     };
     const value = answer(rawPath, url, ctx);

@@ -84,7 +84,7 @@ function captionRecord(account, item, takenAt) {
  * `textPk` writes the item's number as digits in a string, as some answers do.
  */
 function itemRecord(ctx, account, item, user, textPk = false) {
-  const takenAt = ctx.nowSeconds - item.ageSeconds;
+  const takenAt = ctx.postedFrom - item.ageSeconds;
   return {
     taken_at: takenAt,
     pk: textPk ? String(item.pk) : item.pk,

@@ -5,7 +5,8 @@ import { config } from '@/lib/config';
 
 import { instagramClients, ServiceClientsKey } from '@/api';
 import { FullScreenAdsKey } from '@/ads';
-import { KeptTrayKey, keptTrays } from '@/lib/keptTray';
+import { AccountMemory, AccountMemoryKey, deviceAccountMemory } from '@/lib/accountMemory';
+import { accountOf, KeptTrayKey, keptTrays } from '@/lib/keptTray';
 import { CaptionDatabaseKey, ClipboardKey, openCaptionDatabase } from '@/captions';
 import { AppLifecycleKey, appStateLifecycle } from '@/lib/appLifecycle';
 import { ClockKey, systemClock } from '@/lib/clock';
@@ -64,6 +65,13 @@ export function appServices(): Services {
       // Opened on first use; it stays open for the life of the app.
       .lazy(CaptionDatabaseKey, () => openCaptionDatabase())
       .lazy(KeptTrayKey, () => keptTrays())
+      .lazy(
+        AccountMemoryKey,
+        () =>
+          new AccountMemory(deviceAccountMemory(), async () =>
+            accountOf(await settingsStore.readCookie()),
+          ),
+      )
       // Loaded on first use, not at start: neither the ads SDK nor the video player is needed
       // before a screen shows one, and neither loads outside a phone or browser build.
       .lazy(FullScreenAdsKey, () => loadAds().fullScreenAds)

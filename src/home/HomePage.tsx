@@ -1,8 +1,9 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LoadFailure } from '@/api';
+import { orderTray, useAccountMemory } from '@/lib/accountMemory';
 import { useAppTheme } from '@/lib/theme';
 import { failureKey } from '@/lib/failureText';
 import { AppLifecycleKey } from '@/lib/appLifecycle';
@@ -69,6 +70,7 @@ export function HomePage({ onOpenStories, onOpenSearch, onOpenNotebook, onForegr
   const toast = useService(ToastKey);
   const lifecycle = useService(AppLifecycleKey);
   const { webBaseUrl } = useService(SignInKey);
+  const [remembered, memory] = useAccountMemory();
 
   // A refused session opens the dialog by itself (one refused before this screen came too);
   // it is open at most once at a time. Other failures only show the panel: a sign-in would not
@@ -80,6 +82,11 @@ export function HomePage({ onOpenStories, onOpenSearch, onOpenNotebook, onForegr
     const opening = state.status === LoadStatus.failure && dialogFor(state.failure, webBaseUrl);
     if (opening) setDialog((open) => open ?? opening);
   }
+
+  // A new tray may come with a new signed-in account (after a sign-in or a log out).
+  useEffect(() => {
+    void memory.sync();
+  }, [state, memory]);
 
   useEffect(() => {
     if (!onForeground) return;
@@ -114,10 +121,14 @@ export function HomePage({ onOpenStories, onOpenSearch, onOpenNotebook, onForegr
 
   // It loads from the start (the holder is made loading) and after each load asked for here;
   // a kept tray stays on screen meanwhile, marked as updating.
+  const trays = state.response?.tray;
+  const entries = useMemo(() => orderTray(trays ?? [], remembered), [trays, remembered]);
   const kept = showsKept(state);
-  const loading = !kept && (state.status === LoadStatus.initial || loadingFrom === state);
+  // The grid waits for the memory too, so that it does not reorder itself a moment later.
+  const loading =
+    (!kept && (state.status === LoadStatus.initial || loadingFrom === state)) ||
+    (!!trays && !remembered.ready);
   const updating = kept && (state.status === LoadStatus.initial || loadingFrom === state);
-  const trays = state.response?.tray ?? [];
 
   return (
     <View style={[styles.page, { backgroundColor: theme.page }]}>
@@ -167,7 +178,13 @@ export function HomePage({ onOpenStories, onOpenSearch, onOpenNotebook, onForegr
               )
             )}
             <TrayGrid
-              trays={trays}
+              entries={entries}
+              onPin={(accountId, user, pin) => {
+                memory.setPinned(accountId, pin);
+                toast(pin ? 'tray_pinned' : 'tray_unpinned', undefined, {
+                  name: user.username ?? '',
+                });
+              }}
               onOpen={
                 onOpenStories &&
                 ((index, users, tile) => {
@@ -177,7 +194,7 @@ export function HomePage({ onOpenStories, onOpenSearch, onOpenNotebook, onForegr
                 })
               }
             />
-            {text.length > 0 && !trays.some((entry) => entry.user) && (
+            {text.length > 0 && !entries.some((entry) => entry.tray.user) && (
               <Text
                 style={[styles.noMatch, { color: theme.text }]}
                 accessibilityLiveRegion="polite"

@@ -1,3 +1,4 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -8,14 +9,26 @@ import { useAppTheme } from '@/lib/theme';
 
 const noProfile = require('../../resources/graphics/no_profile.jpg');
 
-/** One followed account: its portrait inside a shimmering ring, and its user name. */
-export function TrayAccountTile({ user }: { user: User }) {
+interface Props {
+  user: User;
+  /** Everything live has been watched here: a quiet grey ring instead of the coloured one. */
+  watched?: boolean;
+  /** A small star by the portrait. */
+  pinned?: boolean;
+}
+
+/** One followed account: its portrait inside a ring, and its user name. */
+export function TrayAccountTile({ user, watched = false, pinned = false }: Props) {
   const theme = useAppTheme();
   const [failed, setFailed] = useState(!user.profile_pic_url);
   return (
     <View style={tileStyles.tile}>
       <View style={tileStyles.square}>
-        <Shimmer base="#FFEB3B" band="#FFAB40" style={tileStyles.ring} />
+        {watched ? (
+          <View style={[tileStyles.ring, tileStyles.watchedRing]} testID="tile-ring-watched" />
+        ) : (
+          <Shimmer base="#FFEB3B" band="#FFAB40" style={tileStyles.ring} />
+        )}
         <View style={[tileStyles.inner, { backgroundColor: theme.canvas }]} />
         <Image
           accessibilityLabel=""
@@ -26,6 +39,11 @@ export function TrayAccountTile({ user }: { user: User }) {
           cachePolicy="memory-disk"
           transition={150}
         />
+        {pinned && (
+          <View style={[tileStyles.star, { borderColor: theme.canvas }]} testID="tile-pinned">
+            <MaterialIcons name="star" size={16} color="#FFFFFF" />
+          </View>
+        )}
       </View>
       <Text style={[tileStyles.name, { color: theme.text }]} numberOfLines={1} ellipsizeMode="tail">
         {user.username ?? ''}
@@ -39,7 +57,20 @@ export const tileStyles = StyleSheet.create({
   tile: { flex: 1, alignItems: 'center', paddingVertical: 8 },
   square: { width: 92, height: 92, alignItems: 'center', justifyContent: 'center' },
   ring: { position: 'absolute', width: 92, height: 92, borderRadius: 46 },
+  watchedRing: { backgroundColor: '#9E9E9E' },
   inner: { position: 'absolute', width: 86, height: 86, borderRadius: 43 },
   portrait: { width: 78, height: 78, borderRadius: 80 },
+  star: {
+    position: 'absolute',
+    right: 2,
+    bottom: 2,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    borderWidth: 2,
+    backgroundColor: '#F9A825',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   name: { marginTop: 8, fontSize: 14, maxWidth: '92%' },
 });

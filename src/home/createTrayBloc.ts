@@ -1,4 +1,5 @@
 import { ServiceClientsKey } from '@/api';
+import { AccountMemoryKey } from '@/lib/accountMemory';
 import { ClockKey } from '@/lib/clock';
 import type { Services } from '@/lib/services';
 import { SettingsKey } from '@/session';
@@ -16,5 +17,7 @@ export function createTrayBloc(services: Services): ReelsTrayBloc {
     kept: services.get(KeptTrayKey),
   });
   bloc.add(new ReelsTrayStart());
+  // Read beside the kept tray, so that the grid it shows need not wait for it.
+  void services.get(AccountMemoryKey).sync();
   return bloc;
 }

@@ -9,9 +9,12 @@ export interface ToastStyle {
   fontSize?: number;
 }
 
+/** The numbers and names a text places, as in its {{placeholders}}. */
+export type TextValues = Record<string, string | number>;
+
 /** Shows the localised text of `key` centred over the current screen; it goes away by itself. */
-export function showToast(key: TextKey, style: ToastStyle = {}): void {
-  Toast.show(i18next.t(key), {
+export function showToast(key: TextKey, style: ToastStyle = {}, values?: TextValues): void {
+  Toast.show(i18next.t(key, values), {
     duration: style.durationMs ?? 3000,
     position: Toast.positions.CENTER,
     textColor: style.textColor ?? '#FFFFFF',
@@ -20,6 +23,6 @@ export function showToast(key: TextKey, style: ToastStyle = {}): void {
   });
 }
 
-export type Toaster = (key: TextKey, style?: ToastStyle) => void;
+export type Toaster = (key: TextKey, style?: ToastStyle, values?: TextValues) => void;
 
 export const ToastKey = serviceKey<Toaster>('toast');

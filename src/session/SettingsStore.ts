@@ -1,3 +1,4 @@
+import { ACCOUNT_MEMORY_KEY } from '@/lib/accountMemory/AccountMemoryStore';
 import type { KeyValueStore } from './KeyValueStore';
 
 export const COOKIE_KEY = 'instagram_cookie';
@@ -10,6 +11,7 @@ export const APP_STORE_KEYS: readonly string[] = [
   WATCH_COUNT_KEY,
   SEND_CRASH_REPORTS_KEY,
   VIDEOS_MUTED_KEY,
+  ACCOUNT_MEMORY_KEY,
 ];
 
 export interface SettingsStore {

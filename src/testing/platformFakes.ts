@@ -1,5 +1,5 @@
 import type { TextKey } from '@/lib/i18n';
-import type { ToastStyle } from '@/lib/showToast';
+import type { TextValues, ToastStyle } from '@/lib/showToast';
 import type { FullScreenAd, FullScreenAdSource } from '@/ads/FullScreenAdSource';
 import type { AppLifecycle, LifecycleChange } from '@/lib/appLifecycle';
 import type { CaptionServices } from '@/captions';
@@ -43,7 +43,7 @@ export function platformFakes(options: { os?: string; canOpen?: boolean; opens?:
   const record = {
     clipboard: [] as string[],
     opened: [] as string[],
-    toasts: [] as [TextKey, ToastStyle][],
+    toasts: [] as [TextKey, ToastStyle, TextValues?][],
   };
   const lifecycle = new FakeLifecycle();
   const platform: CaptionServices = {
@@ -56,7 +56,8 @@ export function platformFakes(options: { os?: string; canOpen?: boolean; opens?:
         return true;
       },
     },
-    toast: (key, style = {}) => void record.toasts.push([key, style]),
+    toast: (key, style = {}, values) =>
+      void record.toasts.push(values ? [key, style, values] : [key, style]),
     os: options.os ?? 'android',
     lifecycle,
   };

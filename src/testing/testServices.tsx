@@ -3,7 +3,9 @@ import React from 'react';
 
 import { ServiceClientsKey } from '@/api';
 import { FullScreenAdsKey } from '@/ads';
-import { KeptTrayKey } from '@/lib/keptTray/KeptTrayStore';
+import { AccountMemory, AccountMemoryKey } from '@/lib/accountMemory';
+import { MemoryAccountMemoryStore } from '@/lib/accountMemory/testing/MemoryAccountMemoryStore';
+import { accountOf, KeptTrayKey } from '@/lib/keptTray/KeptTrayStore';
 import { MemoryKeptTrays } from '@/lib/keptTray/testing/MemoryKeptTrays';
 import { ClipboardKey } from '@/captions';
 import { AppLifecycleKey } from '@/lib/appLifecycle';
@@ -62,6 +64,10 @@ export function testServices(options: TestServiceOptions = {}) {
   const reporter = new RecordingReporter();
   const reviews = { requests: 0 };
   const keptTrays = new MemoryKeptTrays();
+  const memoryStore = new MemoryAccountMemoryStore();
+  const memory = new AccountMemory(memoryStore, async () =>
+    accountOf(await signIn.settings.readCookie()),
+  );
   const services = Services.empty()
     .with(ServiceClientsKey, service.clients)
     .with(SettingsKey, signIn.settings)
@@ -78,7 +84,8 @@ export function testServices(options: TestServiceOptions = {}) {
     .with(CrashReporterKey, reporter)
     .with(StoreReviewKey, { requestReview: async () => void reviews.requests++ })
     .with(FullScreenAdsKey, ads)
-    .with(KeptTrayKey, keptTrays);
+    .with(KeptTrayKey, keptTrays)
+    .with(AccountMemoryKey, memory);
   return {
     services,
     service,
@@ -92,6 +99,8 @@ export function testServices(options: TestServiceOptions = {}) {
     reporter,
     reviews,
     keptTrays,
+    memory,
+    memoryStore,
     record,
     /** The keys of the toasts shown, in order. */
     toasts: () => record.toasts.map(([key]) => key),

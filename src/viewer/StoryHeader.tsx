@@ -11,6 +11,9 @@ import { ViewerIconButton } from './ViewerIconButton';
 interface Props {
   owner?: StoryOwner;
   shownTakenAt: Observable<number>;
+  /** Whether the account is pinned; with `onPin`, a star pins and unpins it. */
+  pinned?: boolean;
+  onPin?(): void;
   onClose(): void;
 }
 
@@ -30,8 +33,8 @@ function AgeText({ shownTakenAt }: { shownTakenAt: Observable<number> }) {
   );
 }
 
-/** The account on screen, the age of its item, and the close button. */
-export function StoryHeader({ owner, shownTakenAt, onClose }: Props) {
+/** The account on screen, the age of its item, its pin star and the close button. */
+export function StoryHeader({ owner, shownTakenAt, pinned = false, onPin, onClose }: Props) {
   const { t } = useTranslation();
   return (
     <View style={styles.row} pointerEvents="box-none">
@@ -50,6 +53,14 @@ export function StoryHeader({ owner, shownTakenAt, onClose }: Props) {
         </Text>
         <AgeText shownTakenAt={shownTakenAt} />
       </View>
+      {onPin && (
+        <ViewerIconButton
+          icon={pinned ? 'star' : 'star-border'}
+          label={t(pinned ? 'a11y_unpin' : 'a11y_pin')}
+          onPress={onPin}
+          testID="story-pin"
+        />
+      )}
       <ViewerIconButton
         icon="close"
         label={t('a11y_close')}

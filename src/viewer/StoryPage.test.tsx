@@ -11,7 +11,7 @@ import { StoryFinish } from './StoryEvent';
 import { StoryPage } from './StoryPage';
 import { ENGLISH_REASON_TEXT, FAILURE_CASES } from '@/api/testing/failureCases';
 import { ScriptedService } from '@/testing/ScriptedService';
-import { storiesOf, videoItem } from './testing/storyFixtures';
+import { imageItem, storiesOf, videoItem } from './testing/storyFixtures';
 
 beforeAll(() => initI18n('en'));
 
@@ -104,5 +104,62 @@ describe('story viewer sound', () => {
     fireEvent.press(await soundButton('Sound off'));
     await soundButton('Sound on');
     expect(fakes.videos.muted(clip)).toBe(false);
+  });
+});
+
+describe('what the viewer remembers on this phone', () => {
+  const threeItems = () =>
+    new ScriptedService().storiesOf(
+      '1',
+      storiesOf('1', [
+        imageItem(101, 1_700_000_010),
+        imageItem(102, 1_700_000_020),
+        imageItem(103, 1_700_000_030),
+      ]),
+    );
+  const shownItem = () =>
+    screen.getAllByTestId(/^story-item-/).find((view) => !view.props['aria-hidden'])?.props.testID;
+
+  async function openWith(watchedAt: number) {
+    const fakes = testServices({ service: threeItems() });
+    await fakes.settings.writeCookie('ds_user_id=7; sessionid=s; ');
+    if (watchedAt) await fakes.memoryStore.markWatched('7', '1', watchedAt);
+    return renderViewer(fakes.service, ['1'], '1', fakes);
+  }
+
+  it.each([
+    ['nothing watched: the first item', 0, 'story-item-0'],
+    ['the first watched: the second', 1_700_000_010, 'story-item-1'],
+    ['all watched: the first again', 1_700_000_030, 'story-item-0'],
+  ])(
+    'opens at the first unwatched item (%s), and remembers each item that shows',
+    async (_name, watchedAt, first) => {
+      const { fakes } = await openWith(watchedAt);
+      await screen.findByTestId('story-player');
+      expect(shownItem()).toBe(first);
+      const shownAt = 1_700_000_010 + 10 * Number(first.slice(-1));
+      await waitFor(() =>
+        expect(fakes.memory.state.watched.get('1')).toBe(Math.max(shownAt, watchedAt)),
+      );
+      await waitFor(() =>
+        expect(fakes.memoryStore.watched.get('7')?.get('1')).toBe(Math.max(shownAt, watchedAt)),
+      );
+      // Nothing of it goes to the service: it was asked for the stories once, and nothing else.
+      expect(fakes.service.argsOf('getUserStory')).toEqual(['1']);
+    },
+  );
+
+  it('pins and unpins the account with the star in its header', async () => {
+    const { fakes } = await openWith(0);
+    fireEvent.press(await screen.findByRole('button', { name: 'Pin to the top' }));
+    await screen.findByRole('button', { name: 'Unpin' });
+    await waitFor(() => expect([...(fakes.memoryStore.pinned.get('7') ?? [])]).toEqual(['1']));
+    fireEvent.press(screen.getByRole('button', { name: 'Unpin' }));
+    await screen.findByRole('button', { name: 'Pin to the top' });
+    await waitFor(() => expect(fakes.memoryStore.pinned.get('7')?.size).toBe(0));
+    expect(fakes.record.toasts.map(([key, , values]) => i18next.t(key, values))).toEqual([
+      'user_1 is pinned to the top',
+      'user_1 is no longer pinned',
+    ]);
   });
 });

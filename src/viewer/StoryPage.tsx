@@ -2,6 +2,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, type ViewStyle, View } from 'react-native';
 
+import { firstUnwatchedIndex, useAccountMemory } from '@/lib/accountMemory';
 import { failureKey } from '@/lib/failureText';
 import { PlatformKey } from '@/lib/platform';
 import { useService } from '@/lib/services';
@@ -12,6 +13,7 @@ import { MediaSaverKey } from './MediaSaver';
 import { buildStoryItems } from './buildStoryItems';
 import { createStoryController, StoryPlayer } from './player';
 import { PostBloc } from './PostBloc';
+import { SaveAll } from './saveAll/SaveAll';
 import { useSoundChoice } from './soundChoice';
 import { StoryHeader } from './StoryHeader';
 import { headerOwner, type StoryOwner } from './StoryOwner';
@@ -36,6 +38,7 @@ export function StoryPage({ owners, onClose }: Props) {
   const toast = useService(ToastKey);
   const web = useService(PlatformKey).os === 'web';
   const sound = useSoundChoice(settings);
+  const [remembered, memory] = useAccountMemory();
   const [controller] = useState(createStoryController);
   const [actions] = useState(
     () =>
@@ -43,6 +46,7 @@ export function StoryPage({ owners, onClose }: Props) {
         bloc,
         settings,
         saver,
+        watched: memory,
         fromSearch: owners !== undefined,
         close: onClose,
         toast: (key) => toast(key),
@@ -65,9 +69,24 @@ export function StoryPage({ owners, onClose }: Props) {
     ? viewerKeyProps((command) => (command === 'close' ? actions.close() : controller[command]()))
     : {};
 
-  // Until the sound choice is read, so that no video starts with the wrong one.
-  const waiting = state.status === StoryStatus.initial || sound.muted === undefined;
+  // Until the sound choice and the memory are read, so that nothing starts wrong.
+  const waiting =
+    state.status === StoryStatus.initial || sound.muted === undefined || !remembered.ready;
   const items = useMemo(() => (waiting ? [] : buildStoryItems(state, t)), [state, waiting, t]);
+  // Each account starts at its first item not yet watched here, read as its list comes.
+  const startIndex = useMemo(() => {
+    const account = state.requested;
+    const watchedAt = account === undefined ? 0 : (memory.state.watched.get(account) ?? 0);
+    return firstUnwatchedIndex(state.response?.reel?.items ?? [], watchedAt);
+  }, [items, memory]); // eslint-disable-line react-hooks/exhaustive-deps
+  const pinnedAccount = state.response?.reel ? state.requested : undefined;
+  const pinned = pinnedAccount !== undefined && remembered.pinned.has(pinnedAccount);
+  const onPin = () => {
+    if (pinnedAccount === undefined) return;
+    memory.setPinned(pinnedAccount, !pinned);
+    const name = headerOwner(state, owners)?.username ?? '';
+    toast(pinned ? 'tray_unpinned' : 'tray_pinned', undefined, { name });
+  };
   if (waiting) actions.reset();
 
   let body: React.ReactNode;
@@ -94,6 +113,7 @@ export function StoryPage({ owners, onClose }: Props) {
     body = (
       <StoryPlayer
         items={items}
+        startIndex={startIndex}
         onItemShown={(item, index) => actions.onItemShown(item, index)}
         onComplete={() => actions.onComplete()}
         onVerticalSwipe={(direction) => actions.onVerticalSwipe(direction)}
@@ -113,6 +133,8 @@ export function StoryPage({ owners, onClose }: Props) {
         <StoryHeader
           owner={headerOwner(state, owners)}
           shownTakenAt={actions.shownTakenAt}
+          pinned={pinned}
+          onPin={pinnedAccount === undefined ? undefined : onPin}
           onClose={() => actions.close()}
         />
       )}
@@ -134,6 +156,12 @@ export function StoryPage({ owners, onClose }: Props) {
           testID="story-save"
         />
       )}
+      {/* Always there while the viewer is, so that a run outlives a move to another account. */}
+      <SaveAll
+        items={(!waiting && state.response?.reel?.items) || []}
+        controller={controller}
+        buttonStyle={styles.saveAll}
+      />
     </View>
   );
 }
@@ -152,5 +180,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   save: { position: 'absolute', right: 8, bottom: 44 },
+  saveAll: { position: 'absolute', right: 112, bottom: 44 },
   sound: { position: 'absolute', right: 60, bottom: 44 },
 });

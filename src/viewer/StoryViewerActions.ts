@@ -17,6 +17,8 @@ export interface StoryViewerDeps {
     endsList(userId: string): boolean;
   };
   settings: Pick<SettingsStore, 'incrementWatchCount'>;
+  /** Where watched items are remembered, on this device only. */
+  watched?: { markWatched(account: string, takenAt: number): void };
   saver: Pick<MediaSaver, 'saveImage' | 'saveVideo' | 'destination'>;
   /** Opened from the search screen: the end of an account does not move on. */
   fromSearch: boolean;
@@ -78,12 +80,15 @@ export class StoryViewerActions {
     else this.deps.bloc.add(new StoryFinish(userId));
   }
 
-  /** Counts every item that starts to show, replays included. */
+  /** Counts every item that starts to show, replays included, and remembers it as watched. */
   onItemShown(_item: StoryItem, index: number): void {
     this.shownIndex = index;
-    const reel = this.deps.bloc.state.response?.reel;
+    const { state } = this.deps.bloc;
+    const reel = state.response?.reel;
     if (!reel) return;
-    this.takenAt.next(Number(reel.items?.[index]?.taken_at ?? 0));
+    const takenAt = Number(reel.items?.[index]?.taken_at ?? 0);
+    this.takenAt.next(takenAt);
+    if (state.requested !== undefined) this.deps.watched?.markWatched(state.requested, takenAt);
     this.deps.settings
       .incrementWatchCount()
       .catch((error) => debug('incrementWatchCount failed : ', () => error));

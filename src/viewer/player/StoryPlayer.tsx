@@ -22,6 +22,8 @@ import { useDisplayClock } from './useDisplayClock';
 
 export type StoryPlayerProps = {
   items: readonly StoryItem[];
+  /** The item a new list starts on. */
+  startIndex?: number;
   /** Once, when the last item has played out or a forward tap is made on it. */
   onComplete(): void;
   /** Each time an item starts to show, replays included. */
@@ -39,7 +41,7 @@ export type StoryPlayerProps = {
 
 /** Plays the items in order, full screen, each for its display time. */
 export function StoryPlayer({ testID, ...props }: StoryPlayerProps) {
-  // A new list starts over from its first item, with nothing carried over.
+  // A new list starts over from its start item, with nothing carried over.
   const [list, setList] = useState(props.items);
   const [generation, setGeneration] = useState(0);
   if (list !== props.items) {
@@ -59,7 +61,9 @@ export function StoryPlayer({ testID, ...props }: StoryPlayerProps) {
 
 function Playing({ away, ...props }: Omit<StoryPlayerProps, 'testID'> & { away: boolean }) {
   const { items, controller } = props;
-  const [playback, dispatch] = useReducer(reducePlayback, items.length, startPlayback);
+  const [playback, dispatch] = useReducer(reducePlayback, props.startIndex ?? 0, (start) =>
+    startPlayback(items.length, start),
+  );
   const [held, setHeld] = useState(false);
   // A pause the user asked for, apart from being away.
   const [stopped, setStopped] = useState(false);

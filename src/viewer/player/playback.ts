@@ -23,9 +23,10 @@ export type PlaybackAction =
   | { type: 'media'; index: number; report: MediaReport }
   | { type: 'moving'; index: number; moving: boolean };
 
-export const startPlayback = (count: number): Playback => ({
+/** A new list, on its item `start` (clamped to the list). */
+export const startPlayback = (count: number, start = 0): Playback => ({
   count,
-  index: 0,
+  index: Math.max(0, Math.min(start, count - 1)),
   showId: 0,
   finished: false,
   media: {},

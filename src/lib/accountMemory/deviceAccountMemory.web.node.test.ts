@@ -1,0 +1,51 @@
+import { ACCOUNT_MEMORY_KEY, WATCHED_KEPT_SECONDS } from './AccountMemoryStore';
+import { deviceAccountMemory } from './deviceAccountMemory.web';
+
+/** The browser's local storage, in a map. */
+class MapStorage {
+  private readonly map = new Map<string, string>();
+  getItem = (key: string) => this.map.get(key) ?? null;
+  setItem = (key: string, value: string) => void this.map.set(key, value);
+}
+
+const NOW_S = 1_766_000_000;
+const storage = new MapStorage();
+beforeAll(() => {
+  Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true });
+});
+afterAll(() => {
+  delete (globalThis as { localStorage?: unknown }).localStorage;
+});
+beforeEach(() => storage.setItem(ACCOUNT_MEMORY_KEY, '{}'));
+
+describe("the browser build's memory", () => {
+  const store = deviceAccountMemory(() => NOW_S * 1000);
+
+  it('keeps the newest watched time and the pins per owner, and forgets old watched items', async () => {
+    await store.markWatched('a', '1', NOW_S - 10);
+    await store.markWatched('a', '1', NOW_S - 20);
+    await store.markWatched('a', 'old', NOW_S - WATCHED_KEPT_SECONDS - 1);
+    await store.setPinned('a', '2', true);
+    await store.setPinned('a', '3', true);
+    await store.setPinned('a', '2', false);
+    await store.setPinned('b', '9', true);
+    const a = await store.read('a');
+    expect([...a.watched]).toEqual([['1', NOW_S - 10]]);
+    expect([...a.pinned]).toEqual(['3']);
+    expect([...(await store.read('b')).pinned]).toEqual(['9']);
+    expect((await store.read('c')).watched.size).toBe(0);
+  });
+
+  it.each([
+    ['not JSON', '{"a":'],
+    ['not an object', '"a"'],
+    ['entries of the wrong shape', '{"a":{"watched":{"1":"x"},"pinned":[1,"5"]}}'],
+  ])('reads a stored value that is %s as nothing, and writes over it', async (_name, text) => {
+    storage.setItem(ACCOUNT_MEMORY_KEY, text);
+    const read = await store.read('a');
+    expect(read.watched.size).toBe(0);
+    expect([...read.pinned]).toEqual(text.includes('"5"') ? ['5'] : []);
+    await store.setPinned('a', '7', true);
+    expect([...(await store.read('a')).pinned]).toContain('7');
+  });
+});

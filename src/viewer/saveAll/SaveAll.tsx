@@ -1,0 +1,151 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, type StyleProp, Text, View, type ViewStyle } from 'react-native';
+
+import type { Item } from '@/api';
+import { debug } from '@/lib/log';
+import { useService } from '@/lib/services';
+import { ToastKey } from '@/lib/showToast';
+import { MediaSaverKey } from '../MediaSaver';
+import type { StoryCommands } from '../player/StoryController';
+import { ViewerIconButton } from '../ViewerIconButton';
+import { type SaveAllProgress, SaveAllRunner, summaryOf } from './SaveAllRunner';
+
+interface Props {
+  /** The items of the account on screen; none hides the button. */
+  items: readonly Item[];
+  controller: Pick<StoryCommands, 'pause' | 'play'>;
+  buttonStyle?: StyleProp<ViewStyle>;
+}
+
+/** The viewer's "save all" button and, while it runs, its progress panel. */
+export function SaveAll({ items, controller, buttonStyle }: Props) {
+  const { t } = useTranslation();
+  const saver = useService(MediaSaverKey);
+  const toast = useService(ToastKey);
+  const [runner] = useState(() => new SaveAllRunner(saver));
+  const [progress, setProgress] = useState<SaveAllProgress>();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    const sub = runner.progress.subscribe(setProgress);
+    return () => {
+      mounted.current = false;
+      sub.unsubscribe();
+      // A closed viewer starts no more items; the toast still tells what was saved.
+      runner.cancel();
+    };
+  }, [runner]);
+
+  const start = () => {
+    if (runner.running) return;
+    controller.pause();
+    runner
+      .run(items)
+      .then((end) => {
+        if (!end) return;
+        const { key, values } = summaryOf(end);
+        toast(key, undefined, values);
+        if (mounted.current) controller.play();
+      })
+      .catch((error) => debug('save all failed : ', () => error));
+  };
+
+  const label = t(saver.destination === 'downloads' ? 'a11y_download_all' : 'a11y_save_all');
+  return (
+    <>
+      {items.length > 0 && (
+        <ViewerIconButton
+          icon="download-for-offline"
+          label={label}
+          onPress={start}
+          style={buttonStyle}
+          testID="story-save-all"
+        />
+      )}
+      {progress?.running && (
+        <ProgressPanel
+          progress={progress}
+          label={label}
+          // Past the first file a browser holds downloads until the user allows several.
+          note={saver.destination === 'downloads' ? t('save_all_browser_asks') : undefined}
+          onCancel={() => runner.cancel()}
+        />
+      )}
+    </>
+  );
+}
+
+function ProgressPanel({
+  progress: { done, total },
+  label,
+  note,
+  onCancel,
+}: {
+  progress: SaveAllProgress;
+  label: string;
+  note?: string;
+  onCancel(): void;
+}) {
+  const { t } = useTranslation();
+  const count = t('save_all_progress', { done, total });
+  const cancel = t('save_all_cancel');
+  return (
+    <View style={styles.panel} testID="save-all-panel">
+      <View aria-live="polite" accessibilityLiveRegion="polite">
+        <Text style={styles.count} testID="save-all-count">
+          {count}
+        </Text>
+      </View>
+      <View
+        accessible
+        role="progressbar"
+        aria-label={label}
+        aria-valuemin={0}
+        aria-valuemax={total}
+        aria-valuenow={done}
+        aria-valuetext={count}
+        style={styles.track}
+        testID="save-all-bar"
+      >
+        <View style={[styles.fill, { width: `${total > 0 ? (done / total) * 100 : 0}%` }]} />
+      </View>
+      {note !== undefined && <Text style={styles.note}>{note}</Text>}
+      <Pressable
+        onPress={onCancel}
+        role="button"
+        aria-label={cancel}
+        style={styles.cancel}
+        testID="save-all-cancel"
+      >
+        <Text style={styles.cancelText}>{cancel}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 104,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    alignItems: 'center',
+  },
+  count: { color: '#FFFFFF', fontSize: 17, fontVariant: ['tabular-nums'] },
+  track: {
+    alignSelf: 'stretch',
+    height: 6,
+    marginTop: 12,
+    borderRadius: 3,
+    backgroundColor: 'rgba(255, 255, 255, 0.3)',
+    overflow: 'hidden',
+  },
+  fill: { height: '100%', backgroundColor: '#FFFFFF' },
+  note: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 13, marginTop: 10, textAlign: 'center' },
+  cancel: { marginTop: 12, paddingHorizontal: 20, paddingVertical: 8 },
+  cancelText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+});
