@@ -449,8 +449,9 @@ describe('home, search and side menu in the browser', () => {
     await page.getByTestId('story-player').waitFor();
     await page.getByTestId('story-close').click();
     await page.getByTestId('story-page').waitFor({ state: 'detached' });
+    // The same tile, though now marked watched (and moved among the watched ones).
     await page.waitForFunction(
-      (label) => document.activeElement?.getAttribute('aria-label') === label,
+      (label) => document.activeElement?.getAttribute('aria-label')?.split(',')[0] === label,
       name,
     );
 
