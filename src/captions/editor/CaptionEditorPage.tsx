@@ -11,7 +11,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { BehaviorSubject, take } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 
 import { debug } from '@/lib/log';
 import { noFocusRing } from '@/ui/noFocusRing';
@@ -38,11 +38,14 @@ export function CaptionEditorPage() {
   const [found, setFound] = useState<CaptionFields | null | undefined>(undefined);
   useEffect(() => {
     if (wanted === undefined) return;
-    const sub = dao
-      .watchCaptions()
-      .pipe(take(1))
-      .subscribe((captions) => setFound(captions.find((c) => c.uid === wanted)?.toJSON() ?? null));
-    return () => sub.unsubscribe();
+    let shown = true;
+    dao.readCaption(wanted).then(
+      (caption) => shown && setFound(caption?.toJSON() ?? null),
+      () => shown && setFound(null),
+    );
+    return () => {
+      shown = false;
+    };
   }, [dao, wanted]);
   if (wanted !== undefined && found === undefined) return null;
   return <CaptionEditor editing={given ?? found ?? undefined} />;

@@ -1,19 +1,19 @@
-import React, { useCallback, useRef } from 'react';
+import React, { memo, useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debug } from '@/lib/log';
 import { useAppTheme } from '@/lib/theme';
 import type { Caption } from '../store/Caption';
-import { captionDateLabel } from './captionDateLabel';
-import { SwipeToDelete } from './SwipeToDelete';
+import { SwipeToDelete, type SwipeToDeleteHandle } from './SwipeToDelete';
 
 interface Props {
   caption: Caption;
-  /** The time the labels are reckoned from. */
-  now: number;
+  /** The row's date, as captionDateLabel writes it. */
+  label: string;
   onOpen: (caption: Caption) => void;
-  onDelete: (caption: Caption) => void;
+  /** Rejects when the caption could not be deleted: the row then slides back in. */
+  onDelete: (caption: Caption) => Promise<unknown>;
 }
 
 /** The first line of the body, with an ellipsis when more lines follow. */
@@ -22,16 +22,24 @@ export function firstLine(body: string): string {
   return end < 0 ? body : `${body.slice(0, end)}…`;
 }
 
-/** One caption of the list: its date and first line; a tap opens it, a left swipe deletes it. */
-export function CaptionRow({ caption, now, onOpen, onDelete }: Props) {
+/**
+ * One caption of the list: its date and first line; a tap opens it, a left swipe deletes it.
+ * Drawn again only when its caption, label or handlers change.
+ */
+export const CaptionRow = memo(function CaptionRow({ caption, label, onOpen, onDelete }: Props) {
   const { t, i18n } = useTranslation();
   const theme = useAppTheme();
   const dragged = useRef(false);
+  const swipe = useRef<SwipeToDeleteHandle>(null);
 
   debug('locale : ', i18n.language);
-  const label = captionDateLabel(caption.createdAt, now, t, i18n.language);
 
-  const remove = useCallback(() => onDelete(caption), [caption, onDelete]);
+  const remove = useCallback(() => {
+    onDelete(caption).catch((error: unknown) => {
+      debug('delete failed: ', error);
+      swipe.current?.close();
+    });
+  }, [caption, onDelete]);
   // The row's press and its drag see the same touch: a touch that became a drag opens nothing.
   const markTouched = useCallback(() => {
     dragged.current = false;
@@ -42,6 +50,7 @@ export function CaptionRow({ caption, now, onOpen, onDelete }: Props) {
 
   return (
     <SwipeToDelete
+      ref={swipe}
       deleteLabel={t('delete')}
       onDelete={remove}
       onTouchDown={markTouched}
@@ -74,7 +83,7 @@ export function CaptionRow({ caption, now, onOpen, onDelete }: Props) {
       </Pressable>
     </SwipeToDelete>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 12 },

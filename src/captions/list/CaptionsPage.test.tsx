@@ -7,6 +7,7 @@ import { config } from '@/lib/config';
 import { initI18n } from '@/lib/i18n';
 import { collectDebugLines } from '@/lib/testing/collectDebugLines';
 import { Caption } from '../store/Caption';
+import { MemoryCaptionDao } from '../testing/MemoryCaptionDao';
 import { renderCaptionScreens } from '../testing/renderCaptionScreens';
 
 const lines = collectDebugLines();
@@ -85,6 +86,65 @@ describe('CaptionsPage', () => {
 
     expect(dao.rows.has(swiped.uid)).toBe(!deleted);
     expect(rows()).toHaveLength(deleted ? 1 : 2);
+  });
+
+  it('slides a row back in when the store fails to delete it', async () => {
+    class FailingDeletes extends MemoryCaptionDao {
+      override async deleteCaption(): Promise<number> {
+        throw new Error('disk I/O error');
+      }
+    }
+    const kept = caption('[#00001]', 'kept', 1_000);
+    const swiped = caption('[#00002]', 'swiped', 2_000);
+    const dao = new FailingDeletes([kept, swiped]);
+    await renderCaptionScreens({ dao });
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    fireEvent(rows()[1], 'layout', { nativeEvent: { layout: { width: 400, height: 64 } } });
+
+    await act(async () => drag(swiped.uid, -300));
+
+    await waitFor(() => expect(lines).toContain('delete failed: Error: disk I/O error'));
+    await waitFor(() => expect(offsetOf(rows()[1])).toBe(0));
+    expect(rows()).toHaveLength(2);
+    expect(rows()[1]).toHaveTextContent(/swiped$/);
+    // Back in place, the row can be swiped again.
+    await act(async () => drag(swiped.uid, -300));
+    await waitFor(() => expect(lines.filter((l) => l.startsWith('delete failed'))).toHaveLength(2));
+  });
+
+  it('draws only the saved row again after a save, not the unchanged ones', async () => {
+    const stored = Array.from({ length: 5 }, (_, i) => caption(`[#0000${i}]`, `text ${i}`, i));
+    const { dao } = await renderCaptionScreens({ stored });
+    await waitFor(() => expect(rows()).toHaveLength(5));
+    const drawn = () => lines.filter((l) => l === 'locale : en').length;
+    const before = drawn();
+
+    await act(async () => {
+      await dao.saveCaption(caption('[#00002]', 'edited', -1));
+    });
+    await waitFor(() => expect(rows()[0]).toHaveTextContent(/edited$/));
+
+    expect(drawn() - before).toBe(1);
+    expect(rows()).toHaveLength(5);
+  });
+
+  it('reads older captions each time the end of the list is reached, down to the oldest', async () => {
+    const stored = Array.from({ length: 250 }, (_, i) =>
+      caption(`[#${String(i).padStart(5, '0')}]`, `caption ${i}`, i * 60_000),
+    );
+    await renderCaptionScreens({ stored });
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    const sizes = () =>
+      lines.flatMap((l) => l.match(/^dao snapshot\.data: \[.*\] , size : (\d+)$/s)?.[1] ?? []);
+    expect(sizes()).toEqual(['100']);
+
+    for (const size of ['150', '200', '250', '250']) {
+      await act(async () => fireEvent(screen.getByTestId('captions-list'), 'endReached'));
+      await waitFor(() => expect(sizes().at(-1)).toBe(size));
+    }
+    const last = lines.findLast((l) => l.endsWith('size : 250'))!;
+    expect(last.endsWith(`${stored[249]}] , size : 250`)).toBe(true);
+    expect(new Set(last.match(/uid: [^,]+/g)).size).toBe(250);
   });
 
   it('switches to the empty state when the last caption is swiped away', async () => {

@@ -11,6 +11,7 @@ import { useFullScreenAd } from '@/ads';
 import { useCaptionDao } from '../captionDao';
 import { useCaptionServices } from '../CaptionServices';
 import type { Caption } from '../store/Caption';
+import { captionDateLabel } from './captionDateLabel';
 import { CaptionRow } from './CaptionRow';
 import { EmptyCaptions } from './EmptyCaptions';
 import { useCaptionList } from './useCaptionList';
@@ -21,8 +22,8 @@ export function CaptionsPage() {
   const { lifecycle } = useCaptionServices();
   const navigation = useRootNavigation();
   const theme = useAppTheme();
-  const { t } = useTranslation();
-  const { captions, generation, receivedAt } = useCaptionList(dao);
+  const { t, i18n } = useTranslation();
+  const { captions, receivedAt, loadOlder, deleteCaption } = useCaptionList(dao);
   const insets = useSafeAreaInsets();
 
   useLayoutEffect(() => {
@@ -56,11 +57,19 @@ export function CaptionsPage() {
     },
     [navigation, showAd],
   );
-  const deleteCaption = useCallback(
-    (caption: Caption) => {
-      void dao.deleteCaption(caption);
-    },
-    [dao],
+  const language = i18n.language;
+  // Reckoned in steps, so that a save within one step leaves the other rows' cells alone.
+  const labelsFrom = Math.floor(receivedAt / LABEL_STEP_MS) * LABEL_STEP_MS;
+  const renderItem = useCallback(
+    ({ item }: { item: Caption }) => (
+      <CaptionRow
+        caption={item}
+        label={captionDateLabel(item.createdAt, labelsFrom, t, language)}
+        onOpen={openEditor}
+        onDelete={deleteCaption}
+      />
+    ),
+    [deleteCaption, labelsFrom, language, openEditor, t],
   );
 
   return (
@@ -70,18 +79,11 @@ export function CaptionsPage() {
       ) : (
         <FlatList
           data={captions}
-          keyExtractor={(caption) => `${generation}:${caption.uid}`}
-          renderItem={({ item }) => (
-            <CaptionRow
-              caption={item}
-              now={receivedAt}
-              onOpen={openEditor}
-              onDelete={deleteCaption}
-            />
-          )}
-          ItemSeparatorComponent={() => (
-            <View style={[styles.divider, { backgroundColor: theme.divider }]} />
-          )}
+          testID="captions-list"
+          keyExtractor={uidOf}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Divider}
+          onEndReached={loadOlder}
           contentContainerStyle={styles.listEnd}
         />
       )}
@@ -100,6 +102,17 @@ export function CaptionsPage() {
       </Pressable>
     </View>
   );
+}
+
+/** How stale a row's date label may be: far below its finest step ("a moment ago", 45 s). */
+const LABEL_STEP_MS = 15_000;
+
+const uidOf = (caption: Caption) => caption.uid;
+
+// A component of its own: one made inline would be a new type at every list, and remount.
+function Divider() {
+  const theme = useAppTheme();
+  return <View style={[styles.divider, { backgroundColor: theme.divider }]} />;
 }
 
 const styles = StyleSheet.create({

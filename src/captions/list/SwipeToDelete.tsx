@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { useImperativeHandle, useMemo, type Ref } from 'react';
 import { StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -22,7 +22,14 @@ interface Props {
   onDragStart?: () => void;
   /** Names the pan gesture for tests. */
   gestureTestId?: string;
+  /** Lets the owner bring a row back that slid out but could not be deleted. */
+  ref?: Ref<SwipeToDeleteHandle>;
   children: React.ReactNode;
+}
+
+export interface SwipeToDeleteHandle {
+  /** Slides the row back in and opens its gap again. */
+  close(): void;
 }
 
 /**
@@ -34,6 +41,7 @@ export function SwipeToDelete({
   onTouchDown,
   onDragStart,
   gestureTestId,
+  ref,
   children,
 }: Props) {
   const offset = useSharedValue(0);
@@ -41,6 +49,18 @@ export function SwipeToDelete({
   const height = useSharedValue(0);
   const gap = useSharedValue(1);
   const dismissed = useSharedValue(false);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      close() {
+        dismissed.set(false);
+        gap.set(withTiming(1, { duration: CLOSE_GAP_MS }));
+        offset.set(withTiming(0, { duration: SLIDE_MS }));
+      },
+    }),
+    [dismissed, gap, offset],
+  );
 
   const pan = useMemo(() => {
     const gesture = Gesture.Pan()

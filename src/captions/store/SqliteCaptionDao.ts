@@ -2,11 +2,17 @@ import { Observable } from 'rxjs';
 
 import type { SqlRow } from '@/lib/sql/SqlConnection';
 import { Caption } from './Caption';
-import type { CaptionDao } from './CaptionDao';
+import { NEWEST_COUNT, type CaptionDao } from './CaptionDao';
 import type { CaptionDatabase } from './CaptionDatabase';
+import type { CaptionKey } from './captionOrder';
 import { validateCaption } from './CaptionValidationError';
 
-const SELECT_NEWEST = 'SELECT * FROM captions ORDER BY created_at DESC LIMIT 100;';
+// The uid breaks ties of time, so that a page boundary falls between two rows, never inside one.
+const SELECT_NEWEST = 'SELECT * FROM captions ORDER BY created_at DESC, uid DESC LIMIT ?;';
+// Keyset paging: a page starts after a row's key, so rows saved meanwhile do not shift it.
+const SELECT_OLDER =
+  'SELECT * FROM captions WHERE (created_at, uid) < (?, ?) ORDER BY created_at DESC, uid DESC LIMIT ?;';
+const SELECT_ONE = 'SELECT * FROM captions WHERE uid = ?;';
 const REPLACE =
   'REPLACE INTO captions (uid, body, hash_tag_count, body_length, created_at) VALUES (?, ?, ?, ?, ?)';
 const DELETE = 'DELETE FROM captions WHERE uid = ?;';
@@ -29,7 +35,7 @@ export class SqliteCaptionDao implements CaptionDao {
   watchCaptions(): Observable<Caption[]> {
     return new Observable<Caption[]>((subscriber) => {
       const query = () => {
-        this.database.all(SELECT_NEWEST).then(
+        this.database.all(SELECT_NEWEST, [NEWEST_COUNT]).then(
           (rows) => subscriber.next(rows.map(rowToCaption)),
           (error) => subscriber.error(error),
         );
@@ -38,6 +44,16 @@ export class SqliteCaptionDao implements CaptionDao {
       query();
       return stop;
     });
+  }
+
+  async readOlderCaptions(after: CaptionKey, limit: number): Promise<Caption[]> {
+    const rows = await this.database.all(SELECT_OLDER, [after.createdAt, after.uid, limit]);
+    return rows.map(rowToCaption);
+  }
+
+  async readCaption(uid: string): Promise<Caption | null> {
+    const [row] = await this.database.all(SELECT_ONE, [uid]);
+    return row ? rowToCaption(row) : null;
   }
 
   async saveCaption(caption: Caption): Promise<number> {

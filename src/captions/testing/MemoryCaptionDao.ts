@@ -1,7 +1,8 @@
 import { Observable, Subject } from 'rxjs';
 
 import type { Caption } from '../store/Caption';
-import type { CaptionDao } from '../store/CaptionDao';
+import { NEWEST_COUNT, type CaptionDao } from '../store/CaptionDao';
+import { compareCaptions, type CaptionKey } from '../store/captionOrder';
 import { validateCaption } from '../store/CaptionValidationError';
 
 /** An in-memory caption store with the same contract, for screen tests. */
@@ -16,8 +17,25 @@ export class MemoryCaptionDao implements CaptionDao {
     for (const caption of initial) this.rows.set(caption.uid, caption);
   }
 
+  /** Every stored caption, in the notebook's order. */
+  all(): Caption[] {
+    return [...this.rows.values()].sort(compareCaptions);
+  }
+
   newest(): Caption[] {
-    return [...this.rows.values()].sort((a, b) => b.createdAt - a.createdAt).slice(0, 100);
+    return this.all().slice(0, NEWEST_COUNT);
+  }
+
+  async readOlderCaptions(after: CaptionKey, limit: number): Promise<Caption[]> {
+    await null;
+    return this.all()
+      .filter((c) => compareCaptions(c, after) > 0)
+      .slice(0, limit);
+  }
+
+  async readCaption(uid: string): Promise<Caption | null> {
+    await null;
+    return this.rows.get(uid) ?? null;
   }
 
   watchCaptions(): Observable<Caption[]> {

@@ -17,14 +17,20 @@ const Stack = createNativeStackNavigator<RootStackParams>();
 
 interface Options {
   stored?: Caption[];
+  /** The store to use instead of one made of `stored`. */
+  dao?: MemoryCaptionDao;
   /** Opens the editor first (over the list) instead of the list. */
   editor?: RootStackParams['captionEditor'];
   services?: TestServices;
 }
 
 /** The notebook's two screens in a real stack, over an in-memory store and services. */
-export async function renderCaptionScreens({ stored = [], editor, services }: Options = {}) {
-  const dao = new MemoryCaptionDao(stored);
+export async function renderCaptionScreens({
+  stored = [],
+  dao = new MemoryCaptionDao(stored),
+  editor,
+  services,
+}: Options = {}) {
   const given = services ?? testServices();
   const fakes = {
     ...given,

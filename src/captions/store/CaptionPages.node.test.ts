@@ -1,0 +1,135 @@
+import Database from 'better-sqlite3';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import { betterSqliteOpener } from '@/lib/sql/betterSqlite';
+import { Caption } from './Caption';
+import { CaptionDatabase } from './CaptionDatabase';
+import { CaptionPages } from './CaptionPages';
+
+const STORED = 250;
+const PAGE = 40;
+
+let dir: string;
+let file: string;
+let stop: (() => void) | undefined;
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'caption-pages-'));
+  file = path.join(dir, 'db.sqlite');
+});
+afterEach(() => {
+  stop?.();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const caption = (uid: string, createdAt: number) =>
+  new Caption({ uid, body: `body of ${uid}`, hashTagCount: 0, bodyLength: 10, createdAt });
+
+/** The stored uids in the notebook's order, read straight from the file. */
+function storedOrder(): string[] {
+  const raw = new Database(file, { readonly: true });
+  try {
+    const rows = raw.prepare('SELECT uid FROM captions ORDER BY created_at DESC, uid DESC').all();
+    return (rows as { uid: string }[]).map((row) => row.uid);
+  } finally {
+    raw.close();
+  }
+}
+
+/**
+ * 250 captions, two of them at each moment, so that page boundaries fall between equal times;
+ * newest first they come in the reverse order of writing.
+ */
+async function notebook() {
+  const db = new CaptionDatabase(betterSqliteOpener(file));
+  const written = Array.from({ length: STORED }, (_, i) =>
+    caption(`c${String(i).padStart(3, '0')}`, 1000 + Math.floor(i / 2)),
+  );
+  await Promise.all(written.map((c) => db.captionDao.saveCaption(c)));
+  const pages = new CaptionPages(db.captionDao, PAGE);
+  const lists: string[][] = [];
+  stop = pages.follow(
+    (list) => lists.push(list.map((c) => c.uid)),
+    (error) => {
+      throw error;
+    },
+  );
+  // Past the writes and the live query they set off, then past what the pages made of it.
+  const settled = async () => {
+    await db.captionDao.isStored('-');
+    await pages.whenIdle();
+  };
+  await settled();
+  const shown = () => lists.at(-1)!;
+  return { db, dao: db.captionDao, pages, written, settled, shown };
+}
+
+/** Shows the stored captions from the newest on, each once, with nothing left out. */
+function expectWholeHead(shown: string[]) {
+  expect(new Set(shown).size).toBe(shown.length);
+  expect(shown).toEqual(storedOrder().slice(0, shown.length));
+}
+
+describe('CaptionPages', () => {
+  it('reads all 250 captions page by page, in order, without duplicates or gaps', async () => {
+    const { pages, written, settled, shown } = await notebook();
+    expect(shown()).toHaveLength(100);
+    expectWholeHead(shown());
+
+    const sizes = [];
+    while (pages.hasOlder) {
+      await pages.loadOlder();
+      sizes.push(shown().length);
+      expectWholeHead(shown());
+    }
+    await settled();
+
+    expect(sizes).toEqual([140, 180, 220, 250]);
+    expect(shown()).toEqual(written.map((c) => c.uid).reverse());
+    // Past the oldest, a further request reads nothing.
+    await pages.loadOlder();
+    expect(shown()).toHaveLength(STORED);
+  });
+
+  it.each([
+    ['a save of a new caption', 251, (d: Deps) => d.dao.saveCaption(caption('new', 9999))],
+    ['a delete of a loaded older one', 249, (d: Deps) => d.remove('c120')],
+    ['a delete of a live one', 249, (d: Deps) => d.remove('c240')],
+    ['an edit of a loaded older one', 250, (d: Deps) => d.dao.saveCaption(caption('c130', 9999))],
+    [
+      'saves of more new captions than a page',
+      250 + PAGE + 5,
+      (d: Deps) =>
+        Promise.all(
+          Array.from({ length: PAGE + 5 }, (_, i) => d.dao.saveCaption(caption(`n${i}`, 5000 + i))),
+        ),
+    ],
+  ])('still reads every caption with %s between two pages', async (_name, total, change) => {
+    const { dao, pages, settled, shown } = await notebook();
+    await pages.loadOlder();
+    expect(shown()).toHaveLength(140);
+
+    const remove = async (uid: string) => {
+      const [found] = shown().filter((shownUid) => shownUid === uid);
+      expect(found).toBe(uid);
+      expect(await dao.deleteCaption(caption(uid, 0))).toBe(1);
+      await pages.forget(uid);
+    };
+    await change({ dao, remove });
+    await settled();
+    expectWholeHead(shown());
+    expect(shown().length).toBeGreaterThanOrEqual(140 - 1);
+
+    while (pages.hasOlder) await pages.loadOlder();
+    await settled();
+    expect(shown()).toEqual(storedOrder());
+    expect(shown()).toHaveLength(total);
+  });
+});
+
+interface Deps {
+  dao: CaptionDatabase['captionDao'];
+  remove: (uid: string) => Promise<void>;
+}
