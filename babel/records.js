@@ -10,8 +10,9 @@ const { createHash } = require('crypto');
 const { readFileSync } = require('fs');
 
 const BASE = 'recordOf';
-const ENTRIES = ['nested', 'listOf', 'orElse'];
-const SHAPES = 'a reader (a name), nested(Record), listOf(Record) or orElse(reader, value)';
+const ENTRIES = ['nested', 'listOf', 'orElse', 'later'];
+const SHAPES =
+  'a reader (a name), nested(Record), listOf(Record), orElse(reader, value) or later(one of those)';
 
 function recordTables({ types: t }) {
   const isName = (node) =>
@@ -52,14 +53,20 @@ function recordTables({ types: t }) {
       throw property.buildCodeFrameError(`A table field is \`name: ${SHAPES}\``);
     }
     const key = t.isIdentifier(node.key) ? node.key.name : node.key.value;
-    const value = property.get('value');
+    return readEntry(property.get('value'), key, words);
+  }
+
+  function readEntry(value, key, words, inLater = false) {
     const args = value.node.arguments ?? [];
     const word = wordOf(value, words);
     if (isName(value.node) && !words.has(value.node.name)) return { key, reader: value.node };
     if (word === 'nested' && args.length === 1 && isName(args[0])) return { key, record: args[0] };
     if (word === 'listOf' && args.length === 1 && isName(args[0])) return { key, list: args[0] };
     if (word === 'orElse' && args.length === 2 && isName(args[0]) && t.isExpression(args[1])) {
-      return { key, reader: args[0], fallback: args[1] };
+      if (!inLater) return { key, reader: args[0], fallback: args[1] };
+    }
+    if (word === 'later' && args.length === 1 && !inLater) {
+      return { ...readEntry(value.get('arguments.0'), key, words, true), later: true };
     }
     throw value.buildCodeFrameError(`Field "${key}" is not ${SHAPES}`);
   }
@@ -95,10 +102,16 @@ function recordTables({ types: t }) {
     }
     const fields = table.get('properties').map((property) => readField(property, words));
     const options = readOptions(optionsPath, fields);
+    // A field read on first use keeps the answer's value in a slot beside the class until then.
+    const statement = classPath.parentPath.isExportDeclaration() ? classPath.parentPath : classPath;
+    for (const f of fields.filter((field) => field.later)) {
+      f.slot = classPath.scope.generateUidIdentifier(`${name}_${f.key}`);
+    }
     for (const member of classPath.get('body.body')) {
       const { key, kind, computed } = member.node;
       const written = kind === 'constructor' ? 'constructor' : !computed && key?.name;
-      if (['constructor', 'fromJson', 'toJson'].includes(written)) {
+      const deferredKeys = fields.filter((f) => f.later).map((f) => f.key);
+      if (['constructor', 'fromJson', 'toJson', ...deferredKeys].includes(written)) {
         throw member.buildCodeFrameError(`${name}: the table writes ${written}`);
       }
     }
@@ -107,14 +120,23 @@ function recordTables({ types: t }) {
     const where = t.stringLiteral(name);
     const from = (type) => t.memberExpression(t.cloneNode(type), t.identifier('fromJson'));
     const o = scope.generateUidIdentifier('o');
-    const read = (f) => {
-      const v = get(o, f.key);
+    const read = (f, v = get(o, f.key)) => {
       const key = t.stringLiteral(f.key);
       if (f.record) return t.callExpression(helper('record'), [v, from(f.record)]);
       if (f.list)
         return t.callExpression(helper('list'), [v, key, t.cloneNode(where), from(f.list)]);
       return t.callExpression(t.cloneNode(f.reader), [v, key, t.cloneNode(where)]);
     };
+
+    for (const f of fields.filter((field) => field.later)) {
+      const raw = scope.generateUidIdentifier('raw');
+      const reader = t.arrowFunctionExpression([raw], read(f, t.cloneNode(raw)));
+      statement.insertBefore(
+        t.variableDeclaration('const', [
+          t.variableDeclarator(f.slot, t.newExpression(helper('LaterField'), [reader])),
+        ]),
+      );
+    }
 
     const value = scope.generateUidIdentifier('value');
     const body = [
@@ -133,11 +155,27 @@ function recordTables({ types: t }) {
     const [earlier, later] = options.inAnswerOrder ?? [];
     const ahead = later && scope.generateUidIdentifier(`${later.key}First`);
     const early = later && scope.generateUidIdentifier('early');
-    if (later) {
-      const first = [t.cloneNode(o), t.stringLiteral(later.key), t.stringLiteral(earlier.key)];
+    // Fields read on first use are read at once while logging, so the lines follow the answer.
+    const deferred = fields.filter((f) => f.later);
+    const now = deferred.length > 0 && scope.generateUidIdentifier('now');
+    if (now) {
       body.push(
         t.variableDeclaration('const', [
-          t.variableDeclarator(ahead, t.callExpression(helper('keyComesFirst'), first)),
+          t.variableDeclarator(now, t.callExpression(helper('isLogging'), [])),
+        ]),
+      );
+    }
+    if (later) {
+      const first = [t.cloneNode(o), t.stringLiteral(later.key), t.stringLiteral(earlier.key)];
+      const comesFirst = t.callExpression(helper('keyComesFirst'), first);
+      body.push(
+        t.variableDeclaration('const', [
+          t.variableDeclarator(
+            ahead,
+            now && (earlier.later || later.later)
+              ? t.logicalExpression('&&', t.cloneNode(now), comesFirst)
+              : comesFirst,
+          ),
         ]),
         t.variableDeclaration('const', [
           t.variableDeclarator(
@@ -148,21 +186,65 @@ function recordTables({ types: t }) {
       );
     }
     const values = fields.map((f) => {
-      const v =
+      let v =
         f === later
           ? t.conditionalExpression(t.cloneNode(ahead), t.cloneNode(early), read(f))
           : read(f);
+      if (f.later) v = t.conditionalExpression(t.cloneNode(now), v, t.buildUndefinedNode());
       return t.objectProperty(keyOf(f.key), v);
     });
-    body.push(t.returnStatement(t.newExpression(t.identifier(name), [t.objectExpression(values)])));
+    const made = t.newExpression(t.identifier(name), [t.objectExpression(values)]);
+    if (deferred.length === 0) {
+      body.push(t.returnStatement(made));
+    } else {
+      const result = scope.generateUidIdentifier('record');
+      body.push(t.variableDeclaration('const', [t.variableDeclarator(result, made)]));
+      const holds = deferred.map((f) =>
+        t.expressionStatement(
+          t.callExpression(t.memberExpression(t.cloneNode(f.slot), t.identifier('hold')), [
+            t.cloneNode(result),
+            get(o, f.key),
+          ]),
+        ),
+      );
+      body.push(
+        t.ifStatement(t.unaryExpression('!', t.cloneNode(now)), t.blockStatement(holds)),
+        t.returnStatement(t.cloneNode(result)),
+      );
+    }
 
     const given = scope.generateUidIdentifier('f');
     const assignments = fields.map((f) => {
       const v = f.fallback
         ? t.logicalExpression('??', get(given, f.key), t.cloneNode(f.fallback))
         : get(given, f.key);
+      if (f.later) {
+        const set = t.memberExpression(t.cloneNode(f.slot), t.identifier('set'));
+        return t.expressionStatement(t.callExpression(set, [t.thisExpression(), v]));
+      }
       return t.expressionStatement(t.assignmentExpression('=', get(t.thisExpression(), f.key), v));
     });
+    // The JSON form lists fields in table order, those read on first use included.
+    const jsonFields =
+      deferred.length === 0
+        ? t.thisExpression()
+        : t.objectExpression(
+            fields.map((f) => t.objectProperty(keyOf(f.key), get(t.thisExpression(), f.key))),
+          );
+    const getters = deferred.map((f) =>
+      t.classMethod(
+        'get',
+        keyOf(f.key),
+        [],
+        t.blockStatement([
+          t.returnStatement(
+            t.callExpression(t.memberExpression(t.cloneNode(f.slot), t.identifier('get')), [
+              t.thisExpression(),
+            ]),
+          ),
+        ]),
+      ),
+    );
 
     classPath.node.superClass = null;
     classPath.node.superTypeParameters = null;
@@ -186,9 +268,10 @@ function recordTables({ types: t }) {
         t.identifier('toJson'),
         [],
         t.blockStatement([
-          t.returnStatement(t.callExpression(helper('toJsonObject'), [t.thisExpression()])),
+          t.returnStatement(t.callExpression(helper('toJsonObject'), [jsonFields])),
         ]),
       ),
+      ...getters,
     );
   }
 

@@ -6,6 +6,8 @@ import { Item } from '../src/api/Item';
 import { jsonText } from '../src/api/jsonText';
 import { ReelsTray } from '../src/api/ReelsTray';
 import { setLogSink } from '../src/lib/log';
+import { bundleForHermes, hermesBinary, runOnHermes } from './lib/hermes';
+import { median, pairedTimes, type PairedTimes } from './lib/pairedTimes';
 
 const ACCOUNTS = 150;
 const ITEMS_PER_ACCOUNT = 20;
@@ -76,43 +78,66 @@ export function trayText(): string {
   return Buffer.from(jsonText({ ...sample, tray }), 'utf8').toString('utf8');
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((x, y) => x - y);
-  return sorted[Math.floor(sorted.length / 2)];
+// Aims, as decode+read time over JSON.parse time on the same text: the median of paired rounds.
+// Not reached yet (about 1.85 and 3.1-3.3 here); a run fails only past the limits, which the
+// decoder before its engine-chosen roads was near (2.1 and 5.2-6.3).
+const NODE_GOAL = 1.6;
+const HERMES_GOAL = 2.5;
+const NODE_LIMIT = 2.5;
+const HERMES_LIMIT = 4.5;
+const LAST_PK = 2947000000000000000n + BigInt(ACCOUNTS * ITEMS_PER_ACCOUNT);
+
+const hrNow = () => Number(process.hrtime.bigint()) / 1e6;
+
+/** The same pairs on the Hermes VM, the decode code bundled as the phone bundle has it. */
+function onHermes(text: string): PairedTimes | string {
+  const binary = hermesBinary();
+  if (!binary) return `no Hermes VM for ${process.platform}`;
+  const settings = { text, lastPk: LAST_PK.toString(), rounds: ROUNDS, warmups: 3 };
+  const script = bundleForHermes(
+    join(__dirname, 'lib/trayDecodeOnHermes.ts'),
+    `var TRAY_BENCH = ${JSON.stringify(settings)};`,
+  );
+  const printed = runOnHermes(script, binary).trim().split('\n');
+  return JSON.parse(printed[printed.length - 1]) as PairedTimes;
 }
 
-function time(work: () => unknown): number {
-  const start = process.hrtime.bigint();
-  work();
-  return Number(process.hrtime.bigint() - start) / 1e6;
+function line(engine: string, times: PairedTimes, goal: number, limit: number): string {
+  const ms = (values: number[]) => median(values).toFixed(1);
+  return (
+    `  ${engine}: JSON.parse ${ms(times.base)} ms, decodeJson+read ${ms(times.work)} ms, ` +
+    `ratio ${times.ratio.toFixed(2)} (aim <= ${goal}, must be <= ${limit})` +
+    (times.ratio > limit ? ' TOO SLOW' : times.ratio > goal ? ' (aim missed)' : '')
+  );
 }
 
-export async function run(print: (line: string) => void): Promise<void> {
+export async function run(print: (line: string) => void): Promise<{ failures: string[] }> {
   const text = trayText();
   setLogSink(null);
-  const native = () => JSON.parse(text);
   const ours = () => ReelsTray.fromJson(decodeJson(text));
   const last = ours().tray?.at(-1)?.items?.at(-1);
-  if (last?.pk !== 2947000000000000000n + BigInt(ACCOUNTS * ITEMS_PER_ACCOUNT)) {
+  if (last?.pk !== LAST_PK) {
     throw new Error('tray decode: the generated answer did not read back');
   }
-  for (let w = 0; w < 5; w++) {
-    native();
-    ours();
-  }
-  const nativeMs: number[] = [];
-  const oursMs: number[] = [];
-  for (let r = 0; r < ROUNDS; r++) {
-    nativeMs.push(time(native));
-    oursMs.push(time(ours));
-  }
-  const a = median(nativeMs);
-  const b = median(oursMs);
+  const node = pairedTimes(() => JSON.parse(text), ours, {
+    rounds: ROUNDS,
+    warmups: 5,
+    now: hrNow,
+    minMs: 0,
+  });
+  const hermes = onHermes(text);
   const size = (text.length / 1e6).toFixed(2);
-  const ratio = b / a;
-  print(
-    `tray decode (${size} MB, ${ACCOUNTS}x${ITEMS_PER_ACCOUNT}): JSON.parse ${a.toFixed(1)} ms, ` +
-      `decodeJson+read ${b.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (must be <= 4)` +
-      (ratio > 4 ? ' TOO SLOW' : ''),
-  );
+  print(`tray decode (${size} MB, ${ACCOUNTS}x${ITEMS_PER_ACCOUNT}), paired rounds, medians:`);
+  print(line('Node', node, NODE_GOAL, NODE_LIMIT));
+  const failures: string[] = [];
+  if (node.ratio > NODE_LIMIT) failures.push(`Node ratio ${node.ratio.toFixed(2)} > ${NODE_LIMIT}`);
+  if (typeof hermes === 'string') {
+    print(`  Hermes: not run (${hermes})`);
+  } else {
+    print(line('Hermes 0.12 VM', hermes, HERMES_GOAL, HERMES_LIMIT));
+    if (hermes.ratio > HERMES_LIMIT) {
+      failures.push(`Hermes ratio ${hermes.ratio.toFixed(2)} > ${HERMES_LIMIT}`);
+    }
+  }
+  return { failures };
 }

@@ -89,6 +89,11 @@ describe('watched items and pinned accounts', () => {
     const thirdPinned = `${third.username}, ${en.tray_state_pinned}`;
     await cell(page, thirdPinned).getByTestId('tile-pinned').waitFor();
     await page.mouse.up();
+    // The press focused the cell; moved to another place, it keeps the focus.
+    await page.waitForFunction(
+      (label) => document.activeElement?.getAttribute('aria-label') === label,
+      thirdPinned,
+    );
     await page.getByText(en.tray_pinned.replace('{{name}}', third.username)).waitFor();
     assert.equal(await page.getByTestId('story-player').count(), 0);
 

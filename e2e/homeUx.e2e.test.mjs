@@ -48,6 +48,14 @@ async function holdRequests(page, pathname) {
   };
 }
 
+/** Each cell's [width, height] is the expected one, to the page's rounding of fractions. */
+function assertSizes(sizes, count, [width, height]) {
+  assert.equal(sizes.length, count, `${count} cells in the first row`);
+  for (const [w, h] of sizes) {
+    assert.ok(Math.abs(w - width) < 0.5 && Math.abs(h - height) < 0.5, `${w}×${h}`);
+  }
+}
+
 /** A page already signed in, showing the grid. */
 async function homeWithTray(app, options = {}) {
   const opened = await newSessionPage(app, 'mina.park', options);
@@ -296,6 +304,9 @@ describe('home, search and side menu in the browser', () => {
         // The scroll view's own scrollTo takes other arguments than the DOM's.
         if (scroller) scroller.scrollTop = scroller.scrollHeight;
       });
+      // Rows far down mount once scrolled to.
+      const last = app.standin.accounts.filter((a) => a.hasStories).at(-1);
+      await page.locator(`[data-testid="tray-cell"][aria-label="${last.username}"]`).waitFor();
       const fab = await page.getByTestId('home-search-button').boundingBox();
       const covered = await cells.evaluateAll(
         (els, button) =>
@@ -316,6 +327,26 @@ describe('home, search and side menu in the browser', () => {
       assert.deepEqual(errors, []);
     });
   }
+
+  it('a window made wider lays the grid out again in more columns, each cell as wide', async () => {
+    const { page, errors } = await homeWithTray(app, { viewport: { width: 412, height: 860 } });
+    const firstRow = () =>
+      page.getByTestId('tray-cell').evaluateAll((els) => {
+        const boxes = els.map((e) => e.getBoundingClientRect());
+        return boxes.filter((b) => b.top === boxes[0].top).map((b) => [b.width, b.height]);
+      });
+    assertSizes(await firstRow(), 3, [412 / 3, 412 / 3 / 0.9]);
+    await page.setViewportSize({ width: 820, height: 1180 });
+    await page.waitForFunction(() => {
+      const tops = [...document.querySelectorAll('[data-testid="tray-cell"]')].map(
+        (e) => e.getBoundingClientRect().top,
+      );
+      return tops.filter((top) => top === tops[0]).length === 7;
+    });
+    // Narrow columns keep the tile's room: never shorter than 134.
+    assertSizes(await firstRow(), 7, [820 / 7, 134]);
+    assert.deepEqual(errors, []);
+  });
 
   for (const colorScheme of ['light', 'dark']) {
     it(`every text on home, search and the side menu reads well in the ${colorScheme} theme`, async () => {

@@ -33,8 +33,14 @@ async function holdTrays(page) {
   };
 }
 
-const names = (page) =>
-  page.getByTestId('tray-cell').evaluateAll((cells) => cells.map((c) => c.ariaLabel));
+/** The grid's names, once `count` cells are in (rows past the first screen mount a moment later). */
+async function names(page, count) {
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid="tray-cell"]').length === n,
+    count,
+  );
+  return page.getByTestId('tray-cell').evaluateAll((cells) => cells.map((c) => c.ariaLabel));
+}
 /** The kept answer of the page's session, as the app stored it. */
 const keptText = (page) =>
   page.evaluate(() => {
@@ -47,7 +53,7 @@ describe('kept tray', () => {
 
   it('shows the kept grid at once on a reload, then the new answer; a failure shows over it', async () => {
     const { page, context, errors } = await openSignedIn(app);
-    const first = await names(page);
+    const first = await names(page, app.standin.accounts.filter((a) => a.hasStories).length);
     assert.ok(first.length >= 3, `${first.length} accounts in the tray`);
     await page.waitForFunction(() =>
       Object.keys(sessionStorage).some((k) => k.startsWith('kept_tray:')),
@@ -59,10 +65,10 @@ describe('kept tray', () => {
     const held = await trays.next();
     await page.getByTestId('home-updating').waitFor();
     assert.equal(await page.getByTestId('home-updating').textContent(), en.home_updating);
-    assert.deepEqual(await names(page), first);
+    assert.deepEqual(await names(page, first.length), first);
     await trays.answerFirst(held, 2);
     await page.getByTestId('home-updating').waitFor({ state: 'detached' });
-    assert.deepEqual(await names(page), first.slice(0, 2));
+    assert.deepEqual(await names(page, 2), first.slice(0, 2));
 
     // An entry whose time has passed is left out of the kept grid.
     const kept = JSON.parse(await keptText(page));
@@ -74,7 +80,7 @@ describe('kept tray', () => {
     await page.reload();
     const failing = await trays.next();
     await page.getByTestId('home-updating').waitFor();
-    assert.deepEqual(await names(page), first.slice(1, 2));
+    assert.deepEqual(await names(page, 1), first.slice(1, 2));
 
     // The new request fails: its reason shows over the kept grid.
     await failing.fulfill({ status: 500, json: { status: 'fail' } });
@@ -83,7 +89,7 @@ describe('kept tray', () => {
       (await page.getByTestId('home-failure-reason').textContent()).trim(),
       en.failure_failed,
     );
-    assert.deepEqual(await names(page), first.slice(1, 2));
+    assert.deepEqual(await names(page, 1), first.slice(1, 2));
     await trays.stop();
     assert.deepEqual(errors, []);
     await context.close();

@@ -35,7 +35,12 @@ describe('main road in the browser', () => {
     assert.ok((await cells.count()) >= 12, 'the grid fills with the stand-in accounts');
     await page.screenshot({ path: `${artifacts}home-grid.png` });
 
-    const total = await cells.count();
+    // Every account's cell, once the rows past the first screen are in too.
+    const total = app.standin.accounts.filter((a) => a.hasStories).length;
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-testid="tray-cell"]').length === n,
+      total,
+    );
     const first = await cells.first().getAttribute('aria-label');
     await page.getByTestId('home-search').fill(first.slice(0, 4));
     await page.waitForFunction(

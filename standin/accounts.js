@@ -69,11 +69,19 @@ function makeAccount(random, [username, fullName, flags], index, live) {
   });
 }
 
-function buildAccounts() {
+/**
+ * The followed accounts; `trayAccounts` above the 30 named ones adds made-up followed accounts
+ * with live stories after all others, drawn from their own seed so that no other value moves.
+ */
+function buildAccounts(trayAccounts = FOLLOWED_WITH_STORIES.length) {
   const random = seeded(20241);
   const live = FOLLOWED_WITH_STORIES.map((row, i) => makeAccount(random, row, i, true));
   const quiet = WITHOUT_STORIES.map((row, i) => makeAccount(random, row, i + 3, false));
-  return Object.freeze([...live, ...quiet]);
+  const extraRandom = seeded(20242);
+  const extra = Array.from({ length: Math.max(0, trayAccounts - live.length) }, (_, i) =>
+    makeAccount(extraRandom, [`followed.${i + 1}`, `Followed ${i + 1}`, ''], i, true),
+  );
+  return Object.freeze([...live, ...quiet, ...extra]);
 }
 
 /** 32-bit FNV-1a: the same username always signs in as the same account number. */

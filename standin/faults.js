@@ -112,7 +112,9 @@ const MAIN_PARTS = ['tray', 'reel', 'users', 'user'];
  */
 function spoil(value) {
   const copy = clone(value);
-  const item = findHolder(copy, 'taken_at');
+  // A tray entry's own items are never read (the viewer asks for each account's story): a
+  // wrong value there changes nothing the app shows, so the spoiled value is one it reads.
+  const item = Array.isArray(copy?.tray) ? undefined : findHolder(copy, 'taken_at');
   if (item) {
     item.taken_at = 'yesterday';
     return copy;

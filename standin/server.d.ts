@@ -85,6 +85,8 @@ export interface StandinOptions {
   storyCounts?: Record<string, number>;
   /** Each session's API request budget; past it, 429. 300 a minute by default. */
   rateLimit?: { requests: number; perMs: number };
+  /** Followed accounts with live stories; above the 30 named ones, made-up ones are added. */
+  trayAccounts?: number;
 }
 
 /** The web app id every API request must carry as X-IG-App-ID. */

@@ -38,13 +38,15 @@ function publicAccount(account, plan) {
 /**
  * Starts the stand-in.
  * @param {{ port?: number, host?: string, appDir?: string, delayScale?: number,
- *   storyCounts?: Record<string, number>, rateLimit?: { requests: number, perMs: number } }}
+ *   storyCounts?: Record<string, number>, rateLimit?: { requests: number, perMs: number },
+ *   trayAccounts?: number }}
  *   [options]
  *   port 0 picks a free one; host must be a loopback address (the sign-in takes any password);
  *   appDir is a web build to serve; delayScale multiplies every wait the stand-in makes (the
  *   front page's move-on and fault delays), 0 making them instant; storyCounts gives chosen
  *   accounts (by user name) another number of story items; rateLimit is each session's API
- *   request budget (300 a minute by default).
+ *   request budget (300 a minute by default); trayAccounts, above the 30 named ones, adds
+ *   made-up followed accounts with live stories to the tray.
  */
 async function startStandin(options = {}) {
   const { port = 0, host = '127.0.0.1', appDir, delayScale = 1, storyCounts } = options;
@@ -52,7 +54,11 @@ async function startStandin(options = {}) {
   if (!(Number.isFinite(delayScale) && delayScale >= 0)) throw new Error('delayScale must be >= 0');
   const budget = createBudget(checkBudget(options.rateLimit));
 
-  const accounts = buildAccounts();
+  const { trayAccounts } = options;
+  if (trayAccounts !== undefined && !(Number.isInteger(trayAccounts) && trayAccounts >= 0)) {
+    throw new Error('trayAccounts must be a whole number >= 0');
+  }
+  const accounts = buildAccounts(trayAccounts);
   const plan = buildStoryPlan(accounts, storyCounts);
   const sessions = createSessions(accounts);
   const faults = createFaults();

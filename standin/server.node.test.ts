@@ -591,9 +591,10 @@ describe('faults', () => {
       200,
       'application/json',
       (t: string) => {
-        const first = parse(t).tray[0].items[0];
+        // In what the grid reads: the entry's own items never are.
+        const { tray } = parse(t);
         return (
-          first.taken_at === 'yesterday' && typeof parse(t).tray[1].items[0].taken_at === 'number'
+          typeof tray[0].user.username === 'number' && typeof tray[1].user.username === 'string'
         );
       },
     ],
@@ -1111,5 +1112,37 @@ describe('listening', () => {
     expect((await fetch(`${origin}/`)).status).toBe(200);
     child.kill('SIGTERM');
     expect(await new Promise((resolve) => child.once('exit', resolve))).toBe(0);
+  });
+});
+
+describe('a larger tray', () => {
+  const trayOf = async (other: Standin) => {
+    const headers = other.appHeaders(other.validCookie());
+    const res = await fetch(`${other.origin}${TRAY}`, { headers });
+    return (await res.json()).tray as { id: unknown; user: { pk: number; username: string } }[];
+  };
+
+  it('adds made-up followed accounts after the named ones, which keep their answers', async () => {
+    const large = await startStandin({ trayAccounts: 150 });
+    try {
+      const [usual, more] = await Promise.all([trayOf(standin), trayOf(large)]);
+      expect(usual).toHaveLength(30);
+      expect(more).toHaveLength(150);
+      const who = (t: { user: { pk: number; username: string } }) => [t.user.pk, t.user.username];
+      expect(more.slice(0, 30).map(who)).toEqual(usual.map(who));
+      expect(new Set(more.map((t) => t.user.pk)).size).toBe(150);
+      // Each added account answers its own stories, as a named one does.
+      const added = more[149].user;
+      const story = await fetch(`${large.origin}${storyOf(added.pk)}`, {
+        headers: large.appHeaders(large.validCookie()),
+      });
+      expect((await story.json()).reel.items.length).toBeGreaterThan(0);
+    } finally {
+      await large.close();
+    }
+  });
+
+  it.each([-1, 2.5, Number.NaN])('refuses %p accounts', async (count) => {
+    await expect(startStandin({ trayAccounts: count })).rejects.toThrow(/trayAccounts/);
   });
 });

@@ -1,6 +1,17 @@
 import { Item } from './Item';
 import { User } from './User';
-import { bool, idText, int, listOf, nested, real, recordOf, text, truncatedInt } from './readJson';
+import {
+  bool,
+  idText,
+  int,
+  later,
+  listOf,
+  nested,
+  real,
+  recordOf,
+  text,
+  truncatedInt,
+} from './readJson';
 
 /** One followed account that has live stories. */
 export class Tray extends recordOf(
@@ -24,7 +35,8 @@ export class Tray extends recordOf(
     media_count: int,
     has_video: bool,
     has_pride_media: bool,
-    items: listOf(Item),
+    // The grid shows none of them and the viewer asks for each account's own story.
+    items: later(listOf(Item)),
   },
   { log: 'Tray.fromJson : ', inAnswerOrder: ['user', 'items'] },
 ) {}

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { decodeJson } from './decodeJson';
+import { decodeByMarks, decodeBySearch } from './decodeJson';
 import { JsonFormatError } from './failures';
 import { JSON_LIMITS } from './jsonLimits';
 import { parseJsonExact } from './parseJsonExact';
@@ -129,7 +129,8 @@ const HOSTILE: [string, string][] = [
 
 describe('decodeJson on hostile bodies', () => {
   it.each(HOSTILE)('refuses %s with JsonFormatError', (_what, text) => {
-    expect(() => decodeJson(text)).toThrow(JsonFormatError);
+    expect(() => decodeByMarks(text)).toThrow(JsonFormatError);
+    expect(() => decodeBySearch(text)).toThrow(JsonFormatError);
     expect(() => parseJsonExact(text)).toThrow(JsonFormatError);
   });
 });

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { decodeJson } from './decodeJson';
+import { decodeByMarks, decodeBySearch } from './decodeJson';
 import { JsonFormatError } from './failures';
 import { JSON_LIMITS } from './jsonLimits';
 import { parseJsonExact } from './parseJsonExact';
@@ -14,7 +14,11 @@ const refusedByJsonParse = (text: string) => {
   }
 };
 
-describe('decodeJson', () => {
+// decodeJson takes one road on Hermes and the other elsewhere: each must hold on its own.
+describe.each([
+  ['marks', decodeByMarks],
+  ['search', decodeBySearch],
+] as const)('decodeJson, %s road', (_road, decodeJson) => {
   // Each text exercises one of the decoder's roads: plain, marked big integers, a pattern match
   // inside a string (careful scan), a U+0080 of the text's own (exact parser), long digit runs.
   it.each([
@@ -58,6 +62,32 @@ describe('decodeJson', () => {
     [
       `{"s":"${'7'.repeat(200)}","pk":12345678901234567891}`,
       { s: '7'.repeat(200), pk: 12345678901234567891n },
+    ],
+    // Texts where the same key and the same nearest double come twice, out of document order.
+    [
+      '{"x":1,"y":{"a":12345678901234567890},"x":{"a":12345678901234567891}}',
+      { x: { a: 12345678901234567891n }, y: { a: 12345678901234567890n } },
+    ],
+    [
+      '{"1":{"a":12345678901234567890},"0":{"a":12345678901234567891}}',
+      { 0: { a: 12345678901234567891n }, 1: { a: 12345678901234567890n } },
+    ],
+    ['{"a":12345678901234567890,"a" :12345678901234567891}', { a: 12345678901234567891n }],
+    [
+      '{"s":["x",":12345678901234567890"],",":12345678901234567891}',
+      { s: ['x', ':12345678901234567890'], ',': 12345678901234567891n },
+    ],
+    [
+      '{"s":"x:12345678901234567890,","n":1.2345678901234567e19}',
+      { s: 'x:12345678901234567890,', n: 12345678901234567000 },
+    ],
+    [
+      '{"ids":[1, 12345678901234567890 ,2],"m":[[12345678901234567891]],"x":[3,12345678901234567892,"y"]}',
+      {
+        ids: [1, 12345678901234567890n, 2],
+        m: [[12345678901234567891n]],
+        x: [3, 12345678901234567892n, 'y'],
+      },
     ],
   ])('keeps the digits of big integers in %s', (text, expected) => {
     expect(decodeJson(text)).toEqual(expected);

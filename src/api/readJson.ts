@@ -5,6 +5,8 @@ import { jsonText } from './jsonText';
 /** An integer from the service: a number when it is safe, a bigint beyond that (19-digit pks). */
 export type Int = number | bigint;
 
+export { isLogging };
+
 export type JsonObject = { readonly [key: string]: unknown };
 
 /** The data fields of a record, all optional, as its constructor takes them. */
@@ -185,6 +187,45 @@ function jsonValue(value: unknown): unknown {
 // Here the table only gives TypeScript the record's shape. (Written by key at run time, 20-field
 // records turn into slow dictionary objects: reading a tray took five times as long.)
 
+/**
+ * Where a record class keeps one field that is read on first use: the answer's value until then,
+ * the field's value after. A hidden property, so copies ({ ...tray }) and equality checks never
+ * read it by accident, and it dies with its record (a WeakMap would keep large answers alive
+ * through collections).
+ */
+export class LaterField<T> {
+  private readonly slot = Symbol('later');
+
+  constructor(private readonly read: (answer: unknown) => T | undefined) {}
+
+  hold(record: object, answer: unknown): void {
+    if (answer === undefined || answer === null) this.set(record, undefined);
+    else this.keep(record, { answer, value: undefined, done: false });
+  }
+
+  set(record: object, value: T | undefined): void {
+    this.keep(record, { answer: undefined, value, done: true });
+  }
+
+  get(record: object): T | undefined {
+    const box = (record as Record<symbol, Box<T> | undefined>)[this.slot];
+    if (box === undefined) return undefined;
+    if (!box.done) {
+      // Read before the answer is let go: a failed reading fails every use alike.
+      box.value = this.read(box.answer);
+      box.done = true;
+      box.answer = undefined;
+    }
+    return box.value;
+  }
+
+  private keep(record: object, box: Box<T>): void {
+    Object.defineProperty(record, this.slot, { value: box, configurable: true });
+  }
+}
+
+type Box<T> = { answer: unknown; value: T | undefined; done: boolean };
+
 declare const held: unique symbol;
 declare const filled: unique symbol;
 
@@ -251,6 +292,14 @@ export function nested<C extends RecordType>(_type: C): Field<InstanceType<C>> {
 
 /** A list of records, each read by its own fromJson. */
 export function listOf<C extends RecordType>(_type: C): Field<readonly InstanceType<C>[]> {
+  return unexpanded();
+}
+
+/**
+ * A field read from the answer on first use, not with its record (a tray's story items, which
+ * neither the grid nor the viewer reads). A wrong value in it fails that first use.
+ */
+export function later<T>(_entry: Field<T>): Field<T> {
   return unexpanded();
 }
 

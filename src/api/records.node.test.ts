@@ -101,13 +101,29 @@ describe('reading rules', () => {
     expect(digits.toJson()).toEqual(numbers.toJson());
   });
 
-  it('fails the whole answer for one bad value deep inside a list', () => {
-    const answer = fixture('reels_tray.sample1.json') as { tray: { items?: object[] }[] };
-    const items = answer.tray[0].items!;
+  const withBadLastItem = (items: object[]) => {
     items[items.length - 1] = {
       ...items[items.length - 1],
       image_versions2: { candidates: [{ width: '828' }] },
     };
+  };
+
+  it('fails the whole answer for one bad value deep inside a list', () => {
+    const answer = fixture('user_story.sample1.json') as { reel: { items: object[] } };
+    withBadLastItem(answer.reel.items);
+    expect(() => ReelResponse.fromJson(answer)).toThrow(JsonTypeError);
+  });
+
+  // Nothing on screen reads a tray's items; a bad one fails where they are read, every time.
+  it('fails a tray entry at the first reading of its items, with logging on or off', () => {
+    const answer = fixture('reels_tray.sample1.json') as { tray: { items: object[] }[] };
+    withBadLastItem(answer.tray[0].items);
+    const tray = ReelsTray.fromJson(answer);
+    expect(tray.tray?.[0].user?.username).toBeDefined();
+    expect(() => tray.tray![0].items).toThrow(JsonTypeError);
+    expect(() => tray.tray![0].items).toThrow(JsonTypeError);
+    expect(tray.tray![1].items).toBeUndefined();
+    setLogSink(() => undefined);
     expect(() => ReelsTray.fromJson(answer)).toThrow(JsonTypeError);
   });
 
@@ -208,7 +224,11 @@ describe('service answers', () => {
   it('turns back into the JSON it was read from, less what it ignores', () => {
     const tray = ReelsTray.fromJson(fixture('reels_tray.sample1.json'));
     const json = tray.toJson();
-    expect(ReelsTray.fromJson(json)).toEqual(tray);
+    const again = ReelsTray.fromJson(json);
+    expect(again).toEqual(tray);
+    // Items are read on first use, out of reach of toEqual: compared on their own.
+    expect(again.tray?.map((t) => t.items)).toEqual(tray.tray?.map((t) => t.items));
+    expect(again.tray?.[0].items?.[0].pk).toBe(2947000000000000001n);
     expect(Object.keys((json.tray as object[])[1])).not.toContain('items');
   });
 

@@ -159,3 +159,41 @@ describe('home screen', () => {
     expect(signIn.isOpen).toBe(true);
   });
 });
+
+describe('a long tray', () => {
+  const names = Array.from({ length: 150 }, (_, i) => `account.${i + 1}`);
+  const shown = () => screen.queryAllByTestId('tray-cell').map((c) => c.props.accessibilityLabel);
+
+  it('mounts the first screen of rows only, and the rows further down once scrolled to', async () => {
+    await renderHome([tray(...names)]);
+    await waitFor(() => expect(shown().length).toBeGreaterThan(0));
+    const first = shown();
+    expect(first.length).toBeLessThan(names.length / 2);
+    expect(first).toEqual(names.slice(0, first.length));
+
+    const list = screen.getByTestId('home-list');
+    const size = { width: 750, height: 1334 };
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
+    fireEvent(list, 'contentSizeChange', size.width, 10000);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 10000 - size.height },
+        contentSize: { width: size.width, height: 10000 },
+        layoutMeasurement: size,
+      },
+    });
+    await waitFor(() => expect(shown()).toContain(names.at(-1)));
+    // The first screen stays mounted for a quick way back; rows between are left out.
+    expect(shown().length).toBeLessThan(names.length);
+  });
+
+  it('keeps the search field, the grid filter and the no-match text around the list', async () => {
+    await renderHome([tray(...names)]);
+    await waitFor(() => expect(shown().length).toBeGreaterThan(0));
+    fireEvent.changeText(screen.getByTestId('home-search'), 'account.15');
+    await waitFor(() => expect(shown()).toEqual(['account.15', 'account.150']));
+    fireEvent.changeText(screen.getByTestId('home-search'), 'nobody');
+    expect(await screen.findByTestId('home-no-match')).toBeOnTheScreen();
+    expect(shown()).toEqual([]);
+  });
+});

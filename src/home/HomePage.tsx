@@ -1,9 +1,9 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { LoadFailure } from '@/api';
-import { orderTray, useAccountMemory } from '@/lib/accountMemory';
+import { orderTray, type RememberedTray, useAccountMemory } from '@/lib/accountMemory';
 import { useAppTheme } from '@/lib/theme';
 import { failureKey } from '@/lib/failureText';
 import { AppLifecycleKey } from '@/lib/appLifecycle';
@@ -130,71 +130,70 @@ export function HomePage({ onOpenStories, onOpenSearch, onOpenNotebook, onForegr
     (!!trays && !remembered.ready);
   const updating = kept && (state.status === LoadStatus.initial || loadingFrom === state);
 
+  const showsTray = !loading && (state.status === LoadStatus.success || kept);
+  const header = (
+    <>
+      <View style={styles.search}>
+        <SearchField
+          value={text}
+          hint={t('hint_search_followers')}
+          onChangeText={onChangeText}
+          onClear={() => {
+            onChangeText('');
+            Keyboard.dismiss();
+          }}
+          testID="home-search"
+        />
+      </View>
+      {loading ? (
+        <TrayLoading />
+      ) : showsTray ? (
+        updating ? (
+          <Text
+            style={[styles.updating, { color: theme.text }]}
+            accessibilityLiveRegion="polite"
+            testID="home-updating"
+          >
+            {t('home_updating')}
+          </Text>
+        ) : (
+          state.status === LoadStatus.failure && (
+            <TrayFailurePanel
+              failure={state.failure}
+              clock={clock}
+              onRetry={load}
+              onVerify={() => setDialog(dialogFor(state.failure, webBaseUrl))}
+            />
+          )
+        )
+      ) : (
+        <>
+          {onOpenNotebook && <NotebookTile label={t('lines_menu')} onPress={onOpenNotebook} />}
+          <View style={styles.gap} />
+          {state.status === LoadStatus.failure && state.failure?.reason !== 'login_required' ? (
+            <TrayFailurePanel
+              failure={state.failure}
+              clock={clock}
+              onRetry={load}
+              onVerify={() => setDialog(dialogFor(state.failure, webBaseUrl))}
+            />
+          ) : (
+            <SignInPanel onSignIn={() => setDialog({})} />
+          )}
+        </>
+      )}
+    </>
+  );
+
   return (
     <View style={[styles.page, { backgroundColor: theme.page }]}>
-      <ScrollView
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-        overScrollMode="never"
-        // Room under the grid for the floating button, so it never covers the last row.
-        contentContainerStyle={onOpenSearch && styles.fabRoom}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} progressViewOffset={40} />
-        }
-        testID="home-list"
-      >
-        <View style={styles.search}>
-          <SearchField
-            value={text}
-            hint={t('hint_search_followers')}
-            onChangeText={onChangeText}
-            onClear={() => {
-              onChangeText('');
-              Keyboard.dismiss();
-            }}
-            testID="home-search"
-          />
-        </View>
-        {loading ? (
-          <TrayLoading />
-        ) : state.status === LoadStatus.success || kept ? (
-          <>
-            {updating ? (
-              <Text
-                style={[styles.updating, { color: theme.text }]}
-                accessibilityLiveRegion="polite"
-                testID="home-updating"
-              >
-                {t('home_updating')}
-              </Text>
-            ) : (
-              state.status === LoadStatus.failure && (
-                <TrayFailurePanel
-                  failure={state.failure}
-                  clock={clock}
-                  onRetry={load}
-                  onVerify={() => setDialog(dialogFor(state.failure, webBaseUrl))}
-                />
-              )
-            )}
-            <TrayGrid
-              entries={entries}
-              onPin={(accountId, user, pin) => {
-                memory.setPinned(accountId, pin);
-                toast(pin ? 'tray_pinned' : 'tray_unpinned', undefined, {
-                  name: user.username ?? '',
-                });
-              }}
-              onOpen={
-                onOpenStories &&
-                ((index, users, tile) => {
-                  noteOpener(tile);
-                  const ids = users.map((u) => String(u.pk));
-                  onOpenStories(ids, ids[index]);
-                })
-              }
-            />
-            {text.length > 0 && !entries.some((entry) => entry.tray.user) && (
+      {/* One list in every state, so that the search field keeps its element (and focus). */}
+      <View style={styles.page} testID={showsTray ? 'tray-grid' : undefined}>
+        <TrayGrid
+          entries={showsTray ? entries : NO_ENTRIES}
+          ListHeaderComponent={header}
+          ListFooterComponent={
+            showsTray && text.length > 0 && !entries.some((entry) => entry.tray.user) ? (
               <Text
                 style={[styles.noMatch, { color: theme.text }]}
                 accessibilityLiveRegion="polite"
@@ -202,30 +201,41 @@ export function HomePage({ onOpenStories, onOpenSearch, onOpenNotebook, onForegr
               >
                 {t('home_no_match', { query: text })}
               </Text>
-            )}
-          </>
-        ) : (
-          <>
-            {onOpenNotebook && <NotebookTile label={t('lines_menu')} onPress={onOpenNotebook} />}
-            <View style={styles.gap} />
-            {state.status === LoadStatus.failure && state.failure?.reason !== 'login_required' ? (
-              <TrayFailurePanel
-                failure={state.failure}
-                clock={clock}
-                onRetry={load}
-                onVerify={() => setDialog(dialogFor(state.failure, webBaseUrl))}
-              />
-            ) : (
-              <SignInPanel onSignIn={() => setDialog({})} />
-            )}
-          </>
-        )}
-      </ScrollView>
+            ) : null
+          }
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+          overScrollMode="never"
+          // Room under the grid for the floating button, so it never covers the last row.
+          contentContainerStyle={onOpenSearch && styles.fabRoom}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} progressViewOffset={40} />
+          }
+          testID="home-list"
+          onPin={(accountId, user, pin) => {
+            memory.setPinned(accountId, pin);
+            toast(pin ? 'tray_pinned' : 'tray_unpinned', undefined, {
+              name: user.username ?? '',
+            });
+          }}
+          onOpenedTileRenewed={noteOpener}
+          onOpen={
+            onOpenStories &&
+            ((index, users, tile) => {
+              noteOpener(tile);
+              const ids = users.map((u) => String(u.pk));
+              onOpenStories(ids, ids[index]);
+            })
+          }
+        />
+      </View>
       {onOpenSearch && <SearchButton label={t('search_button')} onPress={onOpenSearch} />}
       {dialog && <SignInDialog onClose={onSignInClosed} startUrl={dialog.startUrl} />}
     </View>
   );
 }
+
+const NO_ENTRIES: readonly RememberedTray[] = [];
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,27 +1,135 @@
-import React, { useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, {
+  type RefObject,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useTranslation } from 'react-i18next';
-import { type AccessibilityActionEvent, Pressable, StyleSheet, View } from 'react-native';
+import {
+  type AccessibilityActionEvent,
+  AccessibilityInfo,
+  FlatList,
+  type FlatListProps,
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import type { User } from '@/api';
 import { accountIdOf, type RememberedTray } from '@/lib/accountMemory';
 import { TrayAccountTile } from './TrayAccountTile';
 import { useTrayColumns } from './trayColumns';
 
-interface Props {
-  /** The entries in the order shown. */
+/** What the home screen's list keeps from a scroll view: its header, footer and gestures. */
+type ListProps = Pick<
+  FlatListProps<unknown>,
+  | 'ListHeaderComponent'
+  | 'ListFooterComponent'
+  | 'refreshControl'
+  | 'contentContainerStyle'
+  | 'keyboardDismissMode'
+  | 'keyboardShouldPersistTaps'
+  | 'overScrollMode'
+  | 'testID'
+>;
+
+interface Props extends ListProps {
+  /** The entries in the order shown; none while there is no tray (the header alone shows). */
   entries: readonly RememberedTray[];
   /** `tile` is the pressed cell, for the focus to come back to. */
   onOpen?(index: number, users: User[], tile: View | null): void;
+  /** The last opened account's cell, made anew by a new order while the account was open. */
+  onOpenedTileRenewed?(tile: View | null): void;
   /** A long press pins an account, or unpins a pinned one. */
   onPin?(accountId: string, user: User, pin: boolean): void;
 }
 
-/** The accounts in columns by width; entries without a user are left out. */
-export function TrayGrid({ entries, onOpen, onPin }: Props) {
-  const shown = entries.flatMap((e) => (e.tray.user ? [{ ...e, user: e.tray.user }] : []));
-  const users = shown.map((e) => e.user);
-  const width = `${100 / useTrayColumns()}%` as const;
-  // Keyed by account, so that a cell keeps its element (and the focus) when the order changes.
+/** Never shorter than the tile's portrait and name, however narrow the column. */
+const CELL_ASPECT = 0.9;
+const CELL_MIN_HEIGHT = 134;
+/** The screens of rows kept mounted, the visible one in the middle. */
+const WINDOW_SCREENS = 5;
+
+/** On the page, the focus is on no element (as after the focused one left the page). */
+const focusNowhere = () =>
+  Platform.OS === 'web' && [null, document.body].includes(document.activeElement as HTMLElement);
+
+/** A cell's height in a list this wide: the shape the cells had as a wrapping grid. */
+export function trayRowHeight(listWidth: number, columns: number): number {
+  return Math.max(CELL_MIN_HEIGHT, listWidth / columns / CELL_ASPECT);
+}
+
+interface Shown {
+  entry: RememberedTray;
+  user: User;
+  key: string;
+}
+
+/**
+ * A row whose accounts change is made anew, so a cell that moves to another row or place loses
+ * its element. What the old element stood for passes to the account's new one.
+ */
+interface Follow {
+  /** The account's cell had the focus when its element went (or, native, will go). */
+  lostFocus(account: string): void;
+  /** Whether the account's new cell takes the focus; once. */
+  takesFocus(account: string): boolean;
+  opened(account: string): void;
+  /** The account last opened, until its cell has the focus back. */
+  isOpened(account: string): boolean;
+  focused(account: string): void;
+  /** The opened account's cell went, or came back. */
+  openedGone(account: string): void;
+  openedBack(account: string): void;
+  /** This screen is the one on top again. */
+  isShown(): boolean;
+  onRenewed?(tile: View | null): void;
+}
+
+/**
+ * The accounts in columns by width, entries without a user left out, as a list that mounts only
+ * the rows on screen and a few screens around them; the header and footer scroll with it.
+ */
+export function TrayGrid({ entries, onOpen, onOpenedTileRenewed, onPin, ...list }: Props) {
+  const screenSize = useWindowDimensions();
+  const columns = useTrayColumns();
+  const [listWidth, setListWidth] = useState(screenSize.width);
+  const focusedRef = useRef<string | null>(null);
+  const openedRef = useRef<string | null>(null);
+  const goneRef = useRef<string | null>(null);
+  const listRef = useRef<FlatList<Shown>>(null);
+  // A native reader's focus waits for the new order the pin brings.
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') focusedRef.current = null;
+  }, [entries]);
+  const navigation = useContext(NavigationContext);
+  const follow: Follow = {
+    lostFocus: (account) => (focusedRef.current = account),
+    takesFocus: (account) => {
+      const takes = focusedRef.current === account;
+      if (takes) focusedRef.current = null;
+      return takes;
+    },
+    opened: (account) => (openedRef.current = account),
+    isOpened: (account) => openedRef.current === account,
+    focused: (account) => {
+      if (openedRef.current === account) openedRef.current = null;
+    },
+    openedGone: (account) => (goneRef.current = account),
+    openedBack: (account) => {
+      if (goneRef.current === account) goneRef.current = null;
+    },
+    isShown: () => navigation?.isFocused() ?? true,
+    onRenewed: onOpenedTileRenewed,
+  };
+
+  // Keyed by account, so that a cell keeps its element while its row does.
   const keys = new Map<string, number>();
   const keyOf = (user: User) => {
     const id = String(user.pk);
@@ -29,46 +137,114 @@ export function TrayGrid({ entries, onOpen, onPin }: Props) {
     keys.set(id, seen + 1);
     return seen === 0 ? id : `${id}#${seen}`;
   };
+  const shown: Shown[] = entries.flatMap((entry) =>
+    entry.tray.user ? [{ entry, user: entry.tray.user, key: keyOf(entry.tray.user) }] : [],
+  );
+  const users = shown.map((s) => s.user);
+  const rowHeight = trayRowHeight(listWidth, columns);
+  const screenRows = Math.ceil(screenSize.height / rowHeight) + 1;
+  const cell = { width: `${100 / columns}%` as const, height: rowHeight };
+
+  const scrollToRow = (row: number) =>
+    listRef.current?.scrollToIndex({ index: row, viewPosition: 0.5, animated: false });
+  const placeRef = useRef({ shown, columns });
+  useLayoutEffect(() => {
+    placeRef.current = { shown, columns };
+  });
+  // The page's focus passes within one commit (the old cell is still in the page while it
+  // unmounts); when the account's new cell is in a row not mounted, the list moves to it.
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web' || focusedRef.current === null) return;
+    const index = shown.findIndex((s) => s.key === focusedRef.current);
+    const elsewhere = !focusNowhere();
+    if (index < 0 || elsewhere) focusedRef.current = null;
+    else scrollToRow(Math.floor(index / columns));
+  });
+  // The opened account went to a row not mounted while it was open: once this screen is shown
+  // again, the list moves to it, so that its cell is there for the focus to come back to.
+  useEffect(
+    () =>
+      navigation?.addListener('focus', () =>
+        requestAnimationFrame(() => {
+          const { shown: now, columns: across } = placeRef.current;
+          const index = now.findIndex((s) => s.key === goneRef.current);
+          goneRef.current = null;
+          if (index < 0) return;
+          scrollToRow(Math.floor(index / across));
+        }),
+      ),
+    [navigation],
+  );
+
   return (
-    <View style={gridStyles.grid} testID="tray-grid">
-      {shown.map((entry, index) => (
+    <FlatList
+      {...list}
+      ref={listRef}
+      // A list cannot change its number of columns in place.
+      key={`columns-${columns}`}
+      data={shown}
+      numColumns={columns}
+      keyExtractor={(s) => s.key}
+      // Offsets leave the header out: they only place the window, which is screens wide.
+      getItemLayout={(_, row) => ({ length: rowHeight, offset: rowHeight * row, index: row })}
+      initialNumToRender={screenRows}
+      maxToRenderPerBatch={screenRows}
+      windowSize={WINDOW_SCREENS}
+      onLayout={(e: LayoutChangeEvent) => setListWidth(e.nativeEvent.layout.width)}
+      renderItem={({ item, index }) => (
         <TrayCell
-          key={keyOf(entry.user)}
-          user={entry.user}
-          watched={entry.watched}
-          pinned={entry.pinned}
-          width={width}
+          user={item.user}
+          accountKey={item.key}
+          watched={item.entry.watched}
+          pinned={item.entry.pinned}
+          style={cell}
+          follow={follow}
           onPress={onOpen && ((tile) => onOpen(index, users, tile))}
-          onLongPress={onPin && (() => onPin(accountIdOf(entry.tray), entry.user, !entry.pinned))}
+          onLongPress={
+            onPin && (() => onPin(accountIdOf(item.entry.tray), item.user, !item.entry.pinned))
+          }
         />
-      ))}
-    </View>
+      )}
+    />
   );
 }
 
 interface CellProps {
   user: User;
+  accountKey: string;
   watched: boolean;
   pinned: boolean;
-  width: `${number}%`;
+  style: { width: `${number}%`; height: number };
+  follow: Follow;
   onPress?(tile: View | null): void;
   onLongPress?(): void;
 }
 
-function TrayCell({ user, watched, pinned, width, onPress, onLongPress }: CellProps) {
+function TrayCell(props: CellProps) {
+  const { user, accountKey, watched, pinned, style, follow, onPress, onLongPress } = props;
   const { t } = useTranslation();
   const tile = useRef<View>(null);
+  useFollow(tile, accountKey, follow);
   // A screen reader has no long press of its own: pinning is offered as one of the cell's actions.
   const pinAction = { name: 'longpress', label: t(pinned ? 'tray_unpin' : 'tray_pin') };
   const onAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'longpress') onLongPress?.();
+    if (event.nativeEvent.actionName !== 'longpress') return;
+    if (Platform.OS !== 'web') follow.lostFocus(accountKey);
+    onLongPress?.();
   };
   const states = [pinned && t('tray_state_pinned'), watched && t('tray_state_watched')];
   return (
     <Pressable
       ref={tile}
-      style={[gridStyles.cell, { width }]}
-      onPress={onPress && (() => onPress(tile.current))}
+      style={[gridStyles.cellBox, style]}
+      onPress={
+        onPress &&
+        (() => {
+          follow.opened(accountKey);
+          onPress(tile.current);
+        })
+      }
+      onFocus={() => follow.focused(accountKey)}
       onLongPress={onLongPress}
       accessibilityRole={onPress ? 'button' : undefined}
       accessibilityLabel={[user.username ?? '', ...states.filter(Boolean)].join(', ')}
@@ -81,9 +257,41 @@ function TrayCell({ user, watched, pinned, width, onPress, onLongPress }: CellPr
   );
 }
 
+/** Hands the focus, and the place the focus comes back to, to an account's new cell. */
+function useFollow(tile: RefObject<View | null>, accountKey: string, follow: Follow) {
+  useLayoutEffect(() => {
+    const element = tile.current;
+    if (!element) return;
+    // On the page, only while the focus is nowhere else (it went with the old element).
+    if (
+      Platform.OS === 'web'
+        ? focusNowhere() && follow.takesFocus(accountKey)
+        : follow.takesFocus(accountKey)
+    ) {
+      if (Platform.OS === 'web') (element as unknown as HTMLElement).focus();
+      else AccessibilityInfo.sendAccessibilityEvent(element, 'focus');
+    }
+    if (follow.isOpened(accountKey)) {
+      follow.openedBack(accountKey);
+      follow.onRenewed?.(element);
+      // Back before its cell was: the focus went nowhere, and comes to it now.
+      if (focusNowhere() && follow.isShown()) (element as unknown as HTMLElement).focus();
+    }
+    return () => {
+      if (follow.isOpened(accountKey)) follow.openedGone(accountKey);
+      if (Platform.OS === 'web' && document.activeElement === (element as unknown)) {
+        follow.lostFocus(accountKey);
+      }
+    };
+    // Once for each element: a new render's callbacks are no new element.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tile, accountKey]);
+}
+
 /** The grid and its cells, shared with the grid shown while the tray loads. */
 export const gridStyles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  // Never shorter than the tile's portrait and name, however narrow the column.
-  cell: { aspectRatio: 0.9, minHeight: 134 },
+  cell: { aspectRatio: CELL_ASPECT, minHeight: CELL_MIN_HEIGHT },
+  // In the list the height is the row's, worked out from the width the same way.
+  cellBox: { overflow: 'hidden' },
 });

@@ -1,4 +1,4 @@
-import { decodeJson } from '../decodeJson';
+import { decodeByMarks, decodeBySearch } from '../decodeJson';
 import { JsonFormatError } from '../failures';
 import { JSON_LIMITS } from '../jsonLimits';
 import { parseJsonExact } from '../parseJsonExact';
@@ -8,8 +8,10 @@ import { roundedValue, treeExtent, treeValue, writeTree } from './jsonTree';
 
 type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 
+// decodeJson takes one road or the other by engine; both are checked here, on any engine.
 const DECODERS = [
-  ['decodeJson', decodeJson],
+  ['decodeJson (marks)', decodeByMarks],
+  ['decodeJson (search)', decodeBySearch],
   ['parseJsonExact', parseJsonExact],
 ] as const;
 
