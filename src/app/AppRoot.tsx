@@ -1,22 +1,21 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CaptionEditorPage, CaptionsPage } from '@/captions';
-import { HomeRoute } from '@/home';
 import { LoginPage, SplashPage } from '@/session';
-import { SearchRoute } from '@/search';
-import { StoryRoute } from '@/viewer';
 import { BrandTitle } from '@/ui/BrandTitle';
+import { DISPLAY_FONT } from '@/ui/displayFont';
 import { ServicesProvider } from '@/lib/services';
 import { appServices } from './appServices';
+import { GestureRoot } from './GestureRoot';
+import { holdLazyRoutes, lazyScreen } from './lazyScreens';
+import { screenLoader } from './loadScreens';
 import { webLinking } from './linking';
 import { navigationTheme } from './navigationTheme';
 import type { RootStackParams } from '@/lib/routes';
@@ -24,13 +23,35 @@ import { useAppTheme } from '@/lib/theme';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
-export const FONTS = { jalnan: require('../../resources/fonts/Jua-Regular.ttf') };
+// The subset holds what the fixed texts draw (scripts/subsetDisplayFont.mjs makes it). In the
+// browser, text shows in a fallback font until it is here, then swaps.
+export const FONTS = {
+  [DISPLAY_FONT]: {
+    uri: require('../../resources/fonts/Jua-subset.ttf'),
+    display: FontDisplay.SWAP,
+  },
+};
+
+// Required when first shown: the splash paints before the home's and search's modules have run.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const loadHome = () => (require('@/home') as typeof import('@/home')).HomeRoute;
+const loadSearch = () => (require('@/search') as typeof import('@/search')).SearchRoute;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const StoryScreen = lazyScreen((screens) => screens.StoryRoute);
+const CaptionsScreen = lazyScreen((screens) => screens.CaptionsPage);
+const CaptionEditorScreen = lazyScreen((screens) => screens.CaptionEditorPage);
+
+const navigation = createNavigationContainerRef<RootStackParams>();
+const stackRouter = holdLazyRoutes(navigation);
 
 function Routes() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   return (
     <NavigationContainer
+      ref={navigation}
+      onReady={() => screenLoader.preloadWhenIdle()}
       theme={navigationTheme(theme)}
       // Phones open no addresses; the browser build gives every screen one.
       linking={Platform.OS === 'web' ? webLinking : undefined}
@@ -43,6 +64,7 @@ function Routes() {
     >
       <StatusBar style={theme.dark || theme.primary !== '#FFFFFF' ? 'light' : 'dark'} />
       <Stack.Navigator
+        UNSTABLE_router={stackRouter}
         initialRouteName="/splash"
         screenOptions={{
           headerStyle: { backgroundColor: theme.primary },
@@ -59,7 +81,7 @@ function Routes() {
         />
         <Stack.Screen
           name="/lines"
-          component={CaptionsPage}
+          component={CaptionsScreen}
           options={{ title: t('title_captions') }}
         />
         <Stack.Screen
@@ -69,7 +91,7 @@ function Routes() {
         />
         <Stack.Screen
           name="/search"
-          component={SearchRoute}
+          getComponent={loadSearch}
           options={{
             title: t('title_search_user'),
             headerTitle: () => <BrandTitle text={t('title_search_user')} />,
@@ -77,12 +99,12 @@ function Routes() {
         />
         <Stack.Screen
           name="/home"
-          component={HomeRoute}
+          getComponent={loadHome}
           options={{ headerShown: false, title: t('appbarTitle') }}
         />
         <Stack.Screen
           name="story"
-          component={StoryRoute}
+          component={StoryScreen}
           options={{
             title: t('story_title'),
             headerStyle: { backgroundColor: '#000000' },
@@ -94,7 +116,7 @@ function Routes() {
         />
         <Stack.Screen
           name="captionEditor"
-          component={CaptionEditorPage}
+          component={CaptionEditorScreen}
           options={{ title: t('caption_editor_title') }}
         />
       </Stack.Navigator>
@@ -107,16 +129,18 @@ const services = appServices();
 /** The root of the interface: the services, fonts, gestures, safe areas, the toast host, the routes. */
 export function AppRoot() {
   const [fontsLoaded, fontError] = useFonts(FONTS);
-  if (!fontsLoaded && !fontError) return null;
+  // Phones wait for it (a family not yet registered is an error there); it loads from the app's
+  // own files in a moment.
+  if (Platform.OS !== 'web' && !fontsLoaded && !fontError) return null;
   return (
     <ServicesProvider services={services}>
-      <GestureHandlerRootView style={{ flex: 1 }}>
+      <GestureRoot style={{ flex: 1 }}>
         <SafeAreaProvider>
           <RootSiblingParent>
             <Routes />
           </RootSiblingParent>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </ServicesProvider>
   );
 }

@@ -7,7 +7,10 @@ import { instagramClients, ServiceClientsKey } from '@/api';
 import { FullScreenAdsKey } from '@/ads';
 import { AccountMemory, AccountMemoryKey, deviceAccountMemory } from '@/lib/accountMemory';
 import { accountOf, KeptTrayKey, keptTrays } from '@/lib/keptTray';
-import { CaptionDatabaseKey, ClipboardKey, openCaptionDatabase } from '@/captions';
+// The viewer's and the notebook's keys only: their screens and what only they use come with
+// the screens (loadScreens).
+import { CaptionDatabaseKey } from '@/captions/captionDao';
+import { ClipboardKey } from '@/captions/CaptionServices';
 import { AppLifecycleKey, appStateLifecycle } from '@/lib/appLifecycle';
 import { ClockKey, systemClock } from '@/lib/clock';
 import { CrashReporterKey } from '@/lib/crashReport';
@@ -27,13 +30,22 @@ import {
   webSession,
   WebSessionKey,
 } from '@/session';
-import { mediaSaver, MediaSaverKey, VideoSurfaceKey } from '@/viewer';
+import { mediaSaver } from '@/viewer/appMediaSaver';
+import { MediaSaverKey } from '@/viewer/MediaSaver';
+import { VideoSurfaceKey } from '@/viewer/player/VideoSurface';
+import { screenLoader } from './loadScreens';
+import type { LoadedScreens } from './screenLoader';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const loadAds = () => require('@/ads/FullScreenAd') as typeof import('@/ads/FullScreenAd');
-const loadVideo = () =>
-  require('@/viewer/player/ExpoVideoSurface') as typeof import('@/viewer/player/ExpoVideoSurface');
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+/** Only the loaded screens ask for these, so their code is here by then. */
+function screens(): LoadedScreens {
+  const loaded = screenLoader.loaded();
+  if (!loaded) throw new Error('the viewer and notebook screens are not loaded yet');
+  return loaded;
+}
 
 const signIn: SignInDeps = {
   session: webSession,
@@ -63,7 +75,7 @@ export function appServices(): Services {
       .with(CrashReporterKey, crashReporter)
       .with(StoreReviewKey, storeReview)
       // Opened on first use; it stays open for the life of the app.
-      .lazy(CaptionDatabaseKey, () => openCaptionDatabase())
+      .lazy(CaptionDatabaseKey, () => screens().openCaptionDatabase())
       .lazy(KeptTrayKey, () => keptTrays())
       .lazy(
         AccountMemoryKey,
@@ -75,6 +87,6 @@ export function appServices(): Services {
       // Loaded on first use, not at start: neither the ads SDK nor the video player is needed
       // before a screen shows one, and neither loads outside a phone or browser build.
       .lazy(FullScreenAdsKey, () => loadAds().fullScreenAds)
-      .lazy(VideoSurfaceKey, () => loadVideo().ExpoVideoSurface)
+      .lazy(VideoSurfaceKey, () => screens().ExpoVideoSurface)
   );
 }

@@ -1,14 +1,14 @@
-import { getLocales } from 'expo-localization';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import en from '../../resources/langs/en.json';
 import ko from '../../resources/langs/ko.json';
 import { chooseLocale, SUPPORTED_LOCALES } from './chooseLocale';
+import { deviceLanguages } from './deviceLanguages';
 
 export type TextKey = keyof typeof en;
 
-export async function initI18n(language = chooseLocale(getLocales().map((l) => l.languageTag))) {
+export async function initI18n(language = chooseLocale(deviceLanguages())) {
   // The default instance is the one react-i18next's hooks and showToast read.
   // eslint-disable-next-line import/no-named-as-default-member
   await i18next.use(initReactI18next).init({

@@ -1,8 +1,9 @@
-import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Text as SvgText } from 'react-native-svg';
 
-const FONT = 'jalnan';
+import { DISPLAY_FONT as FONT, displayTextWidth } from './displayFont';
+
 const SIZE = 20;
 const STROKE = 3.5;
 const SHIFT = 3;
@@ -44,8 +45,8 @@ function OutlinedText({ text, fill, dx, width, height }: OutlinedProps) {
 
 /** The app's outlined two-layer title: orange shifted below, white on top. */
 export function BrandTitle({ text }: { text: string }) {
-  const [width, setWidth] = useState(0);
-  const boxWidth = width + STROKE + SHIFT;
+  // Sized from the font's own advances, so the box is the same before and after the font loads.
+  const boxWidth = Math.ceil(displayTextWidth(text, SIZE)) + STROKE + SHIFT;
   const boxHeight = SIZE * 1.35 + STROKE + SHIFT;
   return (
     <View
@@ -53,25 +54,12 @@ export function BrandTitle({ text }: { text: string }) {
       accessibilityLabel={text}
       style={{ width: boxWidth, height: boxHeight }}
     >
-      {/* Measures the text's natural width in the same font. */}
-      <Text
-        style={styles.measure}
-        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-        aria-hidden
-      >
-        {text}
-      </Text>
-      {width > 0 && (
-        <>
-          <OutlinedText text={text} fill="#FFA600" dx={SHIFT} width={boxWidth} height={boxHeight} />
-          <OutlinedText text={text} fill="#FFFFFF" dx={0} width={boxWidth} height={boxHeight} />
-        </>
-      )}
+      <OutlinedText text={text} fill="#FFA600" dx={SHIFT} width={boxWidth} height={boxHeight} />
+      <OutlinedText text={text} fill="#FFFFFF" dx={0} width={boxWidth} height={boxHeight} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  measure: { position: 'absolute', opacity: 0, fontFamily: FONT, fontSize: SIZE },
   layer: { position: 'absolute', left: 0, top: 0 },
 });
