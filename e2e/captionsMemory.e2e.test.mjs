@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { appForSuite } from './harness.mjs';
+import { appForSuite, notebookBack as back, writeCaption as write } from './harness.mjs';
 
 const STORED = 100;
 const SAVES = 300;
@@ -9,16 +9,6 @@ const SAVES = 300;
 // half as much over the next); the baseline is taken after them, so what saves keep is counted.
 const WARM_UP = 100;
 const MARGIN = 1024 * 1024;
-
-const back = (page) => page.getByRole('link', { name: 'Caption notebook, back' });
-
-/** Writes a new caption through the editor and comes back to the list. */
-async function write(page, text) {
-  await page.getByTestId('captions-fab').click();
-  await page.getByTestId('caption-input').fill(text);
-  await back(page).click();
-  await page.getByTestId('caption-input').waitFor({ state: 'detached' });
-}
 
 /** Opens the newest caption, replaces its text and waits for the list to show it at the head. */
 async function edit(page, text) {

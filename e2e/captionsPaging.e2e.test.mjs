@@ -1,19 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { appForSuite, swipe } from './harness.mjs';
+import { appForSuite, swipe, writeCaption as write } from './harness.mjs';
 
 // More than the live list's 100 newest, so the oldest are only reached by reading older pages.
 const STORED = 130;
-
-const back = (page) => page.getByRole('link', { name: 'Caption notebook, back' });
-
-async function write(page, text) {
-  await page.getByTestId('captions-fab').click();
-  await page.getByTestId('caption-input').fill(text);
-  await back(page).click();
-  await page.getByTestId('caption-input').waitFor({ state: 'detached' });
-}
 
 const bodies = (page) =>
   page

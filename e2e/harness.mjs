@@ -211,3 +211,14 @@ export function watchRequests(page, pathname) {
     },
   };
 }
+
+/** The notebook's back link, from the editor. */
+export const notebookBack = (page) => page.getByRole('link', { name: 'Caption notebook, back' });
+
+/** Writes a new caption through the editor and comes back to the notebook's list. */
+export async function writeCaption(page, text) {
+  await page.getByTestId('captions-fab').click();
+  await page.getByTestId('caption-input').fill(text);
+  await notebookBack(page).click();
+  await page.getByTestId('caption-input').waitFor({ state: 'detached' });
+}
