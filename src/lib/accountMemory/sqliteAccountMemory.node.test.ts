@@ -1,35 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import Database from 'better-sqlite3';
 
-import { betterSqliteOpener } from '@/lib/sql/betterSqlite';
-import type { SqlConnection } from '@/lib/sql/SqlConnection';
+import { tempDatabaseFile } from '@/lib/sql/testing/tempDatabaseFile';
 import { AccountMemory } from './AccountMemory';
 import { WATCHED_KEPT_SECONDS } from './AccountMemoryStore';
 import { sqliteAccountMemory } from './sqliteAccountMemory';
 
-const opened: SqlConnection[] = [];
-const fileOpener = (path: string) => async () => {
-  const db = await betterSqliteOpener(path)();
-  opened.push(db);
-  return db;
-};
-
 const NOW_S = 1_766_000_000;
-let dir: string;
-let file: string;
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'account-memory-'));
-  file = join(dir, 'account_memory.sqlite');
-});
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((db) => db.close()));
-  rmSync(dir, { recursive: true, force: true });
-});
+const { file, opener } = tempDatabaseFile('account_memory.sqlite');
 
-const storeAt = (nowS = NOW_S) => sqliteAccountMemory(fileOpener(file), () => nowS * 1000);
+const storeAt = (nowS = NOW_S) => sqliteAccountMemory(opener(), () => nowS * 1000);
 
 describe('the account memory in its own SQLite file', () => {
   it('keeps the newest watched time and the pins per owner, across reopening', async () => {
@@ -52,7 +31,7 @@ describe('the account memory in its own SQLite file', () => {
     expect(theirs.pinned.size).toBe(0);
     expect((await reopened.read('owner-3')).watched.size).toBe(0);
 
-    const db = new Database(file, { readonly: true });
+    const db = new Database(file.path, { readonly: true });
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all();
     db.close();
     expect(tables).toEqual([{ name: 'watched' }, { name: 'pinned' }]);

@@ -1,36 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import Database from 'better-sqlite3';
 
-import { betterSqliteOpener } from '@/lib/sql/betterSqlite';
-import type { SqlConnection } from '@/lib/sql/SqlConnection';
+import { tempDatabaseFile } from '@/lib/sql/testing/tempDatabaseFile';
 import { accountOf } from './KeptTrayStore';
 import { sqliteKeptTrays } from './sqliteKeptTrays';
 
-const opened: SqlConnection[] = [];
-/** better-sqlite3 on a real file, as expo-sqlite is on a phone. */
-const fileOpener = (path: string) => async () => {
-  const db = await betterSqliteOpener(path)();
-  opened.push(db);
-  return db;
-};
-
-let dir: string;
-let file: string;
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'kept-tray-'));
-  file = join(dir, 'kept_tray.sqlite');
-});
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((db) => db.close()));
-  rmSync(dir, { recursive: true, force: true });
-});
+const { file, opener } = tempDatabaseFile('kept_tray.sqlite');
 
 describe('kept trays in their own SQLite file', () => {
   it('keeps one answer per account across reopening, and a clear forgets them all', async () => {
-    const store = sqliteKeptTrays(fileOpener(file));
+    const store = sqliteKeptTrays(opener());
     expect(await store.read('1')).toBeNull();
     await store.write('1', '{"tray":[1]}');
     await store.write('2', '{"tray":[2]}');
@@ -40,11 +18,11 @@ describe('kept trays in their own SQLite file', () => {
       '{"tray":[2]}',
     ]);
 
-    const reopened = sqliteKeptTrays(fileOpener(file));
+    const reopened = sqliteKeptTrays(opener());
     expect(await reopened.read('2')).toBe('{"tray":[2]}');
     await reopened.clear();
     expect([await reopened.read('1'), await reopened.read('2')]).toEqual([null, null]);
-    const db = new Database(file, { readonly: true });
+    const db = new Database(file.path, { readonly: true });
     expect(db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all()).toEqual([
       { name: 'kept_tray' },
     ]);
@@ -52,7 +30,7 @@ describe('kept trays in their own SQLite file', () => {
   });
 
   it('runs calls in the order made: a clear right after a write is not overtaken', async () => {
-    const store = sqliteKeptTrays(fileOpener(file));
+    const store = sqliteKeptTrays(opener());
     const calls = [store.write('1', 'a'), store.clear(), store.write('2', 'b'), store.read('1')];
     const results = await Promise.all(calls);
     expect(results[3]).toBeNull();
@@ -61,7 +39,7 @@ describe('kept trays in their own SQLite file', () => {
 
   it('opens the file again after a failed open', async () => {
     let fail = true;
-    const open = fileOpener(file);
+    const open = opener();
     const store = sqliteKeptTrays(async () => {
       if (fail) throw new Error('disk busy');
       return open();
