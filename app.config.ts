@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import skAdNetwork from './plugins/skAdNetworkIds.json';
+
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
 
 /** A build setting from the environment; empty or missing keeps the default. */
@@ -18,6 +20,9 @@ const settings = {
   privacyPolicyUrl: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
   supportMail: process.env.EXPO_PUBLIC_SUPPORT_MAIL,
   interstitialAdUnitId: process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID,
+  // Ad units belong to one system, and EAS keeps one value per name and environment.
+  interstitialAdUnitIdAndroid: process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID_ANDROID,
+  interstitialAdUnitIdIos: process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID_IOS,
   sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN,
   userAgent: process.env.EXPO_PUBLIC_USER_AGENT,
   igAppId: process.env.EXPO_PUBLIC_IG_APP_ID,
@@ -37,6 +42,12 @@ if (!/^[1-9]\d{0,8}$/.test(buildNumber)) {
 const androidAdAppId = setting('ADMOB_ANDROID_APP_ID', 'ca-app-pub-3940256099942544~3347511713');
 const iosAdAppId = setting('ADMOB_IOS_APP_ID', 'ca-app-pub-3940256099942544~1458002511');
 
+// EAS links a build to its project by this id; a dynamic config cannot be written by the tool.
+const easProjectId = setting('EAS_PROJECT_ID');
+if (easProjectId && !/^[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}$/i.test(easProjectId)) {
+  throw new Error(`Setting EAS_PROJECT_ID must be the project's UUID: ${easProjectId}`);
+}
+
 /**
  * Source maps and debug symbols go to the crash-reporting service only when a build names the
  * organisation and project. The upload token stays in SENTRY_AUTH_TOKEN: anything given to the
@@ -53,6 +64,46 @@ function sentryPlugin(): PluginEntry[] {
   return [['@sentry/react-native/expo', { organization, project, ...(url ? { url } : {}) }]];
 }
 
+type PrivacyManifest = NonNullable<NonNullable<ExpoConfig['ios']>['privacyManifests']>;
+
+/**
+ * The iOS privacy manifest of the app's own code and of the native packages that ship none:
+ * React Native's timing (boot time), expo-sqlite (file dates, statfs), expo-video's cache (user
+ * defaults, file dates), the ads library's consent reads (user defaults). Packages with their own:
+ * React Native's core, async-storage, expo-constants, -file-system, -localization, -media-library,
+ * and from CocoaPods the ad and consent SDKs, Sentry's SDK and SDWebImage. The ad SDK declares its
+ * identifiers, usage data and tracking domains itself, and tracks only after the prompt; the app's
+ * own code tracks nothing. scripts/checkNativeExpectations.mjs keeps this list honest.
+ */
+function privacyManifest(): PrivacyManifest {
+  const api = (type: string, ...reasons: string[]) => ({
+    NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${type}`,
+    NSPrivacyAccessedAPITypeReasons: reasons,
+  });
+  return {
+    NSPrivacyTracking: false,
+    NSPrivacyAccessedAPITypes: [
+      api('UserDefaults', 'CA92.1'),
+      api('FileTimestamp', 'C617.1'),
+      api('SystemBootTime', '35F9.1'),
+      api('DiskSpace', 'E174.1'),
+    ],
+    // Crash reports leave the phone only in builds given a DSN.
+    NSPrivacyCollectedDataTypes: settings.sentryDsn?.trim()
+      ? [
+          {
+            NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeCrashData',
+            NSPrivacyCollectedDataTypeLinked: false,
+            NSPrivacyCollectedDataTypeTracking: false,
+            NSPrivacyCollectedDataTypePurposes: [
+              'NSPrivacyCollectedDataTypePurposeAppFunctionality',
+            ],
+          },
+        ]
+      : [],
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Dorvane',
@@ -66,6 +117,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     buildNumber,
     // The caption editor asks whether the photo service's app can be opened.
     infoPlist: { LSApplicationQueriesSchemes: ['instagram'] },
+    privacyManifests: privacyManifest(),
   },
   android: {
     package: setting('ANDROID_PACKAGE', 'app.dorvane'),
@@ -97,11 +149,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         granularPermissions: ['photo', 'video'],
       },
     ],
-    ['react-native-google-mobile-ads', { androidAppId: androidAdAppId, iosAppId: iosAdAppId }],
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: androidAdAppId,
+        iosAppId: iosAdAppId,
+        // The ad SDK's app measurement waits until the app starts the SDK, after the consent step.
+        delayAppMeasurementInit: true,
+        // The tracking prompt's text. expo-tracking-transparency asks; its plugin is left out, as
+        // it would write only this key and the AD_ID permission the ad SDK's manifest brings.
+        userTrackingUsageDescription:
+          'Dorvane shows ads either way. If you allow this, the ad network may use your device’s ' +
+          'advertising identifier to show ads that fit you.',
+        skAdNetworkItems: skAdNetwork.identifiers,
+      },
+    ],
     '@preeternal/react-native-cookie-manager',
     // The side menu opens the privacy page and the help mail; the editor opens the service's site.
     ['./plugins/withAndroidQueries', { schemes: ['https', 'mailto'] }],
     ...sentryPlugin(),
   ],
-  extra: { settings },
+  extra: { settings, ...(easProjectId ? { eas: { projectId: easProjectId } } : {}) },
 });

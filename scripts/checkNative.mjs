@@ -1,5 +1,6 @@
 // Generates the Android and iOS projects and the phone bundles in a throwaway copy of the repo and
-// checks that what the phones need made it into them. Nothing here needs the Android SDK or Xcode.
+// checks that what the phones need made it into them, and that the release settings beside them
+// (eas.json, the iOS privacy manifest) hold. Nothing here needs the Android SDK or Xcode.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -7,7 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { checkAndroid, checkIos } from './checkNativeExpectations.mjs';
+import { checkAndroid, checkIos, loadPlist } from './checkNativeExpectations.mjs';
+import { checkEasConfig, checkPrivacyCoverage, declaredCategories } from './checkRelease.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(repo, 'package.json'));
@@ -28,6 +30,8 @@ const BUILD_SETTINGS = [
   'SENTRY_PROJECT',
   'SENTRY_URL',
   'SENTRY_AUTH_TOKEN',
+  'EXPO_PUBLIC_SENTRY_DSN',
+  'EAS_PROJECT_ID',
 ];
 
 // A maker's release settings, to see that each one reaches the native projects.
@@ -40,6 +44,7 @@ const MAKER = {
   ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
   SENTRY_ORG: 'example-org',
   SENTRY_PROJECT: 'dorvane',
+  EXPO_PUBLIC_SENTRY_DSN: 'https://publickey@crash-reports.example.com/17',
 };
 
 function envWith(settings) {
@@ -58,15 +63,16 @@ function copyRepo() {
   return dir;
 }
 
-/** Runs a command; resolves with its exit code and output, never rejects. */
+/** Runs a command; resolves with its exit code, its output and its stdout alone, never rejects. */
 function run(cwd, args, env) {
   return new Promise((resolve) => {
     const child = spawn('npx', args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
+    let stdout = '';
+    child.stdout.on('data', (chunk) => ((output += chunk), (stdout += chunk)));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', (error) => resolve({ code: -1, output: `${output}${error.message}\n` }));
-    child.on('close', (code) => resolve({ code: code ?? -1, output }));
+    child.on('close', (code) => resolve({ code: code ?? -1, output, stdout }));
   });
 }
 
@@ -113,6 +119,54 @@ async function exportBundle(dir, platform) {
   return hermes ? [] : [`no Hermes bundle (.hbc) under ${path.relative(dir, bundles)}`];
 }
 
+// Pods may sit below their package (ios/) and build sources beside it (expo-sqlite's vendor/).
+function packageRoot(from, name) {
+  for (let at = from; at !== path.dirname(at); at = path.dirname(at)) {
+    const manifest = path.join(at, 'package.json');
+    if (fs.existsSync(manifest) && JSON.parse(fs.readFileSync(manifest, 'utf8')).name === name) {
+      return at;
+    }
+  }
+  throw new Error(`no package ${name} above ${from}`);
+}
+
+/** The packages with iOS code in the app, by name and directory, as autolinking finds them. */
+async function iosPackages(dir) {
+  const env = envWith({});
+  const listing = async (args) => {
+    const { code, output, stdout } = await run(dir, ['expo-modules-autolinking', ...args], env);
+    if (code !== 0) throw new Error(`expo-modules-autolinking ${args[0]} failed:\n${output}`);
+    return JSON.parse(stdout);
+  };
+  const expo = await listing(['resolve', '--platform', 'apple', '--json']);
+  const community = await listing(['react-native-config', '--platform', 'ios', '--json']);
+  const packages = new Map([['react-native', path.join(dir, 'node_modules', 'react-native')]]);
+  for (const module of expo.modules) {
+    packages.set(module.packageName, packageRoot(module.pods[0].podspecDir, module.packageName));
+  }
+  for (const [name, dependency] of Object.entries(community.dependencies ?? {})) {
+    if (dependency.platforms?.ios) packages.set(name, dependency.root);
+  }
+  return packages;
+}
+
+async function privacyCoverage(dir) {
+  const plist = loadPlist(require);
+  const manifest = plist.parse(
+    fs.readFileSync(path.join(dir, 'ios', 'Dorvane', 'PrivacyInfo.xcprivacy'), 'utf8'),
+  );
+  const packages = await iosPackages(dir);
+  const { problems, ownManifest } = checkPrivacyCoverage(
+    packages,
+    declaredCategories(manifest),
+    plist.parse,
+  );
+  console.log(
+    `       ${packages.size} iOS packages; with their own manifest: ${ownManifest.join(', ')}`,
+  );
+  return problems;
+}
+
 async function main() {
   const dir = copyRepo();
   const tools = { require, dir };
@@ -121,6 +175,10 @@ async function main() {
     await step('prebuild with default settings', () => prebuild(dir, envWith({})));
     await step('Android project, default settings', () => checkAndroid(tools, {}));
     await step('iOS project, default settings', () => checkIos(tools, {}));
+    await step('iOS privacy manifest covers the native packages', () => privacyCoverage(dir));
+    await step('eas.json build profiles', () =>
+      checkEasConfig(fs.readFileSync(path.join(dir, 'eas.json'), 'utf8')),
+    );
     await step('export the Android bundle', () => exportBundle(dir, 'android'));
     await step('export the iOS bundle', () => exportBundle(dir, 'ios'));
     await step('prebuild with a maker’s settings', () => prebuild(dir, envWith(MAKER)));

@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
+import { checkPrivacyManifest } from './checkRelease.mjs';
+
 // The ad network's public sample app ids: the defaults of app.config.ts.
 const TEST_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 const TEST_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
@@ -17,6 +19,7 @@ function expected(settings) {
     androidAdAppId: settings.ADMOB_ANDROID_APP_ID ?? TEST_ANDROID_APP_ID,
     iosAdAppId: settings.ADMOB_IOS_APP_ID ?? TEST_IOS_APP_ID,
     sentryOrg: settings.SENTRY_ORG,
+    crashReports: Boolean(settings.EXPO_PUBLIC_SENTRY_DSN),
   };
 }
 
@@ -57,6 +60,10 @@ export async function checkAndroid({ require, dir }, settings) {
     manifest,
     'com.google.android.gms.ads.APPLICATION_ID',
   );
+  const delayMeasurement = AndroidConfig.Manifest.getMainApplicationMetaDataValue(
+    manifest,
+    'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT',
+  );
   const application = AndroidConfig.Manifest.getMainApplication(manifest);
   const activityTheme = AndroidConfig.Manifest.getMainActivity(manifest)?.$['android:theme'];
   const gradle = read(path.join(dir, 'android', 'app', 'build.gradle'));
@@ -70,6 +77,10 @@ export async function checkAndroid({ require, dir }, settings) {
     [
       `AndroidManifest.xml: ads app id is ${adAppId ?? 'missing'}, expected ${want.androidAdAppId}`,
       adAppId === want.androidAdAppId,
+    ],
+    [
+      `AndroidManifest.xml: ads DELAY_APP_MEASUREMENT_INIT is ${delayMeasurement ?? 'missing'}, expected true`,
+      delayMeasurement === 'true',
     ],
     [
       'AndroidManifest.xml: application icon is not @mipmap/ic_launcher',
@@ -106,9 +117,30 @@ export async function checkAndroid({ require, dir }, settings) {
 }
 
 // @expo/plist comes with Expo's config tooling; resolve it from there, not from the app.
-function loadPlist(require) {
+export function loadPlist(require) {
   const tooling = path.dirname(require.resolve('@expo/config-plugins/package.json'));
   return createRequire(path.join(tooling, 'package.json'))('@expo/plist').default;
+}
+
+/** Google's list, well formed and whole in Info.plist (the ads plugin only adds to what is there). */
+function skAdNetworkChecks(dir, plist) {
+  const { identifiers } = JSON.parse(read(path.join(dir, 'plugins', 'skAdNetworkIds.json')));
+  const written = (plist.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier);
+  const missing = identifiers.filter((id) => !written.includes(id));
+  const odd = identifiers.filter((id) => !/^[a-z0-9]{10}\.skadnetwork$/.test(id));
+  return [
+    [`skAdNetworkIds.json: not identifiers: ${odd.join(', ')}`, odd.length === 0],
+    ['skAdNetworkIds.json: an identifier twice', new Set(identifiers).size === identifiers.length],
+    [
+      "skAdNetworkIds.json: does not start with Google's own cstr6suwn9.skadnetwork",
+      identifiers[0] === 'cstr6suwn9.skadnetwork',
+    ],
+    [`Info.plist: SKAdNetworkItems lacks ${missing.join(', ')}`, missing.length === 0],
+    [
+      `Info.plist: SKAdNetworkItems holds ${written.length} ids, the list ${identifiers.length}`,
+      written.length === identifiers.length,
+    ],
+  ];
 }
 
 export async function checkIos({ require, dir }, settings) {
@@ -116,7 +148,13 @@ export async function checkIos({ require, dir }, settings) {
   const app = path.join(dir, 'ios', 'Dorvane');
   const plistText = read(path.join(app, 'Info.plist'));
   if (!plistText) return ['no ios/Dorvane/Info.plist'];
-  const plist = loadPlist(require).parse(plistText);
+  const { parse } = loadPlist(require);
+  const plist = parse(plistText);
+  const privacyText = read(path.join(app, 'PrivacyInfo.xcprivacy'));
+  const privacy = privacyText
+    ? checkPrivacyManifest(parse(privacyText), want)
+    : ['no ios/Dorvane/PrivacyInfo.xcprivacy'];
+  const trackingText = plist.NSUserTrackingUsageDescription;
   const project = read(path.join(dir, 'ios', 'Dorvane.xcodeproj', 'project.pbxproj'));
   const bundleIds = [...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(
     (m) => m[1],
@@ -138,6 +176,19 @@ export async function checkIos({ require, dir }, settings) {
       `Info.plist: GADApplicationIdentifier is ${plist.GADApplicationIdentifier ?? 'missing'}, expected ${want.iosAdAppId}`,
       plist.GADApplicationIdentifier === want.iosAdAppId,
     ],
+    [
+      `Info.plist: NSUserTrackingUsageDescription is ${JSON.stringify(trackingText)}, not the app's text`,
+      typeof trackingText === 'string' && trackingText.startsWith('Dorvane '),
+    ],
+    [
+      `Info.plist: GADDelayAppMeasurementInit is ${plist.GADDelayAppMeasurementInit}, expected true`,
+      plist.GADDelayAppMeasurementInit === true,
+    ],
+    ...skAdNetworkChecks(dir, plist),
+    [
+      'project.pbxproj: PrivacyInfo.xcprivacy is not among the app resources',
+      project.includes('PrivacyInfo.xcprivacy in Resources'),
+    ],
     ['Info.plist: CFBundleDisplayName is not Dorvane', plist.CFBundleDisplayName === 'Dorvane'],
     [
       `Info.plist: CFBundleShortVersionString is ${plist.CFBundleShortVersionString}, expected ${want.version}`,
@@ -158,5 +209,5 @@ export async function checkIos({ require, dir }, settings) {
     ['Images.xcassets: no app icon', assets('AppIcon.appiconset/App-Icon-1024x1024@1x.png')],
     ['Images.xcassets: no splash picture', assets('SplashScreenLogo.imageset/image@3x.png')],
     ...sentryChecks(path.join(dir, 'ios', 'sentry.properties'), want.sentryOrg, 'ios'),
-  ]);
+  ]).concat(privacy);
 }

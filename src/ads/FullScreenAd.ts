@@ -3,18 +3,13 @@ import mobileAds, { InterstitialAd } from 'react-native-google-mobile-ads';
 import { debug } from '@/lib/log';
 import type { FullScreenAdSource } from './FullScreenAdSource';
 
-let sdkStarted = false;
-
 const report = (error: unknown) => debug('full_screen_ad : ', error);
 
-/** The ads SDK's interstitial: a plain request (no targeting, no extras) and no listeners. */
+/** The ads SDK's interstitial: no targeting and no listeners; personalised as the request says. */
 export const fullScreenAds = {
-  create(adUnitId: string) {
-    if (!sdkStarted) {
-      sdkStarted = true;
-      mobileAds().initialize().catch(report);
-    }
-    const ad = InterstitialAd.createForAdRequest(adUnitId);
+  start: async () => void (await mobileAds().initialize()),
+  create(adUnitId, request) {
+    const ad = InterstitialAd.createForAdRequest(adUnitId, request);
     return {
       load: () => ad.load(),
       show: () => {

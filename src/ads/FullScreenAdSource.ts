@@ -6,9 +6,16 @@ export interface FullScreenAd {
   show(): void;
 }
 
+/** What an ad request carries besides its unit: personalised unless told otherwise. */
+export interface AdRequest {
+  requestNonPersonalizedAdsOnly?: boolean;
+}
+
 /** Makes interstitial ads for an ad unit; the phone's ads SDK, or an idle one in the browser. */
 export interface FullScreenAdSource {
-  create(adUnitId: string): FullScreenAd;
+  /** Starts the ads SDK; asked once, and only once ads may be requested. */
+  start(): Promise<void>;
+  create(adUnitId: string, request: AdRequest): FullScreenAd;
 }
 
 export const FullScreenAdsKey = serviceKey<FullScreenAdSource>('full-screen ads');

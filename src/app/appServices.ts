@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { config } from '@/lib/config';
 
 import { instagramClients, ServiceClientsKey } from '@/api';
-import { FullScreenAdsKey } from '@/ads';
+import { AdGate, AdGateKey, FullScreenAdsKey } from '@/ads';
 import { AccountMemory, AccountMemoryKey, deviceAccountMemory } from '@/lib/accountMemory';
 import { accountOf, KeptTrayKey, keptTrays } from '@/lib/keptTray';
 // The viewer's and the notebook's keys only: their screens and what only they use come with
@@ -38,6 +38,8 @@ import type { LoadedScreens } from './screenLoader';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const loadAds = () => require('@/ads/FullScreenAd') as typeof import('@/ads/FullScreenAd');
+const loadConsent = () => require('@/ads/networkConsent') as typeof import('@/ads/networkConsent');
+const loadTracking = () => require('@/ads/systemTracking') as typeof import('@/ads/systemTracking');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Only the loaded screens ask for these, so their code is here by then. */
@@ -87,6 +89,17 @@ export function appServices(): Services {
       // Loaded on first use, not at start: neither the ads SDK nor the video player is needed
       // before a screen shows one, and neither loads outside a phone or browser build.
       .lazy(FullScreenAdsKey, () => loadAds().fullScreenAds)
+      // Asks for consent when a screen first wants an ad or the side menu its privacy choices.
+      .lazy(
+        AdGateKey,
+        () =>
+          new AdGate({
+            consent: loadConsent().networkConsent,
+            tracking: loadTracking().systemTracking,
+            ads: loadAds().fullScreenAds,
+            os: Platform.OS,
+          }),
+      )
       .lazy(VideoSurfaceKey, () => screens().ExpoVideoSurface)
   );
 }

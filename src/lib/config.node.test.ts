@@ -1,4 +1,6 @@
-import { buildConfig, platformDefaults } from './config';
+import { buildConfig, forSystem, platformDefaults } from './config';
+
+const IOS_TEST_UNIT = 'ca-app-pub-3940256099942544/4411468910';
 
 describe('settings', () => {
   it('have working defaults for the real service', () => {
@@ -29,6 +31,27 @@ describe('settings', () => {
     expect(
       buildConfig([platformDefaults(os), { interstitialAdUnitId: own }]).interstitialAdUnitId,
     ).toBe(own);
+  });
+
+  const UNITS = {
+    interstitialAdUnitId: 'ca-app-pub-1111111111111111/0000000000',
+    interstitialAdUnitIdAndroid: 'ca-app-pub-1111111111111111/1111111111',
+    interstitialAdUnitIdIos: 'ca-app-pub-1111111111111111/2222222222',
+  };
+  it.each([
+    ['android', UNITS, UNITS.interstitialAdUnitIdAndroid],
+    ['ios', UNITS, UNITS.interstitialAdUnitIdIos],
+    ['web', UNITS, UNITS.interstitialAdUnitId],
+    // A blank unit for the system falls back to the shared one, then to the system's test unit.
+    ['ios', { ...UNITS, interstitialAdUnitIdIos: ' ' }, UNITS.interstitialAdUnitId],
+    ['ios', { interstitialAdUnitIdAndroid: UNITS.interstitialAdUnitIdAndroid }, IOS_TEST_UNIT],
+  ])('take the ad unit named for the system first: %s', (os, settings, unit) => {
+    const c = buildConfig([
+      platformDefaults(os),
+      forSystem({ ...settings, supportMail: 'a@b.c' }, os),
+    ]);
+    expect(c.interstitialAdUnitId).toBe(unit);
+    expect(c.supportMail).toBe('a@b.c');
   });
 
   it('give each system a mobile browser User-Agent, which a maker may replace', () => {

@@ -43,9 +43,23 @@ const IOS_TEST_INTERSTITIAL = 'ca-app-pub-3940256099942544/4411468910';
 
 type Raw = Partial<Record<keyof AppConfig, string | undefined>>;
 
+/** app.config.ts's settings: beside the shared ad unit, one named for each system. */
+type AppSettings = Raw & { interstitialAdUnitIdAndroid?: string; interstitialAdUnitIdIos?: string };
+
+/** The settings layer for one system: the ad unit named for it wins over the shared one. */
+export function forSystem(
+  settings: AppSettings,
+  os: string | undefined = process.env.EXPO_OS,
+): Raw {
+  const { interstitialAdUnitIdAndroid, interstitialAdUnitIdIos, ...shared } = settings;
+  const own =
+    os === 'ios' ? interstitialAdUnitIdIos : os === 'android' ? interstitialAdUnitIdAndroid : '';
+  return own?.trim() ? { ...shared, interstitialAdUnitId: own.trim() } : shared;
+}
+
 // app.config.ts gathers the settings (EXPO_PUBLIC_* variables at build time) into `extra`.
 function fromAppConfig(): Raw {
-  return (Constants.expoConfig?.extra?.settings ?? {}) as Raw;
+  return forSystem((Constants.expoConfig?.extra?.settings ?? {}) as AppSettings);
 }
 
 const ADDRESS_KEYS = ['apiBaseUrl', 'webBaseUrl', 'loginSyncBaseUrl', 'privacyPolicyUrl'] as const;

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 
@@ -7,8 +7,14 @@ import { User } from '@/api/User';
 import { CrashReporterKey } from '@/lib/crashReport';
 import { initI18n } from '@/lib/i18n';
 import { SettingsKey } from '@/session';
+import type { ConsentScript } from '@/testing/adConsentFakes';
 import { ScriptedService } from '@/testing/ScriptedService';
-import { RecordingReporter, renderWithServices, testServices } from '@/testing/testServices';
+import {
+  RecordingReporter,
+  renderWithServices,
+  type TestServiceOptions,
+  testServices,
+} from '@/testing/testServices';
 import { BlocScope } from '@/lib/bloc';
 import { MemoryStore } from '@/session/KeyValueStore';
 import { createSettingsStore, SEND_CRASH_REPORTS_KEY } from '@/session/SettingsStore';
@@ -26,10 +32,11 @@ async function openDrawer(
   prefs: MemoryStore = new MemoryStore(),
   reporter = new RecordingReporter(),
   cookie: string | null = 'sessionid=s; ',
+  options: TestServiceOptions = {},
 ) {
   const secure = new MemoryStore();
   if (cookie !== null) secure.values.set('instagram_cookie', cookie);
-  const fakes = testServices({ service: new ScriptedService().currentUser(answer) });
+  const fakes = testServices({ ...options, service: new ScriptedService().currentUser(answer) });
   const services = fakes.services
     .with(SettingsKey, createSettingsStore(secure, prefs))
     .with(CrashReporterKey, reporter);
@@ -44,7 +51,7 @@ async function openDrawer(
     </BlocScope>,
     { ...fakes, services },
   );
-  return { taps };
+  return { taps, ...fakes };
 }
 
 /** WCAG contrast of two "#RRGGBB" colours. */
@@ -156,4 +163,45 @@ describe('crash report switch', () => {
     expect(reporter.stops).toBe(1);
     await waitFor(() => expect(byName()).toBeChecked());
   });
+});
+
+describe('privacy choices entry', () => {
+  const ME = new User({ pk: 42, username: 'me' });
+
+  async function openWithConsent(consent: ConsentScript) {
+    const fakes = await openDrawer(ME, new MemoryStore(), undefined, undefined, { consent });
+    // Once the gate has answered, the entry shows or stays away for good.
+    await act(async () => void (await fakes.adGate.privacyChoicesRequired()));
+    return fakes;
+  }
+
+  it.each([
+    ['the network requires it', { required: true }, true],
+    ['no consent is required', {}, false],
+    ['the consent information fails', { required: true, fails: 'info' }, false],
+  ] as [string, ConsentScript, boolean][])('shows only where %s', async (_name, consent, shown) => {
+    const { adJournal } = await openWithConsent(consent);
+    expect(screen.queryByText('Privacy choices') !== null).toBe(shown);
+    // Opening the menu shows no form and starts no ads.
+    expect(adJournal.filter((step) => step !== 'consent information')).toEqual([]);
+  });
+
+  it.each([
+    ['declined', 'decline', { requestNonPersonalizedAdsOnly: true }],
+    ['accepted', 'accept', {}],
+  ] as const)(
+    'reopens the form; an answer of %s holds for the next ad',
+    async (_name, choice, request) => {
+      const { adJournal, adGate, consent } = await openWithConsent({
+        required: true,
+        choices: [choice],
+      });
+      await fireEventAsync.press(screen.getByText('Privacy choices'));
+      expect(adJournal).toEqual(['consent information', 'privacy options form']);
+      expect(consent.forms).toBe(1);
+      expect(screen.getByText('Privacy choices')).toBeOnTheScreen();
+
+      expect(await adGate.prepare()).toEqual(request);
+    },
+  );
 });

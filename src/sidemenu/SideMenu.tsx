@@ -1,7 +1,8 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { AdGateKey } from '@/ads';
 import { BrandTitle } from '@/ui/BrandTitle';
 import { appVersion, config } from '@/lib/config';
 import { CrashReporterKey } from '@/lib/crashReport';
@@ -96,6 +97,33 @@ function CrashReportsRow() {
 }
 
 /**
+ * Reopens the ad network's consent form. Shown only where the network asks for such an entry,
+ * which it tells once it has this user's consent information.
+ */
+function PrivacyChoicesRow() {
+  const gate = useService(AdGateKey);
+  const { t } = useTranslation();
+  const [offered, setOffered] = useState(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    gate.privacyChoicesRequired().then((required) => {
+      if (live.current) setOffered(required);
+    });
+    return () => {
+      live.current = false;
+    };
+  }, [gate]);
+  if (!offered) return null;
+  const reopen = () => {
+    gate.reopenPrivacyChoices().then((required) => {
+      if (live.current) setOffered(required);
+    });
+  };
+  return <Row label={t('drawer_privacy_choices')} onPress={reopen} />;
+}
+
+/**
  * Whether there is a session to log out of: a stored cookie the service has not refused. Unknown
  * (no) until the store has answered.
  */
@@ -173,6 +201,7 @@ export function SideMenu({ onOpenNotebook, onLogOut }: Props) {
           openExternal(config.privacyPolicyUrl, 'no_browser', links, toast).catch(report)
         }
       />
+      <PrivacyChoicesRow />
       <CrashReportsRow />
       <View style={styles.divider} />
       <Row title label={t('drawer_help')} />

@@ -1,6 +1,6 @@
 import type { TextKey } from '@/lib/i18n';
 import type { TextValues, ToastStyle } from '@/lib/showToast';
-import type { FullScreenAd, FullScreenAdSource } from '@/ads/FullScreenAdSource';
+import type { AdRequest, FullScreenAd, FullScreenAdSource } from '@/ads/FullScreenAdSource';
 import type { AppLifecycle, LifecycleChange } from '@/lib/appLifecycle';
 import type { CaptionServices } from '@/captions';
 
@@ -27,14 +27,33 @@ export interface FakeAd {
   shows: number;
 }
 
-/** Ads that never finish loading, as on a device without network. */
+/**
+ * Ads that never finish loading, as on a device without network. Keeps the request each ad was
+ * made with, and writes its start and loads into `journal`, beside the consent steps.
+ */
 export class FakeAdSource implements FullScreenAdSource {
   readonly ads: FakeAd[] = [];
+  readonly requests: AdRequest[] = [];
+  starts = 0;
 
-  create(adUnitId: string): FullScreenAd {
+  constructor(private readonly journal: string[] = []) {}
+
+  async start(): Promise<void> {
+    this.starts += 1;
+    this.journal.push('ads start');
+  }
+
+  create(adUnitId: string, request: AdRequest): FullScreenAd {
     const ad: FakeAd = { adUnitId, loads: 0, shows: 0 };
     this.ads.push(ad);
-    return { load: () => void ad.loads++, show: () => void ad.shows++ };
+    this.requests.push(request);
+    return {
+      load: () => {
+        ad.loads += 1;
+        this.journal.push('ad load');
+      },
+      show: () => void ad.shows++,
+    };
   }
 }
 

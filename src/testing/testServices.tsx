@@ -2,7 +2,7 @@ import { renderAsync } from '@testing-library/react-native';
 import React from 'react';
 
 import { ServiceClientsKey } from '@/api';
-import { FullScreenAdsKey } from '@/ads';
+import { AdGate, AdGateKey, FullScreenAdsKey } from '@/ads';
 import { AccountMemory, AccountMemoryKey } from '@/lib/accountMemory';
 import { MemoryAccountMemoryStore } from '@/lib/accountMemory/testing/MemoryAccountMemoryStore';
 import { accountOf, KeptTrayKey } from '@/lib/keptTray/KeptTrayStore';
@@ -22,6 +22,12 @@ import { MediaSaverKey, VideoSurfaceKey } from '@/viewer';
 import { MediaSaver } from '@/viewer/MediaSaver';
 import { FakeVideo } from '@/viewer/player/testing/FakeVideo';
 import { MemoryMediaSaving } from '@/viewer/testing/MemoryMediaSaving';
+import {
+  type ConsentScript,
+  FakeConsent,
+  FakeTracking,
+  type TrackingAnswer,
+} from './adConsentFakes';
 import { FakeAdSource, platformFakes } from './platformFakes';
 import { ScriptedService } from './ScriptedService';
 import { TestClock } from './TestClock';
@@ -50,6 +56,10 @@ export interface TestServiceOptions {
   /** Whether an address has an app to open it, and whether opening it works. */
   canOpen?: boolean;
   opens?: boolean;
+  /** The ad network's consent for this user; by default none is required. */
+  consent?: ConsentScript;
+  /** The answer to the tracking prompt (iOS only asks). */
+  tracking?: TrackingAnswer;
 }
 
 /** Every service the screens reach, in memory, with what each was asked to do. */
@@ -58,7 +68,12 @@ export function testServices(options: TestServiceOptions = {}) {
   const signIn = options.signIn ?? new FakeSignIn();
   const { platform, lifecycle, record } = platformFakes(options);
   const clock = new TestClock();
-  const ads = new FakeAdSource();
+  // The consent steps, the tracking prompt and the ads' start and loads, in the order they ran.
+  const adJournal: string[] = [];
+  const ads = new FakeAdSource(adJournal);
+  const consent = new FakeConsent(options.consent, adJournal);
+  const tracking = new FakeTracking(options.tracking, adJournal);
+  const adGate = new AdGate({ consent, tracking, ads, os: platform.os });
   const videos = new FakeVideo();
   const media = new MemoryMediaSaving();
   const reporter = new RecordingReporter();
@@ -84,6 +99,7 @@ export function testServices(options: TestServiceOptions = {}) {
     .with(CrashReporterKey, reporter)
     .with(StoreReviewKey, { requestReview: async () => void reviews.requests++ })
     .with(FullScreenAdsKey, ads)
+    .with(AdGateKey, adGate)
     .with(KeptTrayKey, keptTrays)
     .with(AccountMemoryKey, memory);
   return {
@@ -94,6 +110,10 @@ export function testServices(options: TestServiceOptions = {}) {
     clock,
     lifecycle,
     ads,
+    consent,
+    tracking,
+    adJournal,
+    adGate,
     videos,
     media,
     reporter,
