@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { ApiError } from '@/api/failures';
 import { i18next, initI18n } from '@/lib/i18n';
@@ -162,4 +163,49 @@ describe('what the viewer remembers on this phone', () => {
       'user_1 is no longer pinned',
     ]);
   });
+});
+
+describe('the viewer on a screen of any shape', () => {
+  const shown = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: shown })));
+
+  // The viewer's own space is the window less the navigation bar, once laid out.
+  it.each([
+    ['a tablet, before the viewer is laid out', [1032, 1376], undefined, 774],
+    ['a tablet, under the navigation bar', [1032, 1376], [1032, 1312], 738],
+    ['a browser window on its side', [1600, 900], [1600, 836], 470.25],
+    ['a phone on its side: room for the header still', [932, 430], [932, 374], 320],
+    ['a phone', [430, 932], [430, 868], 430],
+    ['a phone narrower than the header', [300, 560], [300, 504], 300],
+  ])(
+    '%s: the bars, header, buttons and tap zones share one centred column',
+    async (_name, [width, height], laidOut, stageWidth) => {
+      Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 } });
+      await renderViewer(new ScriptedService().storiesOf('1', storiesOf('1')));
+      await screen.findByTestId('story-player');
+      if (laidOut) {
+        const [w, h] = laidOut;
+        fireEvent(screen.getByTestId('story-page'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: w, height: h } },
+        });
+      }
+      const stage = screen.getByTestId('story-stage');
+      const { left, width: shownWidth } = StyleSheet.flatten(stage.props.style);
+      expect({ left, width: shownWidth }).toEqual({
+        left: (width - stageWidth) / 2,
+        width: stageWidth,
+      });
+      for (const part of [
+        'story-player',
+        'story-owner',
+        'story-pin',
+        'story-close',
+        'story-sound',
+        'story-save',
+        'story-save-all',
+      ]) {
+        expect(within(stage).getByTestId(part)).toBeOnTheScreen();
+      }
+    },
+  );
 });

@@ -11,7 +11,7 @@ import { useBloc, useBlocState } from '@/lib/bloc';
 import { SettingsKey } from '@/session';
 import { MediaSaverKey } from './MediaSaver';
 import { buildStoryItems } from './buildStoryItems';
-import { createStoryController, StoryPlayer } from './player';
+import { createStoryController, StoryPlayer, useStoryStage } from './player';
 import { PostBloc } from './PostBloc';
 import { SaveAll } from './saveAll/SaveAll';
 import { useSoundChoice } from './soundChoice';
@@ -68,6 +68,8 @@ export function StoryPage({ owners, onClose }: Props) {
   const keys = web
     ? viewerKeyProps((command) => (command === 'close' ? actions.close() : controller[command]()))
     : {};
+  // On a wide screen the story is a column in the middle: its bars, header and buttons go with it.
+  const { stage, onLayout } = useStoryStage();
 
   // Until the sound choice and the memory are read, so that nothing starts wrong.
   const waiting =
@@ -127,41 +129,49 @@ export function StoryPage({ owners, onClose }: Props) {
   }
 
   return (
-    <View ref={page} style={[styles.page, web && styles.noFocusRing]} {...keys} testID="story-page">
-      {body}
-      {!waiting && (
-        <StoryHeader
-          owner={headerOwner(state, owners)}
-          shownTakenAt={actions.shownTakenAt}
-          pinned={pinned}
-          onPin={pinnedAccount === undefined ? undefined : onPin}
-          onClose={() => actions.close()}
+    <View
+      ref={page}
+      style={[styles.page, web && styles.noFocusRing]}
+      onLayout={onLayout}
+      {...keys}
+      testID="story-page"
+    >
+      <View style={[styles.stage, stage]} testID="story-stage">
+        {body}
+        {!waiting && (
+          <StoryHeader
+            owner={headerOwner(state, owners)}
+            shownTakenAt={actions.shownTakenAt}
+            pinned={pinned}
+            onPin={pinnedAccount === undefined ? undefined : onPin}
+            onClose={() => actions.close()}
+          />
+        )}
+        {!waiting && state.response?.reel && (
+          <ViewerIconButton
+            icon={sound.muted ? 'volume-off' : 'volume-up'}
+            label={t(sound.muted ? 'a11y_sound_off' : 'a11y_sound_on')}
+            onPress={sound.toggle}
+            style={styles.sound}
+            testID="story-sound"
+          />
+        )}
+        {!waiting && state.response?.reel && (
+          <ViewerIconButton
+            icon="save-alt"
+            label={t(saver.destination === 'downloads' ? 'a11y_download' : 'a11y_save')}
+            onPress={() => actions.save()}
+            style={styles.save}
+            testID="story-save"
+          />
+        )}
+        {/* Always there while the viewer is, so that a run outlives a move to another account. */}
+        <SaveAll
+          items={(!waiting && state.response?.reel?.items) || []}
+          controller={controller}
+          buttonStyle={styles.saveAll}
         />
-      )}
-      {!waiting && state.response?.reel && (
-        <ViewerIconButton
-          icon={sound.muted ? 'volume-off' : 'volume-up'}
-          label={t(sound.muted ? 'a11y_sound_off' : 'a11y_sound_on')}
-          onPress={sound.toggle}
-          style={styles.sound}
-          testID="story-sound"
-        />
-      )}
-      {!waiting && state.response?.reel && (
-        <ViewerIconButton
-          icon="save-alt"
-          label={t(saver.destination === 'downloads' ? 'a11y_download' : 'a11y_save')}
-          onPress={() => actions.save()}
-          style={styles.save}
-          testID="story-save"
-        />
-      )}
-      {/* Always there while the viewer is, so that a run outlives a move to another account. */}
-      <SaveAll
-        items={(!waiting && state.response?.reel?.items) || []}
-        controller={controller}
-        buttonStyle={styles.saveAll}
-      />
+      </View>
     </View>
   );
 }
@@ -170,6 +180,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   // The whole screen has the focus: a ring around all of it tells nothing.
   noFocusRing: { outlineStyle: 'none' } as unknown as ViewStyle,
+  stage: { position: 'absolute', top: 0, bottom: 0 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failed: { color: '#FFFFFF', fontSize: 18, paddingHorizontal: 24, textAlign: 'center' },
   reason: {

@@ -39,7 +39,7 @@ export type StoryPlayerProps = {
   testID?: string;
 };
 
-/** Plays the items in order, full screen, each for its display time. */
+/** Plays the items in order over the whole of its box, each for its display time. */
 export function StoryPlayer({ testID, ...props }: StoryPlayerProps) {
   // A new list starts over from its start item, with nothing carried over.
   const [list, setList] = useState(props.items);

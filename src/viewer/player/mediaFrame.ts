@@ -8,3 +8,20 @@ import { StyleSheet } from 'react-native';
 export const mediaFrame = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', backgroundColor: '#000' },
 }).fill;
+
+/** Width over height of a story as it is made. */
+export const STORY_ASPECT = 9 / 16;
+/** Room for the header's avatar, name, star and close button side by side. */
+const NARROWEST_STAGE = 320;
+
+export type Size = { width: number; height: number };
+
+/**
+ * The column the viewer plays in, inside a space of `size`: its full height, as wide as a story
+ * drawn there with "contain" (so the media frame, which fills it, needs no fit of its own and the
+ * chrome over it lines up with the picture), centred. A phone is narrower than that: all of it.
+ */
+export function storyStage({ width, height }: Size): { left: number; width: number } {
+  const stage = Math.min(width, Math.max(height * STORY_ASPECT, NARROWEST_STAGE));
+  return { left: (width - stage) / 2, width: stage };
+}
