@@ -4,6 +4,8 @@ import skAdNetwork from './plugins/skAdNetworkIds.json';
 
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
 
+const DISPLAY_FONT_FILE = './resources/fonts/Jua-subset.ttf';
+
 /** A build setting from the environment; empty or missing keeps the default. */
 function setting(name: string): string | undefined;
 function setting(name: string, fallback: string): string;
@@ -127,7 +129,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single', favicon: './resources/icons/favicon.png' },
   plugins: [
-    'expo-font',
+    // The display font is built into the phone apps, so their first render needs no font load.
+    // iOS knows it by the font's own family name; Android gets a family of the same name.
+    [
+      'expo-font',
+      {
+        ios: { fonts: [DISPLAY_FONT_FILE] },
+        android: {
+          fonts: [
+            { fontFamily: 'Jua', fontDefinitions: [{ path: DISPLAY_FONT_FILE, weight: 400 }] },
+          ],
+        },
+      },
+    ],
     'expo-secure-store',
     'expo-sqlite',
     'expo-localization',

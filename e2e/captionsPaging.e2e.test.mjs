@@ -55,6 +55,12 @@ describe('caption notebook paging in the browser', () => {
     await page.getByTestId('home-notebook').click();
     await page.getByTestId('captions-empty').waitFor();
     for (let i = 0; i < STORED; i++) await write(page, `old ${i}`);
+    // While the notebook stays open, its list goes on drawing rows down to the live list's end.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="caption-row"]')].some((row) =>
+        row.innerText.endsWith('\nold 30'),
+      ),
+    );
     // A fresh start shows the live list alone: the 100 newest, down to "old 30".
     await page.reload();
     const lastBody = () =>

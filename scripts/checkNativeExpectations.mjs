@@ -70,6 +70,9 @@ export async function checkAndroid({ require, dir }, settings) {
   const strings = read(path.join(main, 'res', 'values', 'strings.xml'));
   const styles = read(path.join(main, 'res', 'values', 'styles.xml'));
   const res = (file) => fs.existsSync(path.join(main, 'res', file));
+  const mainApplication = read(
+    path.join(main, 'java', ...want.androidPackage.split('.'), 'MainApplication.kt'),
+  );
 
   return collect([
     ['AndroidManifest.xml: <queries> has no VIEW intent for https', queries('https')],
@@ -96,6 +99,14 @@ export async function checkAndroid({ require, dir }, settings) {
       styles.includes('<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo'),
     ],
     ['res: no splash picture', res('drawable-xxxhdpi/splashscreen_logo.png')],
+    [
+      'res: the display font is not built in',
+      res('font/jua_subset.ttf') && res('font/xml_jua.xml'),
+    ],
+    [
+      'MainApplication.kt: the display font is not registered as "Jua"',
+      mainApplication.includes('addCustomFont(this, "Jua", R.font.xml_jua)'),
+    ],
     [
       'strings.xml: app name is not Dorvane',
       strings.includes('<string name="app_name">Dorvane</string>'),
@@ -188,6 +199,14 @@ export async function checkIos({ require, dir }, settings) {
     [
       'project.pbxproj: PrivacyInfo.xcprivacy is not among the app resources',
       project.includes('PrivacyInfo.xcprivacy in Resources'),
+    ],
+    [
+      'Info.plist: UIAppFonts lacks the display font',
+      Array.isArray(plist.UIAppFonts) && plist.UIAppFonts.includes('Jua-subset.ttf'),
+    ],
+    [
+      'project.pbxproj: the display font is not among the app resources',
+      project.includes('Jua-subset.ttf in Resources'),
     ],
     ['Info.plist: CFBundleDisplayName is not Dorvane', plist.CFBundleDisplayName === 'Dorvane'],
     [

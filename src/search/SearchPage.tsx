@@ -17,6 +17,7 @@ import { debug } from '@/lib/log';
 import { useAppTheme } from '@/lib/theme';
 import { UserHeaderRow } from '@/ui/UserHeaderRow';
 import { useBloc, useBlocState, LoadStatus } from '@/lib/bloc';
+import { DISPLAY_FONT } from '@/ui/displayFont';
 import { SearchField } from '@/ui/SearchField';
 import { SearchUserBloc } from './SearchUserBloc';
 import { SearchUserQuery } from './SearchUserEvent';
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
   results: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 100, height: 100, marginBottom: 24 },
-  invite: { fontFamily: 'jalnan', fontSize: 24, marginBottom: 50, textAlign: 'center' },
+  invite: { fontFamily: DISPLAY_FONT, fontSize: 24, marginBottom: 50, textAlign: 'center' },
   row: { paddingHorizontal: 16, paddingVertical: 8 },
   reason: { fontSize: 16, paddingHorizontal: 32, textAlign: 'center' },
   retry: {

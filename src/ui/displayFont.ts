@@ -1,7 +1,10 @@
 import widths from '../../resources/fonts/Jua-subset.widths.json';
 
-/** The display font's family name, as the app registers it. */
-export const DISPLAY_FONT = 'jalnan';
+/**
+ * The display font's family: the font's own name, under which the phones find it built into the
+ * app and the browser registers it.
+ */
+export const DISPLAY_FONT = 'Jua';
 
 /** What the counters draw in the display font besides the text tables' strings. */
 export const COUNTER_SYMBOLS = '0123456789#-+ ';

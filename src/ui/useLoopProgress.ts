@@ -11,6 +11,9 @@ export function useLoopProgress(periodMs: number, useNativeDriver: boolean): Ani
         duration: periodMs,
         easing: Easing.linear,
         useNativeDriver,
+        // Endless: counted as an interaction, it would hold back all work set for after
+        // interactions (a list's rendering of more rows) for as long as it is mounted.
+        isInteraction: false,
       }),
     );
     loop.start();

@@ -4,6 +4,7 @@ import { initI18n } from '@/lib/i18n';
 import { collectDebugLines } from '@/lib/testing/collectDebugLines';
 import { Caption } from '../store/Caption';
 import { testServices } from '@/testing/testServices';
+import { DISPLAY_FONT } from '@/ui/displayFont';
 import { renderCaptionScreens } from '../testing/renderCaptionScreens';
 import { WARNING_RED } from './captionCounters';
 
@@ -52,7 +53,7 @@ describe('CaptionEditorPage', () => {
     await type(text);
 
     expect(tagsLeft).toHaveTextContent(tags);
-    expect(tagsLeft).toHaveStyle({ color: tagsColour, fontFamily: 'jalnan' });
+    expect(tagsLeft).toHaveStyle({ color: tagsColour, fontFamily: DISPLAY_FONT });
     expect(charactersLeft).toHaveTextContent(characters);
     expect(charactersLeft).toHaveStyle({ color: charactersColour });
   });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BehaviorSubject } from 'rxjs';
 
 import { useAppTheme } from '@/lib/theme';
+import { DISPLAY_FONT } from '@/ui/displayFont';
 import { captionCounters, counterColour } from './captionCounters';
 
 interface Props {
@@ -61,7 +62,7 @@ export function EditorCounters({ text, onOpenServiceApp }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingEnd: 8 },
-  counter: { fontFamily: 'jalnan', fontSize: 16, marginLeft: 16 },
+  counter: { fontFamily: DISPLAY_FONT, fontSize: 16, marginLeft: 16 },
   appButton: { marginLeft: 16, padding: 4 },
   appIcon: { width: 24, height: 24 },
 });

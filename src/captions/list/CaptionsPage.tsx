@@ -1,17 +1,27 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect, useLayoutEffect } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import React, {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type RefObject,
+} from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debug } from '@/lib/log';
 import { useRootNavigation } from '@/lib/routes';
 import { useAppTheme } from '@/lib/theme';
 import { useFullScreenAd } from '@/ads';
+import { DISPLAY_FONT } from '@/ui/displayFont';
 import { useCaptionDao } from '../captionDao';
 import { useCaptionServices } from '../CaptionServices';
 import type { Caption } from '../store/Caption';
-import { captionDateLabel } from './captionDateLabel';
+import { captionDateLabel, type LabelTranslate } from './captionDateLabel';
 import { CaptionRow } from './CaptionRow';
 import { EmptyCaptions } from './EmptyCaptions';
 import { useCaptionList } from './useCaptionList';
@@ -25,11 +35,13 @@ export function CaptionsPage() {
   const { t, i18n } = useTranslation();
   const { captions, receivedAt, loadOlder, deleteCaption } = useCaptionList(dao);
   const insets = useSafeAreaInsets();
+  const page = useRef<View>(null);
+  useOutOfReachWhileCovered(page);
 
   useLayoutEffect(() => {
     navigation.setOptions({
       title: t('title_captions'),
-      headerTitleStyle: { fontFamily: 'jalnan' },
+      headerTitleStyle: { fontFamily: DISPLAY_FONT },
     });
   }, [navigation, t]);
 
@@ -60,20 +72,21 @@ export function CaptionsPage() {
   const language = i18n.language;
   // Reckoned in steps, so that a save within one step leaves the other rows' cells alone.
   const labelsFrom = Math.floor(receivedAt / LABEL_STEP_MS) * LABEL_STEP_MS;
+  const labels = useMemo(() => labelsOnce(labelsFrom, t, language), [labelsFrom, language, t]);
   const renderItem = useCallback(
     ({ item }: { item: Caption }) => (
       <CaptionRow
         caption={item}
-        label={captionDateLabel(item.createdAt, labelsFrom, t, language)}
+        label={labels(item.createdAt)}
         onOpen={openEditor}
         onDelete={deleteCaption}
       />
     ),
-    [deleteCaption, labelsFrom, language, openEditor, t],
+    [deleteCaption, labels, openEditor],
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.page }]} testID="captions-page">
+    <View ref={page} style={[styles.page, { backgroundColor: theme.page }]} testID="captions-page">
       {captions === null ? null : captions.length === 0 ? (
         <EmptyCaptions />
       ) : (
@@ -84,7 +97,7 @@ export function CaptionsPage() {
           renderItem={renderItem}
           ItemSeparatorComponent={Divider}
           onEndReached={loadOlder}
-          contentContainerStyle={styles.listEnd}
+          contentContainerStyle={rowsHolder}
         />
       )}
       <Pressable
@@ -104,16 +117,66 @@ export function CaptionsPage() {
   );
 }
 
+/**
+ * In the browser the page stays laid out under the editor: its whole screen, header too, is out
+ * of the keyboard's reach there. It comes back within reach a frame after it is shown again, so
+ * that the repaint this brings does not hold back the page's first frame.
+ */
+function useOutOfReachWhileCovered(page: RefObject<View | null>) {
+  const focused = useIsFocused();
+  const shownAgain = useRef(0);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || focused) return;
+    cancelAnimationFrame(shownAgain.current);
+    const screen = coveredScreen(page.current);
+    setInert(screen, true);
+    return () => {
+      shownAgain.current = requestAnimationFrame(() => setInert(screen, false));
+    };
+  }, [focused, page]);
+}
+
+// The browser's own element: React Native's views know no such members.
+type WebElement = { inert: boolean; closest(selector: string): WebElement | null };
+
+/** The screen around the page, which the navigator marks hidden while another covers it. */
+function coveredScreen(page: View | null): WebElement | null {
+  const own = page as unknown as WebElement | null;
+  return own?.closest('[aria-hidden="true"]') ?? own;
+}
+
+function setInert(element: WebElement | null, inert: boolean) {
+  if (element) element.inert = inert;
+}
+
+/** The rows' date labels for one step: every row's cell is drawn again on each new list. */
+function labelsOnce(now: number, t: LabelTranslate, locale: string): (createdAt: number) => string {
+  const made = new Map<number, string>();
+  return (createdAt) => {
+    let label = made.get(createdAt);
+    if (label === undefined) {
+      label = captionDateLabel(createdAt, now, t, locale);
+      made.set(createdAt, label);
+    }
+    return label;
+  };
+}
+
 /** How stale a row's date label may be: far below its finest step ("a moment ago", 45 s). */
 const LABEL_STEP_MS = 15_000;
 
 const uidOf = (caption: Caption) => caption.uid;
 
+// In the browser the rows' holder is a plain block: as a flex column, a change to one row lays
+// out every row again. The rows stack the same either way.
+const BLOCK = { display: 'block' } as unknown as ViewStyle;
+
 // A component of its own: one made inline would be a new type at every list, and remount.
-function Divider() {
+// Memoised: the list hands every divider its props anew on each new list.
+const Divider = memo(function Divider() {
   const theme = useAppTheme();
   return <View style={[styles.divider, { backgroundColor: theme.divider }]} />;
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -136,3 +199,5 @@ const styles = StyleSheet.create({
   },
   fabPressed: { opacity: 0.8 },
 });
+
+const rowsHolder = Platform.OS === 'web' ? [styles.listEnd, BLOCK] : styles.listEnd;

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/lib/theme';
+import { DISPLAY_FONT } from '@/ui/displayFont';
 
 /** What an empty notebook shows instead of a list. */
 export function EmptyCaptions() {
@@ -29,6 +30,6 @@ export function EmptyCaptions() {
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   picture: { width: 100, height: 100, marginBottom: 16 },
-  heading: { fontFamily: 'jalnan', fontSize: 22, textAlign: 'center', marginBottom: 8 },
-  hint: { fontFamily: 'jalnan', fontSize: 15, textAlign: 'center', opacity: 0.7 },
+  heading: { fontFamily: DISPLAY_FONT, fontSize: 22, textAlign: 'center', marginBottom: 8 },
+  hint: { fontFamily: DISPLAY_FONT, fontSize: 15, textAlign: 'center', opacity: 0.7 },
 });
