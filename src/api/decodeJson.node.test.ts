@@ -14,7 +14,8 @@ const refusedByJsonParse = (text: string) => {
   }
 };
 
-// decodeJson takes one road on Hermes and the other elsewhere: each must hold on its own.
+// decodeJson searches first and falls back by engine (marks on V8, a scan on Hermes): each road must
+// hold on its own.
 describe.each([
   ['marks', decodeByMarks],
   ['search', decodeBySearch],

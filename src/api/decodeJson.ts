@@ -7,18 +7,22 @@ import { scanJson } from './scanJson';
  * JSON text to a value, like JSON.parse, except that integers beyond the safe range become exact
  * bigints (media pks have 19 digits) and hostile input ends in JsonFormatError.
  *
- * The native parser does the work, on one of two roads that cost alike elsewhere but not on each
- * engine: Hermes runs patterns over a large text slowly (more than JSON.parse takes), V8 quickly.
- * Both agree with each other and with JSON.parse (the decoder tests and `npm run fuzz` run both).
+ * The native parser does the work. Its value is first mended by searching the text for the few
+ * numbers past the safe range; a text that could defeat that search then takes a road by engine:
+ * V8 runs patterns over a large text quickly, Hermes slowly (more than JSON.parse takes), so only
+ * V8 marks the numbers by a pattern there. All roads agree with each other and with JSON.parse
+ * (the decoder tests and `npm run fuzz` run each).
  */
 export function decodeJson(text: string): unknown {
-  return ON_HERMES ? decodeBySearch(text) : decodeByMarks(text);
+  const value = bySearch(text);
+  if (value !== NOT_PARSED) return value;
+  return ON_HERMES ? decodeScanned(text) : decodeByMarks(text);
 }
 
 const ON_HERMES = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
 
 /**
- * The road for V8. Unsafe integer tokens are first rewritten into marker strings (U+0080 +
+ * The second road on V8. Unsafe integer tokens are first rewritten into marker strings (U+0080 +
  * digits), and the walk that checks the nesting depth turns them into bigints. A marker is
  * unambiguous only in a text that has no U+0080 of its own; other texts take the careful road.
  */
@@ -49,24 +53,32 @@ export function decodeByMarks(text: string): unknown {
 }
 
 /**
- * The road for Hermes, which reads the text without patterns. The native parser reads it once;
- * one walk of the result checks the nesting depth and lists the numbers past the safe range;
- * each of those few is then found in the text by its key and its exact digits put back. Where
- * the text could defeat that search (repeated keys, keys the engine reorders, unusual spacing),
- * the careful road decides.
+ * The first road, then the careful one. The native parser reads the text once; one walk of the
+ * result checks the nesting depth and lists the numbers past the safe range; each of those few is
+ * then found in the text by its key and its exact digits put back.
  */
 export function decodeBySearch(text: string): unknown {
+  const value = bySearch(text);
+  return value !== NOT_PARSED ? value : decodeScanned(text);
+}
+
+/**
+ * The search's value, or NOT_PARSED where the text could defeat it (repeated keys, keys the
+ * engine reorders, unusual spacing); the value it may have partly changed is then dropped.
+ */
+function bySearch(text: string): unknown {
   if (
-    text.length <= JSON_LIMITS.maxStringLength &&
-    !TOP_NUMBER.test(text) &&
-    !hasLongDigitRun(text)
+    text.length > JSON_LIMITS.maxStringLength ||
+    TOP_NUMBER.test(text) ||
+    hasLongDigitRun(text) ||
+    !plainPrototype()
   ) {
-    const value = nativeParse(text);
-    const found = new Found();
-    inspect(value, found, 1, null);
-    if (found.holders.length === 0 || putBackDigits(text, found)) return value;
+    return NOT_PARSED;
   }
-  return decodeScanned(text);
+  const value = nativeParse(text);
+  const found = new Found();
+  const keys = inspect(value, found);
+  return found.holders.length === 0 || putBackDigits(text, found, keys) ? value : NOT_PARSED;
 }
 
 /** The careful road: a full scan for the limits and the exact places of the unsafe integers. */
@@ -87,77 +99,107 @@ function decodeScanned(text: string): unknown {
 const TOP_NUMBER = /^[ \t\n\r]*[-0-9]/;
 
 // A number token longer than the limit has a run of at least 133 digits (a token holds at most
-// four other characters). Every such run covers two of the characters at multiples of STRIDE, so
-// looking at those alone finds it; a run found may sit in a string, and the scan then decides.
+// four other characters). Every such run covers one of every LONG_RUN-th characters, and the one
+// HALF away from it on one side or the other, so looking at those alone finds it; a run found
+// may sit in a string, and the scan then decides.
 const LONG_RUN = Math.ceil((JSON_LIMITS.maxNumberLength - 3) / 3);
-const STRIDE = Math.floor(LONG_RUN / 2);
+const HALF = Math.floor(LONG_RUN / 2);
 
 const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
 
+// Written out, with locals: on Hermes a call or a module constant per character looked at costs
+// more than the look itself.
 function hasLongDigitRun(text: string): boolean {
-  let before = false;
-  for (let i = 0; i < text.length; i += STRIDE) {
-    const digit = isDigit(text.charCodeAt(i));
-    if (digit && before && digitRunAround(text, i) >= LONG_RUN) return true;
-    before = digit;
+  const n = text.length;
+  const stride = LONG_RUN;
+  const half = HALF;
+  for (let i = stride - 1; i < n; i += stride) {
+    let c = text.charCodeAt(i);
+    if (c > 0x39 || c < 0x30) continue;
+    c = text.charCodeAt(i - half);
+    if (c > 0x39 || c < 0x30) {
+      c = text.charCodeAt(i + half);
+      if (c > 0x39 || c < 0x30) continue;
+    }
+    if (digitRunAround(text, i) >= stride) return true;
   }
   return false;
 }
 
 function digitRunAround(text: string, at: number): number {
   let start = at;
-  while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
-  let end = at;
-  while (isDigit(text.charCodeAt(end))) end++;
+  for (let c = text.charCodeAt(start - 1); c <= 0x39 && c >= 0x30; c = text.charCodeAt(start - 1)) {
+    start--;
+  }
+  let end = at + 1;
+  for (let c = text.charCodeAt(end); c <= 0x39 && c >= 0x30; c = text.charCodeAt(end)) end++;
   return end - start;
 }
 
 /**
  * What one walk of a parsed value finds: the holders of numbers past the safe range, in document
  * order, with the key that holds the number (an object) or that holds the array (null for the
- * root, undefined inside another array); and what tells whether that order can be trusted.
+ * root, undefined inside another array); and whether that order can be trusted.
  */
 class Found {
   readonly holders: object[] = [];
   readonly keys: (string | null | undefined)[] = [];
-  /** Own keys of all objects. */
-  keyCount = 0;
   /** An object has index-like keys, which engines list first whatever the text's order. */
   reordered = false;
 }
 
 const MAX_SAFE = Number.MAX_SAFE_INTEGER;
+const MAX_DEPTH = JSON_LIMITS.maxDepth;
 const TOO_DEEP = 'Nesting too deep in JSON';
 
-// Recursion is bounded: it stops with a failure one level past the limit. Written out for speed:
-// this walk visits every value of a large answer.
-function inspect(node: unknown, found: Found, depth: number, key: string | null): void {
-  if (node === null || typeof node !== 'object') return;
-  if (Array.isArray(node)) inspectList(node, found, depth, key);
-  else inspectRecord(node as Record<string, unknown>, found, depth);
+// The walk below reads keys with for-in, which also lists enumerable keys a prototype gives.
+// JSON.parse makes plain objects, so that matters only where Object.prototype was given one.
+const EMPTY = {};
+function plainPrototype(): boolean {
+  for (const key in EMPTY) if (key !== undefined) return false;
+  return true;
 }
 
-function inspectRecord(record: Record<string, unknown>, found: Found, depth: number): void {
-  if (depth > JSON_LIMITS.maxDepth) throw new JsonFormatError(TOO_DEEP);
-  const keys = Object.keys(record);
-  found.keyCount += keys.length;
-  if (keys.length > 0 && isIndexKey(keys[0])) found.reordered = true;
-  for (let i = 0; i < keys.length; i++) {
-    const v = record[keys[i]];
+/** Walks a parsed value into `found`; the number of object keys in it. */
+function inspect(node: unknown, found: Found): number {
+  if (node === null || typeof node !== 'object') return 0;
+  return Array.isArray(node)
+    ? inspectList(node, found, 1, null)
+    : inspectRecord(node as Record<string, unknown>, found, 1);
+}
+
+// Recursion is bounded: it stops with a failure one level past the limit. Written out for speed:
+// this walk visits every value of a large answer, and counts keys by returning them (no writes
+// to shared state per key).
+function inspectRecord(record: Record<string, unknown>, found: Found, depth: number): number {
+  if (depth > MAX_DEPTH) throw new JsonFormatError(TOO_DEEP);
+  let keys = 0;
+  for (const key in record) {
+    if (keys === 0 && key.charCodeAt(0) <= 0x39 && isIndexKey(key)) found.reordered = true;
+    keys++;
+    const v = record[key];
     if (typeof v === 'number') {
       if (v > MAX_SAFE || v < -MAX_SAFE) {
         found.holders.push(record);
-        found.keys.push(keys[i]);
+        found.keys.push(key);
       }
     } else if (typeof v === 'object' && v !== null) {
-      if (Array.isArray(v)) inspectList(v, found, depth + 1, keys[i]);
-      else inspectRecord(v as Record<string, unknown>, found, depth + 1);
+      keys += Array.isArray(v)
+        ? inspectList(v, found, depth + 1, key)
+        : inspectRecord(v as Record<string, unknown>, found, depth + 1);
     }
   }
+  return keys;
 }
 
-function inspectList(list: unknown[], found: Found, depth: number, key: string | null | undefined) {
-  if (depth > JSON_LIMITS.maxDepth) throw new JsonFormatError(TOO_DEEP);
+function inspectList(
+  list: unknown[],
+  found: Found,
+  depth: number,
+  key: string | null | undefined,
+): number {
+  if (depth > MAX_DEPTH) throw new JsonFormatError(TOO_DEEP);
+  let keys = 0;
   let listed = false;
   for (let i = 0; i < list.length; i++) {
     const v = list[i];
@@ -168,10 +210,12 @@ function inspectList(list: unknown[], found: Found, depth: number, key: string |
         listed = true;
       }
     } else if (typeof v === 'object' && v !== null) {
-      if (Array.isArray(v)) inspectList(v, found, depth + 1, undefined);
-      else inspectRecord(v as Record<string, unknown>, found, depth + 1);
+      keys += Array.isArray(v)
+        ? inspectList(v, found, depth + 1, undefined)
+        : inspectRecord(v as Record<string, unknown>, found, depth + 1);
     }
   }
+  return keys;
 }
 
 const INDEX = /^(?:0|[1-9]\d{0,9})$/;
@@ -184,11 +228,11 @@ const isIndexKey = (key: string) =>
  * document order, so each is the first occurrence of its key after the one before whose number
  * is the same double.
  */
-function putBackDigits(text: string, found: Found): boolean {
+function putBackDigits(text: string, found: Found, keyCount: number): boolean {
   if (found.reordered || SPACES_BEFORE_COLON.some((s) => text.includes(s))) return false;
   // With every key written `"…":`, as many of those as keys in the value means no key was
   // written twice (a repeated key leaves one of its values out of the value).
-  if (occurrences(text, '":') !== found.keyCount) return false;
+  if (keysWritten(text) !== keyCount) return false;
   let cursor = 0;
   for (let k = 0; k < found.holders.length; k++) {
     const holder = found.holders[k];
@@ -204,11 +248,17 @@ function putBackDigits(text: string, found: Found): boolean {
 // Whitespace before a colon: a key written `"…" :` would escape the count of keys above.
 const SPACES_BEFORE_COLON = [' :', '\t:', '\n:', '\r:'];
 
-// Hermes splits faster than it loops; V8 the other way round.
-function occurrences(text: string, part: string): number {
-  if (ON_HERMES) return text.split(part).length - 1;
+/** How many times `":` is written. */
+function keysWritten(text: string): number {
   let count = 0;
-  for (let i = text.indexOf(part); i >= 0; i = text.indexOf(part, i + part.length)) count++;
+  if (ON_HERMES) {
+    for (let i = text.indexOf('":'); i >= 0; i = text.indexOf('":', i + 2)) count++;
+  } else {
+    // V8 finds the rarer colon faster than the quote; Hermes pays more for the extra turns.
+    for (let i = text.indexOf(':'); i >= 0; i = text.indexOf(':', i + 1)) {
+      if (text.charCodeAt(i - 1) === 0x22) count++;
+    }
+  }
   return count;
 }
 
@@ -219,20 +269,75 @@ function putBackField(
   holder: Record<string, unknown>,
   key: string,
 ): number {
-  const value = holder[key];
+  const value = holder[key] as number;
   const written = writtenKey(key);
-  for (let at = valueAfterKey(text, written, from); at >= 0;) {
+  if (written === '') return -1;
+  const size = writtenSize(value);
+  // valueAfterKey written out: this loop meets every occurrence of the key.
+  for (
+    let tail = text.indexOf(written, from + 1);
+    tail >= 0;
+    tail = text.indexOf(written, tail + 1)
+  ) {
+    const quote = tail - 1;
+    if (text.charCodeAt(quote) !== 0x22) continue;
+    if (text.charCodeAt(quote - 1) === 0x5c && escaped(text, quote)) continue;
+    const at = skipSpace(text, tail + written.length);
+    // Most often the token is the integer the double prints as, digits changed: it is then read
+    // as one slice, without a look at each character.
+    const last = size > 0 ? text.charCodeAt(at + size - 1) : 0;
+    if (last <= 0x39 && last >= 0x30 && !isNumberChar(text.charCodeAt(at + size))) {
+      const token = text.slice(at, at + size);
+      if (Number(token) === value) {
+        // No space around this token, and no call for each holder: it is read here.
+        try {
+          const exact = BigInt(token);
+          if (key === '__proto__') setOwn(holder, key, exact);
+          else holder[key] = exact;
+        } catch {
+          // A fraction or an exponent: the double is the value.
+        }
+        return at + size;
+      }
+    }
     const end = numberEnd(text, at);
+    // An integer of under 16 characters is safe: not the number sought.
+    if (end === at || (integerToken && end - at < 16)) continue;
     const token = text.slice(at, end);
-    if (end > at && Number(token) === value) {
-      const exact = exactInteger(token);
+    if (Number(token) === value) {
+      const exact = integerToken ? exactInteger(token) : undefined;
       if (exact !== undefined) setOwn(holder, key, exact);
       return end;
     }
-    at = valueAfterKey(text, written, at);
   }
   return -1;
 }
+
+let lastValue = 0;
+let lastSize = 0;
+
+/** Characters of the integer token a double prints as, or 0 when it prints otherwise. */
+function writtenSize(value: number): number {
+  // Neighbouring ids are mostly the same double.
+  if (value !== lastValue) {
+    lastSize = Number.isInteger(value) && value < 1e21 && value > -1e21 ? String(value).length : 0;
+    lastValue = value;
+  }
+  return lastSize;
+}
+
+/** A number token as a bigint when it is an integer; JSON whitespace around it allowed. */
+function integerOf(token: string): bigint | undefined {
+  try {
+    return BigInt(trimmed(token));
+  } catch {
+    // A fraction or an exponent: the double is the value.
+    return undefined;
+  }
+}
+
+const isNumberChar = (c: number) =>
+  (c <= 0x39 && c >= 0x30) || c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2d || c === 0x2b;
 
 /** The same for a list of numbers, found by its key (or as the whole text). */
 function putBackList(
@@ -241,52 +346,76 @@ function putBackList(
   list: unknown[],
   key: string | null | undefined,
 ): number {
-  if (key === undefined || !list.every((v) => typeof v === 'number')) return -1;
+  if (key === undefined || list.length === 0) return -1;
+  for (let n = 0; n < list.length; n++) if (typeof list[n] !== 'number') return -1;
   const written = key === null ? null : writtenKey(key);
   for (
     let at = written === null ? skipSpace(text, 0) : valueAfterKey(text, written, from);
     at >= 0;
   ) {
-    const end = readList(text, at, list);
+    const end = readList(text, at, list as number[]);
     if (end >= 0 || written === null) return end;
     at = valueAfterKey(text, written, at);
   }
   return -1;
 }
 
-/** Reads `[n, …]` at `at` when its numbers are those of `list`; its end, or -1. */
-function readList(text: string, at: number, list: unknown[]): number {
+/**
+ * Reads `[n, …]` at `at` when its numbers are those of `list`; its end, or -1. A list of numbers
+ * holds no `]` of its own, and its parts between commas are its tokens: any other JSON value
+ * (a string, an object, a list, a literal) in the text there leaves a part that reads as NaN.
+ */
+function readList(text: string, at: number, list: number[]): number {
   if (text.charCodeAt(at) !== 0x5b) return -1;
+  // Another list most often differs in its first number: refused without reading further.
+  const first = skipSpace(text, at + 1);
+  const firstEnd = numberEnd(text, first);
+  if (firstEnd === first || Number(text.slice(first, firstEnd)) !== list[0]) return -1;
+  // Looked for within the room the numbers take (a list spaced far wider goes the careful way),
+  // so that no search runs on through a large answer.
+  const room = text.slice(at + 1, at + 1 + (list.length + 1) * LIST_ROOM);
+  const close = room.indexOf(']');
+  if (close < 0) return -1;
+  const parts = room.slice(0, close).split(',');
+  if (parts.length !== list.length) return -1;
+  for (let n = 0; n < parts.length; n++) if (Number(parts[n]) !== list[n]) return -1;
   // Put back only once the whole list is known to be this one.
-  const found: [number, bigint][] = [];
-  let i = skipSpace(text, at + 1);
-  for (let n = 0; n < list.length; n++) {
-    const end = numberEnd(text, i);
-    const token = text.slice(i, end);
-    if (end === i || Number(token) !== list[n]) return -1;
-    const exact = exactInteger(token);
-    if (exact !== undefined) found.push([n, exact]);
-    i = skipSpace(text, end);
-    const c = text.charCodeAt(i);
-    if (c !== (n === list.length - 1 ? 0x5d : 0x2c)) return -1;
-    i = skipSpace(text, i + 1);
+  for (let n = 0; n < parts.length; n++) {
+    const v = list[n];
+    const exact = v > MAX_SAFE || v < -MAX_SAFE ? integerOf(parts[n]) : undefined;
+    if (exact !== undefined) list[n] = exact as unknown as number;
   }
-  if (list.length === 0) return -1;
-  for (const [n, exact] of found) list[n] = exact;
-  return i;
+  return at + close + 2;
+}
+
+// Characters one number of a list may take with its comma and spacing, for readList.
+const LIST_ROOM = 64;
+
+// Hermes's BigInt refuses some whitespace around a sign.
+function trimmed(token: string): string {
+  const first = token.charCodeAt(0);
+  const last = token.charCodeAt(token.length - 1);
+  return first > 0x20 && last > 0x20 ? token : token.trim();
 }
 
 /**
- * Where the value of the next key written as `written` starts, searching from `from`; -1 when
- * there is none. The quote is a string's opening one (not escaped, and a key's first character
- * cannot follow a closing quote), and a string followed by a colon is a key.
+ * Where the value of the next key written as `written` (see writtenKey) starts, its opening quote
+ * at `from` or later; -1 when there is none. The quote is a string's opening one (not escaped, and
+ * a key's first character cannot follow a closing quote), and a string followed by a colon is a
+ * key. No whitespace comes before a colon: putBackDigits checks that first.
  */
 function valueAfterKey(text: string, written: string, from: number): number {
   if (written === '') return -1;
-  for (let at = text.indexOf(written, from); at >= 0; at = text.indexOf(written, at + 1)) {
-    if (escaped(text, at)) continue;
-    const colon = skipSpace(text, at + written.length);
-    if (text.charCodeAt(colon) === 0x3a) return skipSpace(text, colon + 1);
+  for (
+    let tail = text.indexOf(written, from + 1);
+    tail >= 0;
+    tail = text.indexOf(written, tail + 1)
+  ) {
+    const quote = tail - 1;
+    if (text.charCodeAt(quote) !== 0x22) continue;
+    if (text.charCodeAt(quote - 1) !== 0x5c || !escaped(text, quote)) {
+      return skipSpace(text, tail + written.length);
+    }
   }
   return -1;
 }
@@ -297,11 +426,15 @@ const QUOTE_OPENS = /^"[^ \t\n\r,:\]}"]/;
 let lastKey: string | undefined;
 let lastWritten = '';
 
-/** The key as JSON writes it; '' for a key the search must not look for. Most repeat. */
+/**
+ * The key and its colon as JSON writes them, less the opening quote (the searches look for the
+ * rest, which engines find faster, and check the quote); '' for a key not to look for.
+ */
 function writtenKey(key: string): string {
+  // Most keys repeat: the holders of one list, then the next.
   if (key !== lastKey) {
     const written = JSON.stringify(key);
-    lastWritten = QUOTE_OPENS.test(written) ? written : '';
+    lastWritten = QUOTE_OPENS.test(written) ? written.slice(1) + ':' : '';
     lastKey = key;
   }
   return lastWritten;
@@ -319,21 +452,30 @@ function skipSpace(text: string, i: number): number {
   return i;
 }
 
+/** Whether the token numberEnd last read is an integer: digits, perhaps after a minus sign. */
+let integerToken = false;
+
 /** End of the number token at `at` (itself when there is none). */
 function numberEnd(text: string, at: number): number {
   let i = at;
+  let integer = true;
   for (;;) {
     const c = text.charCodeAt(i);
-    if (isDigit(c) || c === 0x2d || c === 0x2b || c === 0x2e || c === 0x65 || c === 0x45) i++;
-    else return i;
+    if (c <= 0x39 && c >= 0x30) i++;
+    else if (c === 0x2d || c === 0x2b || c === 0x2e || c === 0x65 || c === 0x45) {
+      if (c !== 0x2d || i !== at) integer = false;
+      i++;
+    } else {
+      integerToken = integer && i > (text.charCodeAt(at) === 0x2d ? at + 1 : at);
+      return i;
+    }
   }
 }
 
-/** The token as a bigint when it is an integer past the safe range. */
+/** An integer token as a bigint when it is past the safe range. */
 function exactInteger(token: string): bigint | undefined {
-  const start = token.charCodeAt(0) === 0x2d ? 1 : 0;
-  for (let i = start; i < token.length; i++) if (!isDigit(token.charCodeAt(i))) return undefined;
-  return isUnsafeIntegerDigits(start === 0 ? token : token.slice(1)) ? BigInt(token) : undefined;
+  const digits = token.charCodeAt(0) === 0x2d ? token.slice(1) : token;
+  return isUnsafeIntegerDigits(digits) ? BigInt(token) : undefined;
 }
 
 const NOT_PARSED = Symbol('not parsed');
