@@ -4,6 +4,12 @@ import {
   DEVICE_MESSAGE,
   FakeConsent,
   FakeTracking,
+  FORM,
+  INFO,
+  NON_PERSONALISED,
+  PERSONALISED,
+  PROMPT,
+  START,
   type TrackingAnswer,
 } from '@/testing/adConsentFakes';
 import { FakeAdSource } from '@/testing/platformFakes';
@@ -23,13 +29,6 @@ function gateFor(consent: ConsentScript, os = 'android', tracking: TrackingAnswe
   });
   return { gate, journal, ads, consent: fakeConsent };
 }
-
-const PERSONALISED = {};
-const NON_PERSONALISED = { requestNonPersonalizedAdsOnly: true };
-const INFO = 'consent information';
-const FORM = 'consent form';
-const PROMPT = 'tracking prompt';
-const START = 'ads start';
 
 describe('the steps before the first ad', () => {
   it.each([

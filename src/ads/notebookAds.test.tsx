@@ -3,21 +3,22 @@ import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-nat
 import { renderCaptionScreens } from '@/captions/testing/renderCaptionScreens';
 import { initI18n } from '@/lib/i18n';
 import { collectDebugLines } from '@/lib/testing/collectDebugLines';
-import { DEVICE_MESSAGE } from '@/testing/adConsentFakes';
+import {
+  DEVICE_MESSAGE,
+  FORM,
+  INFO,
+  LOAD,
+  NON_PERSONALISED,
+  PERSONALISED,
+  PROMPT,
+  START,
+} from '@/testing/adConsentFakes';
 import { type TestServiceOptions, testServices } from '@/testing/testServices';
 
 const lines = collectDebugLines();
 beforeAll(() => initI18n('en'));
 
 const adLines = () => lines.filter((line) => line.startsWith('ad_consent : '));
-
-const PERSONALISED = {};
-const NON_PERSONALISED = { requestNonPersonalizedAdsOnly: true };
-const INFO = 'consent information';
-const FORM = 'consent form';
-const PROMPT = 'tracking prompt';
-const START = 'ads start';
-const LOAD = 'ad load';
 
 async function openNotebook(options: TestServiceOptions) {
   return renderCaptionScreens({ services: testServices(options) });

@@ -14,6 +14,15 @@ export interface ConsentScript {
 }
 
 // The platform's messages may name the device; the log must show only the code.
+/** The requests the fakes record, and the steps' names in their shared journal. */
+export const PERSONALISED = {};
+export const NON_PERSONALISED = { requestNonPersonalizedAdsOnly: true };
+export const INFO = 'consent information';
+export const FORM = 'consent form';
+export const PROMPT = 'tracking prompt';
+export const START = 'ads start';
+export const LOAD = 'ad load';
+
 export const DEVICE_MESSAGE = 'for device 6D92078A-8246-4BA4-AE5B-76104861E7DC';
 const networkError = (code: string) => Object.assign(new Error(DEVICE_MESSAGE), { code });
 
@@ -37,7 +46,7 @@ export class FakeConsent implements AdConsent {
   }
 
   async requestInfo(): Promise<ConsentAnswer> {
-    this.journal.push('consent information');
+    this.journal.push(INFO);
     if (this.script.fails === 'info') throw networkError('consent-update-failed');
     this.informed = true;
     return this.answer();
@@ -49,7 +58,7 @@ export class FakeConsent implements AdConsent {
     if (!this.script.required || (this.choice !== null && this.choice !== 'close')) {
       return this.answer();
     }
-    return this.showForm('consent form', this.script.fails === 'form');
+    return this.showForm(FORM, this.script.fails === 'form');
   }
 
   async showPrivacyOptions(): Promise<ConsentAnswer> {
@@ -94,11 +103,11 @@ export class FakeTracking implements TrackingPrompt {
   ) {}
 
   get asks(): number {
-    return this.journal.filter((step) => step === 'tracking prompt').length;
+    return this.journal.filter((step) => step === PROMPT).length;
   }
 
   async allowed(): Promise<boolean> {
-    this.journal.push('tracking prompt');
+    this.journal.push(PROMPT);
     if (this.answer instanceof Error) throw this.answer;
     return this.answer === 'allow';
   }

@@ -3,6 +3,7 @@ import type { TextValues, ToastStyle } from '@/lib/showToast';
 import type { AdRequest, FullScreenAd, FullScreenAdSource } from '@/ads/FullScreenAdSource';
 import type { AppLifecycle, LifecycleChange } from '@/lib/appLifecycle';
 import type { CaptionServices } from '@/captions';
+import { LOAD, START } from './adConsentFakes';
 
 export class FakeLifecycle implements AppLifecycle {
   readonly #listeners = new Set<(change: LifecycleChange) => void>();
@@ -40,7 +41,7 @@ export class FakeAdSource implements FullScreenAdSource {
 
   async start(): Promise<void> {
     this.starts += 1;
-    this.journal.push('ads start');
+    this.journal.push(START);
   }
 
   create(adUnitId: string, request: AdRequest): FullScreenAd {
@@ -50,7 +51,7 @@ export class FakeAdSource implements FullScreenAdSource {
     return {
       load: () => {
         ad.loads += 1;
-        this.journal.push('ad load');
+        this.journal.push(LOAD);
       },
       show: () => void ad.shows++,
     };
