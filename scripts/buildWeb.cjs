@@ -1,5 +1,6 @@
 // Builds the browser version of the app, pointed at the stand-in service that serves it.
 const { spawnSync } = require('node:child_process');
+const { readFileSync, writeFileSync } = require('node:fs');
 const { join, resolve } = require('node:path');
 
 const root = join(__dirname, '..');
@@ -25,7 +26,23 @@ function buildWeb({ outDir = 'dist', quiet = false } = {}) {
     if (quiet) process.stderr.write(`${result.stdout}\n${result.stderr}`);
     throw new Error(`web build failed (exit ${result.status})`);
   }
-  return resolve(root, outDir);
+  const dir = resolve(root, outDir);
+  runSharedChunkLast(join(dir, 'index.html'));
+  return dir;
+}
+
+/**
+ * The export names the chunk of modules shared by the later chunks before the entry, so the
+ * first frame waited for its download too. Named after the entry, it downloads beside it and runs
+ * after it; nothing the entry runs needs it, and the rest of the app waits for it (Root.web.tsx).
+ */
+function runSharedChunkLast(indexHtml) {
+  const html = readFileSync(indexHtml, 'utf8');
+  const shared = /<script src="[^"]*\/__common-[^"]*\.js" defer><\/script>/.exec(html);
+  const entry = /<script src="[^"]*\/index-[^"]*\.js" defer><\/script>/.exec(html);
+  if (!shared || !entry || shared.index > entry.index) return;
+  const moved = html.replace(shared[0], '').replace(entry[0], `${entry[0]}\n  ${shared[0]}`);
+  writeFileSync(indexHtml, moved);
 }
 
 module.exports = { buildWeb };

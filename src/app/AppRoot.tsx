@@ -1,16 +1,15 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { FontDisplay, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import React from 'react';
+import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform } from 'react-native';
+import { InteractionManager, Platform } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AdGateKey } from '@/ads';
 import { LoginPage, SplashPage } from '@/session';
 import { BrandTitle } from '@/ui/BrandTitle';
-import { DISPLAY_FONT } from '@/ui/displayFont';
 import { ServicesProvider } from '@/lib/services';
 import { appServices } from './appServices';
 import { GestureRoot } from './GestureRoot';
@@ -18,19 +17,12 @@ import { holdLazyRoutes, lazyScreen } from './lazyScreens';
 import { screenLoader } from './loadScreens';
 import { webLinking } from './linking';
 import { navigationTheme } from './navigationTheme';
+import { initialSafeArea } from './safeAreaStart';
+import { useDisplayFont } from './useDisplayFont';
 import type { RootStackParams } from '@/lib/routes';
 import { useAppTheme } from '@/lib/theme';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
-
-// The subset holds what the fixed texts draw (scripts/subsetDisplayFont.mjs makes it). In the
-// browser, text shows in a fallback font until it is here, then swaps.
-export const FONTS = {
-  [DISPLAY_FONT]: {
-    uri: require('../../resources/fonts/Jua-subset.ttf'),
-    display: FontDisplay.SWAP,
-  },
-};
 
 // Required when first shown: the splash paints before the home's and search's modules have run.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -51,7 +43,10 @@ function Routes() {
   return (
     <NavigationContainer
       ref={navigation}
-      onReady={() => screenLoader.preloadWhenIdle()}
+      onReady={() => {
+        screenLoader.preloadWhenIdle();
+        askAdConsent();
+      }}
       theme={navigationTheme(theme)}
       // Phones open no addresses; the browser build gives every screen one.
       linking={Platform.OS === 'web' ? webLinking : undefined}
@@ -117,7 +112,12 @@ function Routes() {
         <Stack.Screen
           name="captionEditor"
           component={CaptionEditorScreen}
-          options={{ title: t('caption_editor_title') }}
+          options={{
+            title: t('caption_editor_title'),
+            // In the browser the notebook stays laid out under the editor (which covers it
+            // whole): hidden, every row would be laid out anew on the way back.
+            presentation: Platform.OS === 'web' ? 'containedTransparentModal' : undefined,
+          }}
         />
       </Stack.Navigator>
     </NavigationContainer>
@@ -126,16 +126,24 @@ function Routes() {
 
 const services = appServices();
 
+/**
+ * Phones ask for ad consent at each start, once the first screen is up: the network's form where
+ * it requires one, then on iOS the tracking prompt, so that the first ad need not wait for them.
+ * The browser build shows no ads.
+ */
+function askAdConsent(): void {
+  if (Platform.OS === 'web') return;
+  InteractionManager.runAfterInteractions(() => void services.get(AdGateKey).prepare());
+}
+
 /** The root of the interface: the services, fonts, gestures, safe areas, the toast host, the routes. */
 export function AppRoot() {
-  const [fontsLoaded, fontError] = useFonts(FONTS);
-  // Phones wait for it (a family not yet registered is an error there); it loads from the app's
-  // own files in a moment.
-  if (Platform.OS !== 'web' && !fontsLoaded && !fontError) return null;
+  useDisplayFont();
+  const [safeArea] = useState(initialSafeArea);
   return (
     <ServicesProvider services={services}>
       <GestureRoot style={{ flex: 1 }}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={safeArea}>
           <RootSiblingParent>
             <Routes />
           </RootSiblingParent>

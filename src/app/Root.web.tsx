@@ -1,0 +1,80 @@
+import React, { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { initI18n } from '@/lib/i18n';
+import { error as logError } from '@/lib/log';
+import { useAppTheme } from '@/lib/theme';
+
+type AppBody = typeof import('./appBody');
+
+let appBody: Promise<AppBody> | null = null;
+
+/**
+ * Resolves once the page's own scripts have all run, those named after this one too. Made while
+ * this one runs, so before that event; a page already loaded has run them all.
+ */
+const pageScriptsRun = new Promise<void>((resolve) => {
+  if (document.readyState === 'complete') resolve();
+  document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+  addEventListener('load', () => resolve(), { once: true });
+});
+
+/**
+ * The rest of the app, as a chunk of its own, started once it is here; loaded at most once. It
+ * uses modules of the shared chunk, which the page may run after this one.
+ */
+function loadApp(): Promise<AppBody> {
+  appBody ??= pageScriptsRun.then(async () => {
+    const body = await import('./appBody');
+    await body.startup().catch((error) => logError('start-up failed', error));
+    return body;
+  });
+  return appBody;
+}
+
+/** The splash page's own look (SplashPage), drawn while the rest of the app is on its way. */
+function Loading() {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.page }]}>
+      <Text style={{ color: theme.text }}>{t('splash_loading')}</Text>
+    </View>
+  );
+}
+
+/**
+ * The browser build: the first frame is the splash, from a small first chunk (the texts come
+ * with it), and the navigator and every screen follow in a chunk fetched once that frame is
+ * painted. Fetched earlier, its evaluation would hold the frame back.
+ */
+export function Root() {
+  const [body, setBody] = useState<AppBody | null>(null);
+  useEffect(() => {
+    let active = true;
+    // The frame after this commit is painted before the timer runs.
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        loadApp().then(
+          (loaded) => active && setBody(loaded),
+          (error) => logError('loading the app failed', error),
+        );
+      }),
+    );
+    return () => {
+      active = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+  if (!body) return <Loading />;
+  const { AppRoot } = body;
+  return <AppRoot />;
+}
+
+// Set up before the first render; start-up sets them up again, the same, in its own order.
+void initI18n();
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
