@@ -1,10 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { initI18n } from '@/lib/i18n';
 import { error as logError } from '@/lib/log';
-import { useAppTheme } from '@/lib/theme';
+import { SplashFace } from '@/ui/SplashFace';
 
 type AppBody = typeof import('./appBody');
 
@@ -33,17 +31,6 @@ function loadApp(): Promise<AppBody> {
   return appBody;
 }
 
-/** The splash page's own look (SplashPage), drawn while the rest of the app is on its way. */
-function Loading() {
-  const theme = useAppTheme();
-  const { t } = useTranslation();
-  return (
-    <View style={[styles.page, { backgroundColor: theme.page }]}>
-      <Text style={{ color: theme.text }}>{t('splash_loading')}</Text>
-    </View>
-  );
-}
-
 /**
  * The browser build: the first frame is the splash, from a small first chunk (the texts come
  * with it), and the navigator and every screen follow in a chunk fetched once that frame is
@@ -67,14 +54,11 @@ export function Root() {
       cancelAnimationFrame(frame);
     };
   }, []);
-  if (!body) return <Loading />;
+  // The splash page's own look, while the rest of the app is on its way.
+  if (!body) return <SplashFace />;
   const { AppRoot } = body;
   return <AppRoot />;
 }
 
 // Set up before the first render; start-up sets them up again, the same, in its own order.
 void initI18n();
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
