@@ -41,4 +41,19 @@ describe('the first frame in the browser', () => {
       await tab.context().close();
     });
   }
+
+  it('fetches the rest of the app again when the first fetch fails, and the home follows', async () => {
+    const { page: tab, errors } = await app.newPage();
+    let fetches = 0;
+    await tab.route(APP_BODY, async (route) => {
+      fetches += 1;
+      if (fetches === 1) await route.abort('internetdisconnected');
+      else await route.continue();
+    });
+    await tab.goto(app.appUrl);
+    await tab.getByTestId('home-signin').waitFor();
+    assert.equal(fetches, 2);
+    assert.deepEqual(errors, []);
+    await tab.context().close();
+  });
 });
