@@ -79,9 +79,9 @@ export function trayText(): string {
 }
 
 // Aims, as decode+read time over JSON.parse time on the same text: the median of paired rounds.
-// About 1.4-1.5 and 2.45-2.65 here since the search for the long ids comes first on both engines
-// (1.75-1.85 and 3.3-3.7 before); a run fails only past the limits, which the decoder before its
-// engine-chosen roads was near (2.1 and 5.2-6.3).
+// About 1.65-1.8 and 2.4-2.5 on a quiet machine since the search for the long ids comes first on
+// both engines (1.75-1.85 and 3.3-3.7 before); a run fails only past the limits, which the decoder
+// before its engine-chosen roads was near (2.1 and 5.2-6.3).
 const NODE_GOAL = 1.6;
 const HERMES_GOAL = 2.5;
 const NODE_LIMIT = 2.5;
