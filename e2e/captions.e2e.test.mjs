@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { artifacts, appForSuite, swipe } from './harness.mjs';
+import { artifacts, appForSuite, openNotebook, swipe } from './harness.mjs';
 
 // Far from UTC, so that a label in the wrong zone cannot pass.
 const ZONE = 'Asia/Seoul';
@@ -16,14 +16,6 @@ function clockText(ms) {
 }
 
 /** From a freshly loaded app without a session: past the sign-in dialog, into the notebook. */
-async function openNotebook(page) {
-  await page.getByTestId('home-signin').waitFor();
-  await page.getByTestId('signin-close').click();
-  await page.locator('iframe[title="Sign in"]').waitFor({ state: 'detached' });
-  await page.getByTestId('home-notebook').click();
-  await page.getByTestId('captions-page').waitFor();
-}
-
 /** Writes a caption in a new editor; `leave` is how the editor is left. */
 async function writeCaption(page, text, leave) {
   await page.getByTestId('captions-fab').click();

@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { appForSuite, notebookBack as back, writeCaption as write } from './harness.mjs';
+import {
+  appForSuite,
+  openNotebook,
+  notebookBack as back,
+  writeCaption as write,
+} from './harness.mjs';
 
 const STORED = 100;
 const SAVES = 300;
@@ -35,9 +40,7 @@ describe('caption notebook memory in the browser', () => {
     const { page, context, errors } = await app.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(app.appUrl);
-    await page.getByTestId('home-signin').waitFor();
-    await page.getByTestId('signin-close').click();
-    await page.getByTestId('home-notebook').click();
+    await openNotebook(page);
     await page.getByTestId('captions-empty').waitFor();
     for (let i = 0; i < STORED; i++) await write(page, `kept ${i}`);
     await page

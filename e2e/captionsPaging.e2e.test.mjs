@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { appForSuite, swipe, writeCaption as write } from './harness.mjs';
+import { appForSuite, openNotebook, swipe, writeCaption as write } from './harness.mjs';
 
 // More than the live list's 100 newest, so the oldest are only reached by reading older pages.
 const STORED = 130;
@@ -50,9 +50,7 @@ describe('caption notebook paging in the browser', () => {
   it('scrolls down to the oldest caption, deletes it, and keeps the older page on a save', async () => {
     const { page, errors } = await app.newPage();
     await page.goto(app.appUrl);
-    await page.getByTestId('home-signin').waitFor();
-    await page.getByTestId('signin-close').click();
-    await page.getByTestId('home-notebook').click();
+    await openNotebook(page);
     await page.getByTestId('captions-empty').waitFor();
     for (let i = 0; i < STORED; i++) await write(page, `old ${i}`);
     // While the notebook stays open, its list goes on drawing rows down to the live list's end.

@@ -212,6 +212,15 @@ export function watchRequests(page, pathname) {
   };
 }
 
+/** From a fresh start: closes the sign-in sheet and opens the caption notebook. */
+export async function openNotebook(page) {
+  await page.getByTestId('home-signin').waitFor();
+  await page.getByTestId('signin-close').click();
+  await page.locator('iframe[title="Sign in"]').waitFor({ state: 'detached' });
+  await page.getByTestId('home-notebook').click();
+  await page.getByTestId('captions-page').waitFor();
+}
+
 /** The notebook's back link, from the editor. */
 export const notebookBack = (page) => page.getByRole('link', { name: 'Caption notebook, back' });
 
