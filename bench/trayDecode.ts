@@ -79,9 +79,9 @@ export function trayText(): string {
 }
 
 // Aims, as decode+read time over JSON.parse time on the same text: the median of paired rounds.
-// About 1.65-1.8 and 2.4-2.5 on a quiet machine since the search for the long ids comes first on
-// both engines (1.75-1.85 and 3.3-3.7 before); a run fails only past the limits, which the decoder
-// before its engine-chosen roads was near (2.1 and 5.2-6.3).
+// About 1.5-1.55 and 2.4-2.5 on a quiet machine (the Node figure read 1.65-1.8 while the young
+// generation's collections fell on one side, see BLOCK_MS); a run fails only past the limits,
+// which the decoder before its engine-chosen roads was near (2.1 and 5.2-6.3).
 const NODE_GOAL = 1.6;
 const HERMES_GOAL = 2.5;
 const NODE_LIMIT = 2.5;
@@ -89,6 +89,12 @@ const HERMES_LIMIT = 4.5;
 const LAST_PK = 2947000000000000000n + BigInt(ACCOUNTS * ITEMS_PER_ACCOUNT);
 
 const hrNow = () => Number(process.hrtime.bigint()) / 1e6;
+
+// Each side runs several times per round. A pair of single runs allocates about what the young
+// generation holds, so its collections fell in step with the pairs, on the same side of nearly
+// every pair (3-6 ms each, up to 0.2 on the ratio; the side changed from one process to the
+// next). Over a block of runs they fall on both sides as each allocates.
+const BLOCK_MS = 150;
 
 /** The same pairs on the Hermes VM, the decode code bundled as the phone bundle has it. */
 function onHermes(text: string): PairedTimes | string {
@@ -124,7 +130,7 @@ export async function run(print: (line: string) => void): Promise<{ failures: st
     rounds: ROUNDS,
     warmups: 5,
     now: hrNow,
-    minMs: 0,
+    minMs: BLOCK_MS,
   });
   const hermes = onHermes(text);
   const size = (text.length / 1e6).toFixed(2);

@@ -287,16 +287,12 @@ function putBackField(
     // as one slice, without a look at each character.
     const last = size > 0 ? text.charCodeAt(at + size - 1) : 0;
     if (last <= 0x39 && last >= 0x30 && !isNumberChar(text.charCodeAt(at + size))) {
-      const token = text.slice(at, at + size);
-      if (Number(token) === value) {
-        // No space around this token, and no call for each holder: it is read here.
-        try {
-          const exact = BigInt(token);
-          if (key === '__proto__') setOwn(holder, key, exact);
-          else holder[key] = exact;
-        } catch {
-          // A fraction or an exponent: the double is the value.
-        }
+      // Read as a bigint first, then rounded: both engines do that faster than reading the
+      // digits as a double. A token that is not an integer is left to the look below.
+      const exact = bigIntOf(text.slice(at, at + size));
+      if (exact !== undefined && Number(exact) === value) {
+        if (key === '__proto__') setOwn(holder, key, exact);
+        else holder[key] = exact;
         return at + size;
       }
     }
@@ -326,12 +322,12 @@ function writtenSize(value: number): number {
   return lastSize;
 }
 
-/** A number token as a bigint when it is an integer; JSON whitespace around it allowed. */
-function integerOf(token: string): bigint | undefined {
+/** A token without spaces as a bigint when it is an integer. */
+function bigIntOf(token: string): bigint | undefined {
   try {
-    return BigInt(trimmed(token));
+    return BigInt(token);
   } catch {
-    // A fraction or an exponent: the double is the value.
+    // A fraction, an exponent, or no number.
     return undefined;
   }
 }
@@ -378,12 +374,23 @@ function readList(text: string, at: number, list: number[]): number {
   if (close < 0) return -1;
   const parts = room.slice(0, close).split(',');
   if (parts.length !== list.length) return -1;
-  for (let n = 0; n < parts.length; n++) if (Number(parts[n]) !== list[n]) return -1;
-  // Put back only once the whole list is known to be this one.
+  let exact: (bigint | undefined)[] | undefined;
   for (let n = 0; n < parts.length; n++) {
     const v = list[n];
-    const exact = v > MAX_SAFE || v < -MAX_SAFE ? integerOf(parts[n]) : undefined;
-    if (exact !== undefined) list[n] = exact as unknown as number;
+    if (v > MAX_SAFE || v < -MAX_SAFE) {
+      // As a bigint first, then rounded (see putBackField).
+      const whole = bigIntOf(trimmed(parts[n]));
+      if (whole !== undefined ? Number(whole) !== v : Number(parts[n]) !== v) return -1;
+      if (whole !== undefined) (exact ??= [])[n] = whole;
+    } else if (Number(parts[n]) !== v) {
+      return -1;
+    }
+  }
+  // Put back only once the whole list is known to be this one.
+  if (exact) {
+    for (let n = 0; n < parts.length; n++) {
+      if (exact[n] !== undefined) list[n] = exact[n] as unknown as number;
+    }
   }
   return at + close + 2;
 }
