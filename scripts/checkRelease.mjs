@@ -145,13 +145,10 @@ function walk(dir, visit) {
 /** The categories a manifest declares, and the directory of sources it speaks for. */
 function readManifest(file, parsePlist) {
   const manifest = parsePlist(fs.readFileSync(file, 'utf8'));
-  const categories = (manifest.NSPrivacyAccessedAPITypes ?? []).map((api) =>
-    String(api.NSPrivacyAccessedAPIType).replace(CATEGORY, ''),
-  );
   // A pod keeps its manifest beside its sources, or in a Resources folder next to them.
   const here = path.dirname(file);
   const root = path.basename(here) === 'Resources' ? path.dirname(here) : here;
-  return { root: root + path.sep, categories: new Set(categories) };
+  return { root: root + path.sep, categories: declaredCategories(manifest) };
 }
 
 /**

@@ -13,7 +13,6 @@ export interface ConsentScript {
   fails?: 'info' | 'form' | 'privacy options form';
 }
 
-// The platform's messages may name the device; the log must show only the code.
 /** The requests the fakes record, and the steps' names in their shared journal. */
 export const PERSONALISED = {};
 export const NON_PERSONALISED = { requestNonPersonalizedAdsOnly: true };
@@ -23,6 +22,7 @@ export const PROMPT = 'tracking prompt';
 export const START = 'ads start';
 export const LOAD = 'ad load';
 
+// The platform's messages may name the device; the log must show only the code.
 export const DEVICE_MESSAGE = 'for device 6D92078A-8246-4BA4-AE5B-76104861E7DC';
 const networkError = (code: string) => Object.assign(new Error(DEVICE_MESSAGE), { code });
 
@@ -70,8 +70,7 @@ export class FakeConsent implements AdConsent {
   private showForm(name: string, fails: boolean): ConsentAnswer {
     this.journal.push(name);
     if (fails) throw networkError('consent-form-error');
-    const shown = this.journal.filter((step) => step.endsWith('form')).length;
-    this.choice = this.script.choices?.[shown - 1] ?? 'accept';
+    this.choice = this.script.choices?.[this.forms - 1] ?? 'accept';
     return this.answer();
   }
 
