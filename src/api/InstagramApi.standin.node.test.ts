@@ -27,6 +27,7 @@ const client = (cookie: string | null, options: InstagramApiOptions = {}) =>
     ...options,
   });
 
+const STORIES = '/api/v1/feed/reels_media/';
 const live = () => standin.accounts.filter((a) => a.hasStories);
 
 describe('the client against the service as it answers today', () => {
@@ -95,7 +96,7 @@ describe('the client against the service as it answers today', () => {
 
   it('fails a changed answer with the error kind and a dropped connection with NetworkError', async () => {
     const instagram = client(standin.validCookie());
-    standin.faults.set(PATHS.userStory(String(live()[0].pk)), { kind: 'wrong-type' });
+    standin.faults.set(STORIES, { kind: 'wrong-type' });
     await expect(instagram.getUserStory(live()[0].pk)).rejects.toBeInstanceOf(JsonTypeError);
     standin.faults.set(TRAY, { kind: 'drop' });
     await expect(instagram.getReelsTray()).rejects.toBeInstanceOf(NetworkError);

@@ -6,7 +6,12 @@ import { type Int, type JsonObject, objectOf } from './readJson';
 import { ReelResponse } from './ReelResponse';
 import { ReelsTray } from './ReelsTray';
 import { refusalOf, type Answer } from './refusal';
-import { defaultProfile, PATHS, requestHeaders, type RequestProfile } from './requestProfile';
+import {
+  defaultProfile,
+  MAX_STORY_BATCH,
+  requestHeaders,
+  type RequestProfile,
+} from './requestProfile';
 import { SearchResponse } from './SearchResponse';
 import { SearchUserResult } from './SearchUserResult';
 import { readAnswer } from './shapeChange';
@@ -16,7 +21,8 @@ import { User } from './User';
 
 const FAILED = 'Failed to load data!';
 
-export interface InstagramApiOptions extends Partial<RequestProfile> {
+export interface InstagramApiOptions extends Partial<Omit<RequestProfile, 'paths'>> {
+  paths?: Partial<RequestProfile['paths']>;
   /** The platform's HTTP client unless given (tests of other parts may pass a small fake). */
   transport?: Transport;
 }
@@ -40,6 +46,7 @@ export class InstagramApi {
       webBaseUrl: (options.webBaseUrl ?? d.webBaseUrl).replace(/\/+$/, ''),
       userAgent: options.userAgent ?? d.userAgent,
       appId: options.appId ?? d.appId,
+      paths: { ...d.paths, ...options.paths },
     };
     this.transport = options.transport ?? platformTransport;
   }
@@ -52,25 +59,42 @@ export class InstagramApi {
   async getReelsTray(): Promise<ReelsTray> {
     const headers = this.headers();
     debug('getReelsTray headers: ', () => withheldHeaders(headers));
-    const body = await this.get(this.profile.apiBaseUrl + PATHS.reelsTray, headers);
+    const body = await this.get(this.profile.apiBaseUrl + this.profile.paths.reelsTray, headers);
     this.check(body, 'Failed response : ', FAILED);
     const decoded = decodeJson(body.text);
     return readAnswer('reels_tray', () => ReelsTray.fromJson(decoded));
   }
 
+  /** One account's stories: a batch of one. */
   async getUserStory(id: Int | string): Promise<ReelResponse> {
-    const url = this.profile.apiBaseUrl + PATHS.userStory(pathSegment(id));
+    const key = storyId(id);
+    const answers = await this.getUserStories([key]);
+    return answers.get(key) ?? emptyStory();
+  }
+
+  /**
+   * The stories of up to MAX_STORY_BATCH accounts in one request, by id as asked. An account
+   * without live stories is missing from the answer: its response has no reel.
+   */
+  async getUserStories(ids: readonly (Int | string)[]): Promise<Map<string, ReelResponse>> {
+    const keys = [...new Set(ids.map(storyId))];
+    if (keys.length === 0) return new Map();
+    if (keys.length > MAX_STORY_BATCH) {
+      throw new RangeError(`At most ${MAX_STORY_BATCH} accounts in one story request`);
+    }
+    const query = keys.map((key) => `reel_ids=${queryComponent(key)}`).join('&');
+    const url = this.profile.webBaseUrl + this.profile.paths.reelsMedia + query;
     const body = await this.get(url, this.headers());
     this.check(body, 'Failed response : ', FAILED);
     const decoded = decodeJson(body.text);
     debug('jsonResponse : ', () => jsonText(decoded));
-    return readAnswer('user_story', () => ReelResponse.fromJson(decoded));
+    return readAnswer('user_story', () => storiesOf(decoded, keys));
   }
 
   async searchUser(query: string): Promise<SearchUserResult> {
     debug('instagram_api searchUser cookies : ', () => withheldCookie(this.cookie));
     const headers = this.headers();
-    const url = this.profile.webBaseUrl + PATHS.search + queryComponent(query);
+    const url = this.profile.webBaseUrl + this.profile.paths.search + queryComponent(query);
     debug('searchUser headers : ', () => withheldHeaders(headers));
     debug('searchUser url : ', () => `"${url}"`);
     const body = await this.get(url, headers);
@@ -84,7 +108,10 @@ export class InstagramApi {
   }
 
   async getCurrentUser(): Promise<User> {
-    const body = await this.get(this.profile.apiBaseUrl + PATHS.currentUser, this.headers());
+    const body = await this.get(
+      this.profile.apiBaseUrl + this.profile.paths.currentUser,
+      this.headers(),
+    );
     this.check(body, 'Failed response getCurrentUser: ', FAILED);
     const decoded = decodeJson(body.text);
     debug('getCurrentUser jsonResponse : ', () => jsonText(decoded));
@@ -128,14 +155,26 @@ export function queryComponent(text: string): string {
 
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 
-/**
- * The account id as one path segment. Ids come from answers; escaped, none can step into another
- * path, and the dot segments (which URL parsing resolves even when escaped) are refused.
- */
-function pathSegment(id: Int | string): string {
+/** An account id as the story request names it; ids come from answers, never empty. */
+function storyId(id: Int | string): string {
   const text = typeof id === 'string' ? id : id.toString();
-  if (text === '' || text === '.' || text === '..') {
-    throw new TypeError(`Not an account id: "${text}"`);
+  if (text.trim() === '') throw new TypeError('Not an account id: ""');
+  return text;
+}
+
+const emptyStory = () => new ReelResponse({ status: 'ok' });
+
+/** reels_media's answer: { reels: { "<id>": reel }, reels_media: [reel…], status }. */
+function storiesOf(decoded: unknown, keys: readonly string[]): Map<string, ReelResponse> {
+  const answer = objectOf(decoded, 'ReelsMedia');
+  const reels =
+    answer.reels === undefined || answer.reels === null
+      ? {}
+      : objectOf(answer.reels, 'ReelsMedia.reels');
+  const stories = new Map<string, ReelResponse>();
+  for (const key of keys) {
+    const reel = Object.hasOwn(reels, key) ? reels[key] : null;
+    stories.set(key, ReelResponse.fromJson({ reel, status: answer.status }));
   }
-  return queryComponent(text);
+  return stories;
 }

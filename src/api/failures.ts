@@ -9,9 +9,17 @@ export class Exception extends Error {
   }
 }
 
-/** Why the service refused: each asks the user for something else. */
+/**
+ * Why the service refused: each asks the user for something else. "blocked": a session that a
+ * sign-in has just given back is refused again, so another sign-in would not help either.
+ */
 export type RefusalReason =
-  'login_required' | 'challenge_required' | 'rate_limited' | 'feedback_required' | 'failed';
+  | 'login_required'
+  | 'challenge_required'
+  | 'rate_limited'
+  | 'blocked'
+  | 'feedback_required'
+  | 'failed';
 
 export interface ApiErrorDetails {
   reason?: RefusalReason;

@@ -17,10 +17,12 @@ export { type FailureReason, type LoadFailure, loadFailureOf, sameFailure } from
 export { InstagramApi, type InstagramApiOptions } from './InstagramApi';
 export {
   cookieValue,
+  MAX_STORY_BATCH,
   PATHS,
   requestHeaders,
   splitCookies,
   type RequestProfile,
+  type ServicePaths,
 } from './requestProfile';
 export { setShapeChangeReporter, type ShapeChangeReporter } from './shapeChange';
 export type { Transport, TransportResponse } from './transportTypes';
@@ -51,3 +53,4 @@ export {
   type ServiceClient,
   type ServiceClients,
 } from './serviceClient';
+export { TrayReels, TrayReelsKey } from './TrayReels';

@@ -12,18 +12,33 @@ export interface RequestProfile {
   userAgent: string;
   /** The web app's id; the web host refuses requests without it ("useragent mismatch"). */
   appId: string;
+  /** The paths of the four requests, each appended to its base address. */
+  paths: ServicePaths;
 }
+
+export interface ServicePaths {
+  reelsTray: string;
+  /** Followed by "reel_ids=<id>" once per account; on the web base. */
+  reelsMedia: string;
+  /** Followed by the encoded query; on the web base. */
+  search: string;
+  currentUser: string;
+}
+
+/** Most accounts one story request asks for, so that answers stay small. */
+export const MAX_STORY_BATCH = 5;
 
 // Sent by the web site's own pages; part of what the web host expects from a browser session.
 const ASBD_ID = '129477';
 
-export const PATHS = {
+export const PATHS: Readonly<ServicePaths> = Object.freeze({
   reelsTray: '/api/v1/feed/reels_tray/',
-  userStory: (segment: string) => `/api/v1/feed/user/${segment}/story/`,
+  // The web site's own way to one account's stories (the user/{id}/story path is the app host's).
+  reelsMedia: '/api/v1/feed/reels_media/?',
   search: '/web/search/topsearch/?context=blended&query=',
   // The trailing slash matters: without it the host redirects.
   currentUser: '/api/v1/accounts/current_user/?edit=true',
-} as const;
+});
 
 export function defaultProfile(): RequestProfile {
   return {
@@ -31,6 +46,7 @@ export function defaultProfile(): RequestProfile {
     webBaseUrl: config.webBaseUrl,
     userAgent: config.userAgent,
     appId: config.igAppId,
+    paths: PATHS,
   };
 }
 

@@ -9,6 +9,12 @@ import type { User } from './User';
 export interface ServiceClient {
   getReelsTray(): Promise<ReelsTray>;
   getUserStory(userId: string): Promise<ReelResponse>;
+  /**
+   * The stories of a few accounts in one request (at most MAX_STORY_BATCH ids): an answer per
+   * asked id, in the order asked; an account without live stories answers a response without
+   * a reel.
+   */
+  getUserStories(userIds: readonly string[]): Promise<ReadonlyMap<string, ReelResponse>>;
   searchUser(query: string): Promise<SearchUserResult>;
   getCurrentUser(): Promise<User>;
 }

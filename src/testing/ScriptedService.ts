@@ -14,7 +14,7 @@ export type Outcome<T> = T | Error | { waitMs: number; answer: T | Error };
 
 export interface ScriptedRequest {
   method: keyof ServiceClient;
-  /** The account id or the query. */
+  /** The account id, the ids joined by "," (a batch), or the query. */
   arg?: string;
   cookie: string | null;
 }
@@ -83,6 +83,15 @@ export class ScriptedService {
     getUserStory: (id) => {
       this.requests.push({ method: 'getUserStory', arg: id, cookie });
       return play(this.stories.get(id)?.shift(), () => storiesOf(id));
+    },
+    getUserStories: async (ids) => {
+      this.requests.push({ method: 'getUserStories', arg: ids.join(','), cookie });
+      const answers = new Map<string, ReelResponse>();
+      // One request answers all or fails all, as the service's batch does.
+      for (const id of ids) {
+        answers.set(id, await play(this.stories.get(id)?.shift(), () => storiesOf(id)));
+      }
+      return answers;
     },
     searchUser: (query) => {
       this.requests.push({ method: 'searchUser', arg: query, cookie });
