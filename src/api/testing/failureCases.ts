@@ -37,6 +37,7 @@ export const ENGLISH_REASON_TEXT: Record<FailureReason, string> = {
   login_required: 'Your session has ended. Sign in again.',
   challenge_required: "Instagram wants you to confirm it's you.",
   rate_limited: 'Instagram asks you to wait a few minutes before trying again.',
+  blocked: 'Instagram is blocking requests for now. Try again later.',
   feedback_required: "Instagram has limited this account's activity for now. Try again later.",
   failed: "Instagram couldn't answer right now.",
   offline: 'No connection. Check your network and try again.',
