@@ -15,7 +15,9 @@ import {
 } from './failures';
 import { InstagramApi } from './InstagramApi';
 import { loadFailureOf } from './loadFailure';
+import { ServiceTraffic } from './ServiceTraffic';
 import { setShapeChangeReporter } from './shapeChange';
+import { reelsMediaText } from './testing/reelsMedia';
 import { transport as webTransport } from './transport.web';
 
 type Answer =
@@ -69,7 +71,7 @@ const COOKIE_SENT = COOKIE.trimEnd();
 const fixture = (name: string) => readFileSync(join(__dirname, '__fixtures__', name), 'utf8');
 const PATHS = {
   tray: '/api/v1/feed/reels_tray/',
-  story: '/api/v1/feed/user/123/story/',
+  story: '/api/v1/feed/reels_media/',
   me: '/api/v1/accounts/current_user/',
   search: '/web/search/topsearch/',
 };
@@ -89,35 +91,46 @@ beforeEach(() => {
   setLogSink((line) => lines.push(line));
   api.answers = {
     [PATHS.tray]: { body: fixture('reels_tray.sample1.json') },
-    [PATHS.story]: { body: fixture('user_story.sample1.json') },
     [PATHS.me]: { body: '{"user": {"pk": 100001, "username": "me"}, "status": "ok"}' },
   };
-  web.answers = { [PATHS.search]: { body: SEARCH } };
+  web.answers = {
+    [PATHS.search]: { body: SEARCH },
+    [PATHS.story]: { body: reelsMediaText(fixture('user_story.sample1.json'), '123') },
+  };
 });
 afterEach(() => setLogSink(null));
 
 const UA = 'Mozilla/5.0 (Linux; Android 10; K) Test/1.0';
+// The pace is the budget's own tests' concern: here every request goes at once.
+const unpaced = () => new ServiceTraffic({ burst: 10_000, everyMs: 1 });
 const client = (cookie: string | null = COOKIE) =>
-  new InstagramApi(cookie, { apiBaseUrl: api.url, webBaseUrl: web.url, userAgent: UA });
+  new InstagramApi(cookie, {
+    apiBaseUrl: api.url,
+    webBaseUrl: web.url,
+    userAgent: UA,
+    traffic: unpaced(),
+  });
 
 /** The headers of every request but the cookie, as they arrive (names in small letters). */
 const profileHeaders = () => [
   ['user-agent', UA],
   ['x-ig-app-id', '936619743392459'],
   ['x-asbd-id', '129477'],
+  ['x-ig-www-claim', '0'],
   ['x-csrftoken', 'T0K3N-CSRF'],
   ['x-requested-with', 'XMLHttpRequest'],
   ['referer', `${web.url}/`],
 ];
 
 describe('InstagramApi', () => {
-  it('sends the web session profile on all four requests, search to the web host', async () => {
+  it('sends the web session profile on all four requests, stories and search to the web host', async () => {
     const instagram = client();
     expect(Object.keys(instagram.headers())).toEqual([
       'Cookie',
       'User-Agent',
       'X-IG-App-ID',
       'X-ASBD-ID',
+      'X-IG-WWW-Claim',
       'X-CSRFToken',
       'X-Requested-With',
       'Referer',
@@ -131,15 +144,14 @@ describe('InstagramApi', () => {
     expect(found.users[0]).toMatchObject({ pk: '7', username: 'found', full_name: '하나' });
     expect(me.username).toBe('me');
 
-    expect(api.requests.slice(-3).map((r) => r.url)).toEqual([
-      PATHS.tray,
-      PATHS.story,
-      `${PATHS.me}?edit=true`,
+    expect(api.requests.slice(-2).map((r) => r.url)).toEqual([PATHS.tray, `${PATHS.me}?edit=true`]);
+    expect(web.requests.slice(-2).map((r) => r.url)).toEqual([
+      `${PATHS.story}?reel_ids=123`,
+      `${PATHS.search}?context=blended&query=found`,
     ]);
-    expect(web.requests.at(-1)?.url).toBe(`${PATHS.search}?context=blended&query=found`);
     const expected = [['cookie', COOKIE_SENT], ...profileHeaders()];
-    for (let i = 1; i <= 3; i++) expect(api.sentHeaders(api.requests.length - i)).toEqual(expected);
-    expect(web.sentHeaders()).toEqual(expected);
+    for (let i = 1; i <= 2; i++) expect(api.sentHeaders(api.requests.length - i)).toEqual(expected);
+    for (let i = 1; i <= 2; i++) expect(web.sentHeaders(web.requests.length - i)).toEqual(expected);
   });
 
   it('sends the empty cookie text and no CSRF header when it has no session', async () => {
@@ -155,6 +167,7 @@ describe('InstagramApi', () => {
       apiBaseUrl: api.url,
       webBaseUrl: web.url,
       transport: webTransport,
+      traffic: unpaced(),
     });
     await browser.getCurrentUser();
     expect(api.sentHeaders()).toEqual([
@@ -179,19 +192,29 @@ describe('InstagramApi', () => {
     expect(lines).toContain(`searchUser url : "${web.url}${url}"`);
   });
 
-  it('asks for the same address with an id given as integer or text', async () => {
+  it('asks for a few accounts in one request, each id once, however it is written', async () => {
     const instagram = client();
     await instagram.getUserStory(123);
     await instagram.getUserStory('123');
-    await instagram.getUserStory(12345678901234567890n).catch(() => undefined);
-    await instagram.getUserStory('1/../../accounts').catch(() => undefined);
-    expect(api.requests.slice(-4).map((r) => r.url)).toEqual([
-      PATHS.story,
-      PATHS.story,
-      '/api/v1/feed/user/12345678901234567890/story/',
-      '/api/v1/feed/user/1%2F..%2F..%2Faccounts/story/',
+    await instagram.getUserStories(['123', 12345678901234567890n, '123', 'a&b=c']);
+    expect(web.requests.slice(-3).map((r) => r.url)).toEqual([
+      `${PATHS.story}?reel_ids=123`,
+      `${PATHS.story}?reel_ids=123`,
+      `${PATHS.story}?reel_ids=123&reel_ids=12345678901234567890&reel_ids=a%26b%3Dc`,
     ]);
-    await expect(instagram.getUserStory('..')).rejects.toThrow(TypeError);
+    await expect(instagram.getUserStory('')).rejects.toThrow(TypeError);
+    await expect(instagram.getUserStories(['1', '2', '3', '4', '5', '6'])).rejects.toThrow(
+      RangeError,
+    );
+  });
+
+  it('reads each asked account from reels_media; one without live stories has no reel', async () => {
+    const stories = await client().getUserStories(['123', '456']);
+    expect([...stories.keys()]).toEqual(['123', '456']);
+    expect(stories.get('123')?.reel?.media_ids?.[0]).toBe(3870000000000000001n);
+    expect(stories.get('456')).toMatchObject({ reel: undefined, status: 'ok' });
+    web.answers[PATHS.story] = { body: '{"reels": {}, "reels_media": [], "status": "ok"}' };
+    expect((await client().getUserStory('123')).reel).toBeUndefined();
   });
 
   it.each([
@@ -202,7 +225,7 @@ describe('InstagramApi', () => {
     '%s: a status other than 200 logs the body and fails with ApiError',
     async (op, path, prefix) => {
       const body = fixture('error.login_required.403.sample1.json');
-      api.answers[path] = { status: 403, body };
+      (path === PATHS.story ? web : api).answers[path] = { status: 403, body };
       const error = await client()
         [op](123 as never)
         .catch((e: unknown) => e);
@@ -330,7 +353,24 @@ describe('InstagramApi', () => {
       ],
       ['useragent mismatch', json(400, { message: 'useragent mismatch' }), 'failed', 400],
       ['500 with a web page', page(500), 'failed', 500],
-      ['a bare 404', { status: 404, type: 'text/plain', body: 'Not Found' }, 'failed', 404],
+      [
+        'a redirect to the front page with a query',
+        { status: 302, body: '', location: '/?__coig_restricted=1' },
+        'login_required',
+        302,
+      ],
+      [
+        'a 401 that asks to sign in',
+        json(401, { message: '', require_login: true, status: 'fail' }),
+        'login_required',
+        401,
+      ],
+      [
+        'the wait message with 401 and require_login',
+        json(401, { message: WAIT, require_login: true, igweb_rollout: true, status: 'fail' }),
+        'rate_limited',
+        401,
+      ],
     ] as const)('%s → %s', async (_what, answer, reason, status) => {
       api.answers[PATHS.tray] = answer;
       const error = await client()
@@ -345,6 +385,123 @@ describe('InstagramApi', () => {
       if (reason === 'challenge_required') {
         expect((error as ApiError).challengeUrl).toMatch(/^https?:\/\/[^/]+\/challenge\//);
       }
+    });
+
+    // Only a page of the service's own opens in the sheet; any other address opens the web
+    // base's check page instead.
+    it.each([
+      [
+        'a redirect to the check platform',
+        { status: 302, body: '', location: '{web}/auth_platform/?apc=AbC-12' },
+        '{web}/auth_platform/?apc=AbC-12',
+      ],
+      [
+        'a redirect to a variant of it',
+        { status: 302, body: '', location: 'https://www.instagram.com/auth_platform/codeentry/' },
+        'https://www.instagram.com/auth_platform/codeentry/',
+      ],
+      [
+        'an answer naming the check platform',
+        json(400, { message: 'checkpoint_required', checkpoint_url: '/auth_platform/?apc=Z' }),
+        '{web}/auth_platform/?apc=Z',
+      ],
+      [
+        'a fail body that only points there',
+        json(400, { status: 'fail', redirect_url: '/auth_platform/recaptcha/' }),
+        '{web}/auth_platform/recaptcha/',
+      ],
+      [
+        'a check on a host of the service',
+        json(400, {
+          message: 'challenge_required',
+          challenge: { url: 'https://i.instagram.com/challenge/1/x/' },
+        }),
+        'https://i.instagram.com/challenge/1/x/',
+      ],
+      [
+        'a check on a foreign https host',
+        json(400, {
+          message: 'challenge_required',
+          challenge: { url: 'https://site.test/challenge/1/x/' },
+        }),
+        '{web}/challenge/',
+      ],
+      [
+        'a check on plain http',
+        json(400, {
+          message: 'checkpoint_required',
+          checkpoint_url: 'http://www.instagram.com/challenge/2/',
+        }),
+        '{web}/challenge/',
+      ],
+      [
+        'a check with user info before the host',
+        json(400, {
+          message: 'checkpoint_required',
+          checkpoint_url: 'https://www.instagram.com@evil.test/challenge/',
+        }),
+        '{web}/challenge/',
+      ],
+      [
+        'a check without an address',
+        json(400, { message: 'challenge_required' }),
+        '{web}/challenge/',
+      ],
+    ] as const)('%s → challenge_required at its page', async (_what, answer, page) => {
+      api.answers[PATHS.tray] =
+        'location' in answer
+          ? { ...answer, location: answer.location.replace('{web}', web.url) }
+          : answer;
+      const error = await client()
+        .getReelsTray()
+        .catch((e: unknown) => e);
+      expect(error).toMatchObject({
+        reason: 'challenge_required',
+        challengeUrl: page.replace('{web}', web.url),
+      });
+    });
+
+    describe('a 404 for the tray or the stories: one current-user request decides', () => {
+      const meAsked = () => api.requests.filter((r) => r.url.startsWith(PATHS.me)).length;
+      it.each([
+        ['answers', { body: '{"user": {"pk": 1, "username": "me"}}' }, 'failed'],
+        ['is refused', { status: 403, body: LOGIN }, 'login_required'],
+        ['asks to wait', json(401, { message: WAIT, require_login: true }), 'rate_limited'],
+        [
+          'is redirected to the front page',
+          { status: 302, body: '', location: '/' },
+          'login_required',
+        ],
+        ['is a 404 too', { status: 404, type: 'text/html', body: '<html>Not Found' }, 'failed'],
+      ] as const)('the current user %s → %s', async (_what, answer, reason) => {
+        api.answers[PATHS.me] = answer;
+        for (const [host, path, read] of [
+          [api, PATHS.tray, (i: InstagramApi) => i.getReelsTray()],
+          [web, PATHS.story, (i: InstagramApi) => i.getUserStory('123')],
+        ] as const) {
+          for (const notFound of [
+            { status: 404, type: 'text/html; charset=utf-8', body: '<html>Page Not Found' },
+            json(404, { message: 'not found', status: 'fail' }),
+          ]) {
+            host.answers[path] = notFound;
+            const asked = meAsked();
+            const error = await read(client()).catch((e: unknown) => e);
+            expect(error).toMatchObject({ reason });
+            // Never a loop: the current user's own 404 is not asked about again.
+            expect(meAsked()).toBe(asked + 1);
+          }
+        }
+      });
+
+      it('without a session the 404 is the answer', async () => {
+        api.answers[PATHS.tray] = { status: 404, type: 'text/plain', body: 'Not Found' };
+        const asked = meAsked();
+        await expect(client(null).getReelsTray()).rejects.toMatchObject({
+          reason: 'failed',
+          status: 404,
+        });
+        expect(meAsked()).toBe(asked);
+      });
     });
 
     it('never follows a redirect: another host gets no request with the cookie', async () => {
@@ -366,14 +523,16 @@ describe('InstagramApi', () => {
           apiBaseUrl: api.url,
           webBaseUrl: web.url,
           transport: webTransport,
+          traffic: unpaced(),
         })
           .getReelsTray()
           .catch((e: unknown) => e);
       };
       expect(await browser('/accounts/login/')).toMatchObject({ reason: 'login_required' });
+      // A page of the request's host that is not one the sheet shows opens the web base's.
       expect(await browser('/challenge/9/z/')).toMatchObject({
         reason: 'challenge_required',
-        challengeUrl: `${api.url}/challenge/9/z/`,
+        challengeUrl: `${web.url}/challenge/`,
       });
     });
 
@@ -386,6 +545,7 @@ describe('InstagramApi', () => {
         apiBaseUrl: api.url,
         webBaseUrl: web.url,
         transport: webTransport,
+        traffic: unpaced(),
       })
         .getReelsTray()
         .catch((e: unknown) => e);
@@ -416,7 +576,9 @@ describe('InstagramApi', () => {
       const reports: string[] = [];
       setShapeChangeReporter((req, at) => reports.push(`${req} ${at}`));
       try {
-        api.answers[path] = { body: JSON.stringify(body) };
+        const text = JSON.stringify(body);
+        if (path === PATHS.story) web.answers[path] = { body: reelsMediaText(text, '123') };
+        else api.answers[path] = { body: text };
         const instagram = client();
         const read =
           path === PATHS.story
@@ -476,7 +638,12 @@ describe('InstagramApi', () => {
       ['the browser build', webTransport],
     ] as const;
     const read = (transport: (typeof transports)[number][1]) =>
-      new InstagramApi(COOKIE, { apiBaseUrl: api.url, webBaseUrl: web.url, transport })
+      new InstagramApi(COOKIE, {
+        apiBaseUrl: api.url,
+        webBaseUrl: web.url,
+        transport,
+        traffic: unpaced(),
+      })
         .getCurrentUser()
         .catch((e: unknown) => e);
 
@@ -528,7 +695,11 @@ describe('InstagramApi', () => {
     const closed = new Host();
     await closed.start();
     await closed.stop();
-    const error = await new InstagramApi(COOKIE, { apiBaseUrl: closed.url, webBaseUrl: closed.url })
+    const error = await new InstagramApi(COOKIE, {
+      apiBaseUrl: closed.url,
+      webBaseUrl: closed.url,
+      traffic: unpaced(),
+    })
       .getReelsTray()
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(NetworkError);

@@ -2,6 +2,7 @@ import { startStandin, type Fault, type Standin } from '../../standin/server';
 import { ApiError, JsonTypeError, NetworkError } from './failures';
 import { InstagramApi, type InstagramApiOptions } from './InstagramApi';
 import { PATHS } from './requestProfile';
+import { ServiceTraffic } from './ServiceTraffic';
 
 // The client against the stand-in, which answers and refuses the way the service does today.
 
@@ -19,11 +20,13 @@ afterEach(() => {
   standin.liftChallenges();
 });
 
+// The client's own pace is not what these tests look at.
 const client = (cookie: string | null, options: InstagramApiOptions = {}) =>
   new InstagramApi(cookie, {
     apiBaseUrl: standin.origin,
     webBaseUrl: standin.origin,
     userAgent: PHONE_UA,
+    traffic: new ServiceTraffic({ burst: 1000, everyMs: 1 }),
     ...options,
   });
 

@@ -5,8 +5,13 @@ import { jsonText } from './jsonText';
 import { type Int, type JsonObject, objectOf } from './readJson';
 import { ReelResponse } from './ReelResponse';
 import { ReelsTray } from './ReelsTray';
+import { ApiError } from './failures';
+import { cookieChangeOf, type CookieChange } from './cookieRenewal';
 import { refusalOf, type Answer } from './refusal';
+import type { Pace } from './RequestBudget';
+import { ServiceTraffic } from './ServiceTraffic';
 import {
+  cookieValue,
   defaultProfile,
   MAX_STORY_BATCH,
   requestHeaders,
@@ -25,16 +30,27 @@ export interface InstagramApiOptions extends Partial<Omit<RequestProfile, 'paths
   paths?: Partial<RequestProfile['paths']>;
   /** The platform's HTTP client unless given (tests of other parts may pass a small fake). */
   transport?: Transport;
+  /** The budget and claim the session's clients share; the app's one unless given. */
+  traffic?: ServiceTraffic;
+  /**
+   * Told when an answer renews cookies of the session that sent `cookie` (where the platform
+   * shows Set-Cookie). The session owns the cookie: it decides what to store.
+   */
+  onCookieChange?: (change: CookieChange, cookie: string) => void;
 }
 
 /**
  * The one client of the service: four read-only GETs signed with the session cookie. It never
  * catches: every failure reaches the caller (ApiError with its reason, NetworkError and
  * JsonFormatError are exceptions; JsonTypeError is an error, reported as a changed answer).
+ * Every request waits for the session's budget first.
  */
 export class InstagramApi {
   private readonly profile: RequestProfile;
   private readonly transport: Transport;
+  private readonly traffic: ServiceTraffic;
+  private readonly onCookieChange?: InstagramApiOptions['onCookieChange'];
+  private readonly sessionId?: string;
 
   constructor(
     readonly cookie?: string | null,
@@ -47,20 +63,24 @@ export class InstagramApi {
       userAgent: options.userAgent ?? d.userAgent,
       appId: options.appId ?? d.appId,
       paths: { ...d.paths, ...options.paths },
+      pace: options.pace ?? d.pace,
     };
     this.transport = options.transport ?? platformTransport;
+    this.traffic = options.traffic ?? appTraffic(this.profile.pace);
+    this.onCookieChange = options.onCookieChange;
+    this.sessionId = cookieValue(cookie, 'sessionid');
   }
 
-  /** The header map of every request, in its order. */
+  /** The header map of the next request, in its order. */
   headers(): Record<string, string> {
-    return requestHeaders(this.profile, this.cookie);
+    return requestHeaders(this.profile, this.cookie, this.traffic.claimOf(this.sessionId));
   }
 
   async getReelsTray(): Promise<ReelsTray> {
-    const headers = this.headers();
-    debug('getReelsTray headers: ', () => withheldHeaders(headers));
-    const body = await this.get(this.profile.apiBaseUrl + this.profile.paths.reelsTray, headers);
-    this.check(body, 'Failed response : ', FAILED);
+    const body = await this.get(this.profile.apiBaseUrl + this.profile.paths.reelsTray, (h) =>
+      debug('getReelsTray headers: ', () => withheldHeaders(h)),
+    );
+    await this.checkFound(body, 'Failed response : ', FAILED);
     const decoded = decodeJson(body.text);
     return readAnswer('reels_tray', () => ReelsTray.fromJson(decoded));
   }
@@ -84,8 +104,8 @@ export class InstagramApi {
     }
     const query = keys.map((key) => `reel_ids=${queryComponent(key)}`).join('&');
     const url = this.profile.webBaseUrl + this.profile.paths.reelsMedia + query;
-    const body = await this.get(url, this.headers());
-    this.check(body, 'Failed response : ', FAILED);
+    const body = await this.get(url);
+    await this.checkFound(body, 'Failed response : ', FAILED);
     const decoded = decodeJson(body.text);
     debug('jsonResponse : ', () => jsonText(decoded));
     return readAnswer('user_story', () => storiesOf(decoded, keys));
@@ -93,11 +113,11 @@ export class InstagramApi {
 
   async searchUser(query: string): Promise<SearchUserResult> {
     debug('instagram_api searchUser cookies : ', () => withheldCookie(this.cookie));
-    const headers = this.headers();
     const url = this.profile.webBaseUrl + this.profile.paths.search + queryComponent(query);
-    debug('searchUser headers : ', () => withheldHeaders(headers));
-    debug('searchUser url : ', () => `"${url}"`);
-    const body = await this.get(url, headers);
+    const body = await this.get(url, (headers) => {
+      debug('searchUser headers : ', () => withheldHeaders(headers));
+      debug('searchUser url : ', () => `"${url}"`);
+    });
     debug('searchUser response : ', body.text);
     this.check(body, 'searchUser Failed response : ', `searchUser ${FAILED}`);
     const decoded = decodeJson(body.text);
@@ -108,32 +128,77 @@ export class InstagramApi {
   }
 
   async getCurrentUser(): Promise<User> {
-    const body = await this.get(
-      this.profile.apiBaseUrl + this.profile.paths.currentUser,
-      this.headers(),
-    );
+    const body = await this.get(this.profile.apiBaseUrl + this.profile.paths.currentUser);
     this.check(body, 'Failed response getCurrentUser: ', FAILED);
     const decoded = decodeJson(body.text);
     debug('getCurrentUser jsonResponse : ', () => jsonText(decoded));
     return readAnswer('current_user', () => User.fromJson(accountOf(decoded)));
   }
 
-  private async get(url: string, headers: Record<string, string>): Promise<Answer> {
+  /** One GET once the budget lets it go, with the headers as they are then. */
+  private async get(
+    url: string,
+    sending?: (headers: Record<string, string>) => void,
+  ): Promise<Answer> {
+    await this.traffic.budget.take();
+    const headers = this.headers();
+    sending?.(headers);
     const response = await this.transport.get(url, headers);
-    return {
+    this.traffic.noteClaim(this.sessionId, response.claim);
+    const answer = {
       status: response.status,
       text: bodyText(response.bytes, response.contentType),
       response,
     };
+    this.noteCookies(response.setCookies);
+    return answer;
+  }
+
+  /** Renewed cookies go to the session's owner; a session the service ended is signed out. */
+  private noteCookies(lines: readonly string[] | undefined): void {
+    if (!lines?.length || !this.cookie) return;
+    const change = cookieChangeOf(lines);
+    if (change.renewed.length > 0 || change.signedOut) this.onCookieChange?.(change, this.cookie);
+    if (change.signedOut) {
+      throw new ApiError('The service ended the session', { reason: 'login_required' });
+    }
   }
 
   /** A refusal writes its failure line with the body and fails with its reason. */
   private check(answer: Answer, line: string, message: string): void {
-    const refusal = refusalOf(answer, message, this.profile.webBaseUrl);
+    const refusal = refusalOf(
+      answer,
+      message,
+      this.profile.webBaseUrl,
+      this.profile.paths.checkPage,
+    );
     if (!refusal) return;
     debug(line, answer.text);
     throw refusal;
   }
+
+  /**
+   * The service answers 404 for a dead or flagged session and for a limit as well as for a
+   * missing page. One current-user request tells them apart: its refusal is the reason, and an
+   * answer means the page itself is gone.
+   */
+  private async checkFound(answer: Answer, line: string, message: string): Promise<void> {
+    try {
+      this.check(answer, line, message);
+    } catch (error) {
+      if (!(error instanceof ApiError) || error.status !== 404 || !this.cookie) throw error;
+      await this.getCurrentUser();
+      throw new ApiError('not found', { reason: 'failed', status: 404 });
+    }
+  }
+}
+
+let shared: ServiceTraffic | undefined;
+
+/** The app's one budget: every client of the session asks through it. */
+function appTraffic(pace: Pace): ServiceTraffic {
+  shared ??= new ServiceTraffic(pace);
+  return shared;
 }
 
 /** The service nests the account under "user"; older answers had it at the top level. */

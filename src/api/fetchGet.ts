@@ -1,3 +1,4 @@
+import { setCookieLines } from './cookieRenewal';
 import { ApiError, NetworkError, TooLargeError } from './failures';
 import type { TransportResponse } from './transportTypes';
 
@@ -52,6 +53,8 @@ export async function fetchGet(
     bytes: joined(chunks, length),
     url: answeredBy,
     location: response.headers.get('location'),
+    claim: response.headers.get('x-ig-set-www-claim'),
+    setCookies: setCookiesOf(response.headers),
   };
 }
 
@@ -95,6 +98,12 @@ export async function readBody(
     }
     take(value);
   }
+}
+
+/** Where the platform shows them: one by one, or joined into one header. */
+function setCookiesOf(headers: Headers): string[] {
+  const each = (headers as { getSetCookie?: () => string[] }).getSetCookie?.();
+  return each && each.length > 0 ? each : setCookieLines(headers.get('set-cookie'));
 }
 
 function declaredLength(header: string | null): number | undefined {

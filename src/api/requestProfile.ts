@@ -1,4 +1,5 @@
 import { config } from '@/lib/config';
+import type { Pace } from './RequestBudget';
 
 /**
  * How the four requests look on the wire: hosts, paths and headers in one place. When the service
@@ -14,6 +15,8 @@ export interface RequestProfile {
   appId: string;
   /** The paths of the four requests, each appended to its base address. */
   paths: ServicePaths;
+  /** How fast the session's requests may go; the service blocks clients that ask faster. */
+  pace: Pace;
 }
 
 export interface ServicePaths {
@@ -23,6 +26,8 @@ export interface ServicePaths {
   /** Followed by the encoded query; on the web base. */
   search: string;
   currentUser: string;
+  /** Where the sheet opens a check whose answer named no page of the service's own. */
+  checkPage: string;
 }
 
 /** Most accounts one story request asks for, so that answers stay small. */
@@ -38,6 +43,7 @@ export const PATHS: Readonly<ServicePaths> = Object.freeze({
   search: '/web/search/topsearch/?context=blended&query=',
   // The trailing slash matters: without it the host redirects.
   currentUser: '/api/v1/accounts/current_user/?edit=true',
+  checkPage: '/challenge/',
 });
 
 export function defaultProfile(): RequestProfile {
@@ -47,6 +53,7 @@ export function defaultProfile(): RequestProfile {
     userAgent: config.userAgent,
     appId: config.igAppId,
     paths: PATHS,
+    pace: { burst: config.requestBurst, everyMs: config.requestEveryMs },
   };
 }
 
@@ -66,16 +73,21 @@ export function cookieValue(cookie: string | null | undefined, name: string): st
   return splitCookies(cookie).find(([key]) => key === name)?.[1];
 }
 
-/** Every request's headers, in this order. The CSRF header goes only where the session has one. */
+/**
+ * Every request's headers, in this order. The CSRF header goes only where the session has one;
+ * the claim is "0" until the service names one.
+ */
 export function requestHeaders(
-  profile: RequestProfile,
+  profile: Pick<RequestProfile, 'userAgent' | 'appId' | 'webBaseUrl'>,
   cookie: string | null | undefined,
+  claim = '0',
 ): Record<string, string> {
   const headers: Record<string, string> = {
     Cookie: cookie ?? '',
     'User-Agent': profile.userAgent,
     'X-IG-App-ID': profile.appId,
     'X-ASBD-ID': ASBD_ID,
+    'X-IG-WWW-Claim': claim,
   };
   const csrf = cookieValue(cookie, 'csrftoken');
   if (csrf) headers['X-CSRFToken'] = csrf;

@@ -7,6 +7,10 @@ export interface TransportResponse {
   url: string;
   /** A redirect's target when the platform did not follow it. */
   location?: string | null;
+  /** The answer's "x-ig-set-www-claim": the claim the service wants on later requests. */
+  claim?: string | null;
+  /** The answer's Set-Cookie lines, where the platform shows them (browsers never do). */
+  setCookies?: readonly string[];
 }
 
 /** The platform's HTTP client; each platform has its own file beside this one. */

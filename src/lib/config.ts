@@ -13,6 +13,9 @@ export interface AppConfig {
   userAgent: string;
   /** The web app's id, which the web host requires in "X-IG-App-ID". */
   igAppId: string;
+  /** Requests that may go at once; after them, one each `requestEveryMs`. */
+  requestBurst: number;
+  requestEveryMs: number;
 }
 
 // A current mobile browser's User-Agent per system. The web host signs in and answers browsers;
@@ -36,12 +39,15 @@ const DEFAULTS: AppConfig = {
   sentryDsn: '',
   userAgent: ANDROID_USER_AGENT,
   igAppId: '936619743392459',
+  // Clients that keep working ask about ten times a minute at most.
+  requestBurst: 5,
+  requestEveryMs: 6000,
 };
 
 // The ad network keeps a test unit per system: an Android unit shows no ads on iOS.
 const IOS_TEST_INTERSTITIAL = 'ca-app-pub-3940256099942544/4411468910';
 
-type Raw = Partial<Record<keyof AppConfig, string | undefined>>;
+type Raw = Partial<Record<keyof AppConfig, string | number | undefined>>;
 
 /** app.config.ts's settings: beside the shared ad unit, one named for each system. */
 type AppSettings = Raw & { interstitialAdUnitIdAndroid?: string; interstitialAdUnitIdIos?: string };
@@ -108,12 +114,28 @@ export function buildConfig(
   layers: readonly Raw[] = [],
   rules: BuildRules = { release: isReleaseBuild() },
 ): AppConfig {
-  const merged = { ...DEFAULTS };
+  const merged: Record<keyof AppConfig, string | number> = { ...DEFAULTS };
   for (const layer of layers) {
     for (const [key, value] of Object.entries(layer) as [keyof AppConfig, string | undefined][]) {
       if (value !== undefined && value !== '') merged[key] = value;
     }
   }
+  for (const key of NUMBER_KEYS) merged[key] = wholeNumber(key, merged[key]);
+  return checked(merged as AppConfig, rules);
+}
+
+const NUMBER_KEYS = ['requestBurst', 'requestEveryMs'] as const;
+
+/** A setting that counts something: a whole number from 1 up, as a number or its digits. */
+function wholeNumber(key: string, value: string | number): number {
+  const n = typeof value === 'number' ? value : /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(n) || n < 1) {
+    throw new Error(`Setting ${key} must be a whole number of at least 1: ${value}`);
+  }
+  return n;
+}
+
+function checked(merged: AppConfig, rules: BuildRules): AppConfig {
   for (const key of ADDRESS_KEYS) {
     const raw = merged[key];
     merged[key] = resolveSelf(raw);
