@@ -89,7 +89,7 @@ describe('home screen after a refused load', () => {
       reason: 'login_required',
       error: new ApiError(MESSAGE, { reason: 'login_required', status: 302 }),
       shows: 'Sign in to see stories',
-      dialog: { at: WEB_BASE, keeps: false },
+      dialog: { at: `${WEB_BASE}/accounts/login/`, keeps: false },
       button: 'sign in',
     },
     {
@@ -186,6 +186,22 @@ describe('home screen after a refused load', () => {
       await handled(bloc);
       expect(requests()).toHaveLength(1);
     }
+  });
+
+  it('a sign-in that gives back the refused session shows the block, not the sign-in again', async () => {
+    const refused = () => new ApiError(MESSAGE, { reason: 'login_required', status: 302 });
+    const { signIn, requests } = await renderHome([refused(), refused()]);
+    // The site still holds the session it refuses, and the sign-in hands that one back.
+    signIn.siteCookies = [...OLD_SESSION];
+    await waitFor(() => expect(signIn.isOpen).toBe(true));
+    await act(async () => signIn.signIn());
+    await screen.findByText('Instagram is blocking requests for now. Try again later.');
+    expect(requests()).toEqual([
+      'csrftoken=oldc; sessionid=olds; ',
+      'csrftoken=oldc; sessionid=olds; ',
+    ]);
+    expect(signIn.isOpen).toBe(false);
+    retryShows('Try again in 2:00', true);
   });
 
   it('a completed check stores the new session and loads the tray', async () => {

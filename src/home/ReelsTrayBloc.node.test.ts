@@ -39,7 +39,7 @@ async function setup(outcomes: (ReelsTray | Error)[], cookie?: string, now?: () 
   );
   const states: ReelsTrayState[] = [];
   bloc.stream.subscribe((s) => states.push(s));
-  return { bloc, states, errors, client, service };
+  return { bloc, states, errors, client, service, secure };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -188,6 +188,36 @@ describe('tray holder', () => {
             : [LoadStatus.failure, { reason: 'rate_limited', retryAt: start + step.then * MIN }];
       expect([label, last.status, last.failure]).toEqual([label, ...expected]);
     }
+  });
+
+  it('a session refused again within a minute is blocked, waited out like a rate limit', async () => {
+    const MIN = 60_000;
+    const start = Date.UTC(2026, 11, 31, 9, 0, 0);
+    let time = start;
+    const refused = () => new ApiError('Failed to load data!', { reason: 'login_required' });
+    const { bloc, states, service, secure } = await setup([], undefined, () => time);
+    const load = async (at: number, sessionId: string, answer?: ReelsTray | Error) => {
+      time = start + at * MIN;
+      secure.values.set('instagram_cookie', `csrftoken=c; sessionid=${sessionId}; `);
+      if (answer) service.tray(answer);
+      const asked = service.cookiesOf('getReelsTray').length;
+      bloc.add(new ReelsTrayInitial());
+      await settle();
+      expect(service.cookiesOf('getReelsTray').length - asked).toBe(answer ? 1 : 0);
+      return states[states.length - 1].failure;
+    };
+    expect(await load(0, 'S1', refused())).toEqual({ reason: 'login_required' });
+    // The sign-in gave back the same session, and the service refuses it again.
+    expect(await load(0.5, 'S1', refused())).toEqual({
+      reason: 'blocked',
+      retryAt: start + 2.5 * MIN,
+    });
+    // Meanwhile nothing is asked.
+    expect(await load(1, 'S1')).toEqual({ reason: 'blocked', retryAt: start + 2.5 * MIN });
+    // A new session is a new start; the same one refused after more than a minute, too.
+    expect(await load(3, 'S2', refused())).toEqual({ reason: 'login_required' });
+    expect(await load(4.5, 'S2', refused())).toEqual({ reason: 'login_required' });
+    expect(await load(5, 'S2', tray('alpha'))).toBeUndefined();
   });
 
   it('refresh replaces the tray that later searches narrow; a failed refresh changes nothing', async () => {

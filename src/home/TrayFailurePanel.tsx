@@ -23,7 +23,10 @@ export function TrayFailurePanel({ failure, clock, onRetry, onVerify }: Props) {
   let action: React.ReactNode;
   if (failure?.reason === 'challenge_required') {
     action = <PanelButton label={t('verify_button')} onPress={onVerify} testID="home-verify" />;
-  } else if (failure?.reason === 'rate_limited' && failure.retryAt !== undefined) {
+  } else if (
+    (failure?.reason === 'rate_limited' || failure?.reason === 'blocked') &&
+    failure.retryAt !== undefined
+  ) {
     // Keyed so a later refusal starts its count from the clock, not from the last tick.
     action = (
       <WaitingRetry
@@ -50,7 +53,7 @@ export function TrayFailurePanel({ failure, clock, onRetry, onVerify }: Props) {
   );
 }
 
-/** The retry of a rate limit: disabled, counting down, until the service's wait is over. */
+/** The retry of a rate limit or a block: disabled, counting down, until the wait is over. */
 function WaitingRetry({
   retryAt,
   clock,

@@ -73,11 +73,11 @@ describe('search results', () => {
       expectRows();
       expect(screen.queryByLabelText('Clear search')).toBeNull();
 
-      // Emptied while the answer for "ann" is on its way.
-      type('ann');
-      await waitFor(() => expect(queries()).toEqual(['ann', 'ann']));
+      // Emptied while the answer for "anni" is on its way.
+      type('anni');
+      await waitFor(() => expect(queries()).toEqual(['ann', 'anni']));
       empty();
-      await waitFor(() => expect(answered).toEqual(['ann', 'ann']));
+      await waitFor(() => expect(answered).toEqual(['ann', 'anni']));
       expect(screen.getByText(WELCOME)).toBeOnTheScreen();
       expectRows();
     },

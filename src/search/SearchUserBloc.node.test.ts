@@ -69,6 +69,26 @@ describe('user search holder', () => {
     expect(states.map(names)).toEqual([['ab_1', 'ab_2'], ['abc_1']]);
   });
 
+  it('never asks again for the text whose accounts are on screen', async () => {
+    const { bloc, states, search, type } = setup([found('ab_1'), found('abc_1'), found('ab_2')]);
+    await type('ab', 100);
+    await tick(300);
+    // Typed on and back within the quiet period: "ab" is still on screen.
+    bloc.add(new SearchUserQuery('abc'));
+    await tick(100);
+    bloc.add(new SearchUserQuery('ab'));
+    await tick(300);
+    expect(search.queries()).toEqual(['ab']);
+    // Past the quiet period the new text is asked, and going back to "ab" asks again, as it is
+    // no longer what the screen shows.
+    bloc.add(new SearchUserQuery('abc'));
+    await tick(300);
+    bloc.add(new SearchUserQuery('ab'));
+    await tick(300);
+    expect(search.queries()).toEqual(['ab', 'abc', 'ab']);
+    expect(states.map(names)).toEqual([['ab_1'], ['abc_1'], ['ab_2']]);
+  });
+
   it('names on each state the query it answers, and a cleared field is the start again', async () => {
     const { bloc, states, search } = setup([{ waitMs: 1000, answer: found('ab_1') }]);
     const ab = new SearchUserQuery('ab');

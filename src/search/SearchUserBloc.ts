@@ -35,6 +35,10 @@ export class SearchUserBloc extends LoadBloc<
       emit(SearchUserState.initial());
       return;
     }
+    // Typed back to the text whose accounts are on screen: asking again would only spend the
+    // session's budget.
+    const shown = this.state;
+    if (shown.status === LoadStatus.success && shown.requested?.text === event.text) return;
     emit(
       await this.settle(
         this.state.copyWith(LoadStatus.initial, { requested: event }),
