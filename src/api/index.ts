@@ -54,3 +54,7 @@ export {
   type ServiceClients,
 } from './serviceClient';
 export { TrayReels, TrayReelsKey } from './TrayReels';
+export { type CookieChange, renewedCookie } from './cookieRenewal';
+export { type Pace } from './RequestBudget';
+export { ServiceTraffic } from './ServiceTraffic';
+export { isServicePage, SERVICE_HOSTS } from './serviceHosts';

@@ -9,6 +9,12 @@ describe('settings', () => {
     expect(c.webBaseUrl).toMatch(/^https:\/\/[^/]+$/);
     expect(c.loginSyncBaseUrl).toMatch(/^https:\/\/[^/]+$/);
     expect(c.sentryDsn).toBe('');
+    // About ten requests a minute, as clients the service lets go on do.
+    expect([c.requestBurst, c.requestEveryMs]).toEqual([5, 6000]);
+    expect(buildConfig([{ requestBurst: ' 8 ', requestEveryMs: '7500' }])).toMatchObject({
+      requestBurst: 8,
+      requestEveryMs: 7500,
+    });
   });
 
   it('take later layers over earlier ones, ignore empty values and drop trailing slashes', () => {
@@ -83,6 +89,9 @@ describe('settings', () => {
     // A header value with a line break would start a header of its own.
     [{ userAgent: 'Mozilla/5.0\r\nX-Evil: 1' }, /userAgent/],
     [{ igAppId: '9366 19' }, /igAppId/],
+    [{ requestBurst: '0' }, /requestBurst/],
+    [{ requestEveryMs: '6 s' }, /requestEveryMs/],
+    [{ requestEveryMs: '1.5' }, /requestEveryMs/],
   ])('refuse a bad value at start: %j', (layer, message) => {
     expect(() => buildConfig([layer])).toThrow(message);
   });
