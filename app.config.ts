@@ -51,6 +51,17 @@ if (easProjectId && !/^[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}$/i.test(easProj
 }
 
 /**
+ * Updates of the app's JavaScript from EAS Update, looked for at start and used from the next
+ * start, so nothing changes while a story plays. Without a project there is nowhere to ask, so a
+ * local build stays off. The library itself drops an update that crashes before its first screen.
+ */
+function updates(): NonNullable<ExpoConfig['updates']> {
+  const when = { checkAutomatically: 'ON_LOAD', fallbackToCacheTimeout: 0 } as const;
+  if (!easProjectId) return { enabled: false, ...when };
+  return { enabled: true, url: `https://u.expo.dev/${easProjectId}`, ...when };
+}
+
+/**
  * Source maps and debug symbols go to the crash-reporting service only when a build names the
  * organisation and project. The upload token stays in SENTRY_AUTH_TOKEN: anything given to the
  * plugin is written into the native projects and the app's embedded config.
@@ -71,11 +82,12 @@ type PrivacyManifest = NonNullable<NonNullable<ExpoConfig['ios']>['privacyManife
 /**
  * The iOS privacy manifest of the app's own code and of the native packages that ship none:
  * React Native's timing (boot time), expo-sqlite (file dates, statfs), expo-video's cache (user
- * defaults, file dates), the ads library's consent reads (user defaults). Packages with their own:
- * React Native's core, async-storage, expo-constants, -file-system, -localization, -media-library,
- * and from CocoaPods the ad and consent SDKs, Sentry's SDK and SDWebImage. The ad SDK declares its
- * identifiers, usage data and tracking domains itself, and tracks only after the prompt; the app's
- * own code tracks nothing. scripts/checkNativeExpectations.mjs keeps this list honest.
+ * defaults, file dates), the ads library's consent reads and expo-updates with its EAS client (user
+ * defaults). Packages with their own: React Native's core, async-storage, expo-constants,
+ * -file-system, -localization, -media-library, and from CocoaPods the ad and consent SDKs, Sentry's
+ * SDK and SDWebImage. The ad SDK declares its identifiers, usage data and tracking domains itself,
+ * and tracks only after the prompt; the app's own code tracks nothing.
+ * scripts/checkNativeExpectations.mjs keeps this list honest.
  */
 function privacyManifest(): PrivacyManifest {
   const api = (type: string, ...reasons: string[]) => ({
@@ -111,6 +123,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: 'Dorvane',
   slug: 'dorvane',
   version,
+  // An update reaches the builds of its APP_VERSION, so raise it with every native change.
+  // A fingerprint would also hash `extra`, so a changed setting would miss the phones out there.
+  runtimeVersion: { policy: 'appVersion' },
+  updates: updates(),
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   icon: './resources/icons/app_icon.png',

@@ -8,7 +8,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { checkAndroid, checkIos, loadPlist } from './checkNativeExpectations.mjs';
+import {
+  checkAndroid,
+  checkIos,
+  checkUpdateEntries,
+  loadPlist,
+} from './checkNativeExpectations.mjs';
 import { checkEasConfig, checkPrivacyCoverage, declaredCategories } from './checkRelease.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -45,6 +50,7 @@ const MAKER = {
   SENTRY_ORG: 'example-org',
   SENTRY_PROJECT: 'dorvane',
   EXPO_PUBLIC_SENTRY_DSN: 'https://publickey@crash-reports.example.com/17',
+  EAS_PROJECT_ID: '0f1e2d3c-4b5a-4978-8a6b-5c4d3e2f1a0b',
 };
 
 function envWith(settings) {
@@ -175,8 +181,11 @@ async function main() {
     await step('prebuild with default settings', () => prebuild(dir, envWith({})));
     await step('Android project, default settings', () => checkAndroid(tools, {}));
     await step('iOS project, default settings', () => checkIos(tools, {}));
+    await step('updates off without an EAS project (Android, iOS)', () =>
+      checkUpdateEntries(tools, {}),
+    );
     await step('iOS privacy manifest covers the native packages', () => privacyCoverage(dir));
-    await step('eas.json build profiles', () =>
+    await step('eas.json build profiles and update channels', () =>
       checkEasConfig(fs.readFileSync(path.join(dir, 'eas.json'), 'utf8')),
     );
     await step('export the Android bundle', () => exportBundle(dir, 'android'));
@@ -184,6 +193,9 @@ async function main() {
     await step('prebuild with a maker’s settings', () => prebuild(dir, envWith(MAKER)));
     await step('Android project, a maker’s settings', () => checkAndroid(tools, MAKER));
     await step('iOS project, a maker’s settings', () => checkIos(tools, MAKER));
+    await step('updates on with a maker’s EAS project (Android, iOS)', () =>
+      checkUpdateEntries(tools, MAKER),
+    );
     await step('expo install --check', () =>
       command(dir, ['expo', 'install', '--check'], envWith({})),
     );

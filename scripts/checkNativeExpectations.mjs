@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { checkPrivacyManifest } from './checkRelease.mjs';
+import { checkPrivacyManifest, checkUpdates } from './checkRelease.mjs';
 
 // The ad network's public sample app ids: the defaults of app.config.ts.
 const TEST_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
@@ -20,6 +20,7 @@ function expected(settings) {
     iosAdAppId: settings.ADMOB_IOS_APP_ID ?? TEST_IOS_APP_ID,
     sentryOrg: settings.SENTRY_ORG,
     crashReports: Boolean(settings.EXPO_PUBLIC_SENTRY_DSN),
+    projectId: settings.EAS_PROJECT_ID,
   };
 }
 
@@ -229,4 +230,35 @@ export async function checkIos({ require, dir }, settings) {
     ['Images.xcassets: no splash picture', assets('SplashScreenLogo.imageset/image@3x.png')],
     ...sentryChecks(path.join(dir, 'ios', 'sentry.properties'), want.sentryOrg, 'ios'),
   ]).concat(privacy);
+}
+
+/** The entries expo-updates starts from, in both projects: the Android manifest and Expo.plist. */
+export async function checkUpdateEntries({ require, dir }, settings) {
+  const want = expected(settings);
+  const { AndroidConfig } = require('expo/config-plugins');
+  const main = path.join(dir, 'android', 'app', 'src', 'main');
+  const manifestFile = path.join(main, 'AndroidManifest.xml');
+  const problems = [];
+  if (!fs.existsSync(manifestFile)) problems.push(`no ${path.relative(dir, manifestFile)}`);
+  else {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestFile);
+    const application = AndroidConfig.Manifest.getMainApplication(manifest);
+    const metaData = Object.fromEntries(
+      (application?.['meta-data'] ?? []).map((m) => [m.$['android:name'], m.$['android:value']]),
+    );
+    const strings = read(path.join(main, 'res', 'values', 'strings.xml'));
+    const entries = strings.matchAll(/<string name="([^"]+)"[^>]*>([^<]*)<\/string>/g);
+    const values = Object.fromEntries([...entries].map(([, name, value]) => [name, value]));
+    problems.push(...checkUpdates('android', metaData, want, values));
+  }
+
+  const plistText = read(path.join(dir, 'ios', 'Dorvane', 'Supporting', 'Expo.plist'));
+  if (!plistText) problems.push('no ios/Dorvane/Supporting/Expo.plist');
+  else problems.push(...checkUpdates('ios', loadPlist(require).parse(plistText), want));
+  // The library reads the copy inside the app, so the file must be one of its resources.
+  const project = read(path.join(dir, 'ios', 'Dorvane.xcodeproj', 'project.pbxproj'));
+  if (!project.includes('Expo.plist in Resources')) {
+    problems.push('project.pbxproj: Expo.plist is not among the app resources');
+  }
+  return problems;
 }

@@ -1,5 +1,6 @@
-// Release settings beside the native projects: the EAS build profiles, and whether the app's iOS
-// privacy manifest covers the required-reason APIs of native packages that declare none for them.
+// Release settings beside the native projects: the EAS build profiles, the update entries of the
+// generated projects, and whether the app's iOS privacy manifest covers the required-reason APIs
+// of native packages that declare none for them.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -46,9 +47,17 @@ export function checkEasConfig(text) {
     if (!profile) problems.push(`eas.json: no build profile "${name}"`);
     else if (!matches(want, profile)) {
       problems.push(`eas.json: profile "${name}" is not ${JSON.stringify(want)}`);
-    } else if (profile.environment !== name) {
+    } else {
       // Settings such as the ad units come from the EAS environment of the profile's name.
-      problems.push(`eas.json: profile "${name}" reads environment "${profile.environment}"`);
+      if (profile.environment !== name) {
+        problems.push(`eas.json: profile "${name}" reads environment "${profile.environment}"`);
+      }
+      // A build takes updates from its channel, and `eas update --channel` publishes by that name.
+      if (profile.channel !== name) {
+        problems.push(
+          `eas.json: profile "${name}" takes updates from channel ${JSON.stringify(profile.channel)}, expected "${name}"`,
+        );
+      }
     }
   }
   for (const [at, value] of strings(eas)) {
@@ -57,6 +66,64 @@ export function checkEasConfig(text) {
     }
     if (SECRET_KEYS.test(at.split('.').pop()) && value) {
       problems.push(`eas.json: ${at} is a setting for EAS's environment variables`);
+    }
+  }
+  return problems;
+}
+
+// The entries expo-updates reads at start, by their names on each system.
+const UPDATE_ENTRIES = {
+  android: {
+    file: 'AndroidManifest.xml',
+    enabled: 'expo.modules.updates.ENABLED',
+    url: 'expo.modules.updates.EXPO_UPDATE_URL',
+    runtimeVersion: 'expo.modules.updates.EXPO_RUNTIME_VERSION',
+    checkOnLaunch: 'expo.modules.updates.EXPO_UPDATES_CHECK_ON_LAUNCH',
+    launchWaitMs: 'expo.modules.updates.EXPO_UPDATES_LAUNCH_WAIT_MS',
+  },
+  ios: {
+    file: 'Expo.plist',
+    enabled: 'EXUpdatesEnabled',
+    url: 'EXUpdatesURL',
+    runtimeVersion: 'EXUpdatesRuntimeVersion',
+    checkOnLaunch: 'EXUpdatesCheckOnLaunch',
+    launchWaitMs: 'EXUpdatesLaunchWaitMs',
+  },
+};
+
+const shown = (value) => (value === undefined ? 'missing' : JSON.stringify(value));
+
+/**
+ * The update entries of a generated project: on with the EAS project's address and off without a
+ * project, the runtime of the app's version, and a look at every start that never holds the start
+ * up (what it finds runs from the next start). `entries` are the Android manifest's meta-data, whose
+ * "@string/" values live in `strings` (strings.xml), or the keys of iOS's Expo.plist. Android keeps
+ * every value as text; iOS keeps a boolean and a number.
+ */
+export function checkUpdates(system, entries, { projectId, version }, strings = {}) {
+  const { file, ...names } = UPDATE_ENTRIES[system];
+  const want = {
+    enabled: Boolean(projectId),
+    url: projectId ? `https://u.expo.dev/${projectId}` : undefined,
+    runtimeVersion: version,
+    checkOnLaunch: 'ALWAYS',
+    launchWaitMs: 0,
+  };
+  const problems = [];
+  for (const [key, value] of Object.entries(want)) {
+    const name = names[key];
+    const expected = system === 'android' && value !== undefined ? String(value) : value;
+    let found = entries[name];
+    const reference = typeof found === 'string' && /^@string\/(.+)$/.exec(found);
+    if (system === 'android' && reference) {
+      found = strings[reference[1]];
+      if (found === undefined) {
+        problems.push(`${file}: ${name} points to ${reference[0]}, which strings.xml lacks`);
+        continue;
+      }
+    }
+    if (found !== expected) {
+      problems.push(`${file}: ${name} is ${shown(found)}, expected ${shown(expected)}`);
     }
   }
   return problems;

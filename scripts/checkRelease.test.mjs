@@ -11,6 +11,7 @@ import {
   checkEasConfig,
   checkPrivacyCoverage,
   checkPrivacyManifest,
+  checkUpdates,
   scanPackage,
 } from './checkRelease.mjs';
 
@@ -35,6 +36,17 @@ describe('eas.json', () => {
       'a profile on another environment',
       (eas) => (eas.build.production.environment = 'preview'),
       /reads environment "preview"/,
+    ],
+    [
+      'a profile without a channel',
+      (eas) => delete eas.build.preview.channel,
+      /"preview" takes updates from channel undefined, expected "preview"/,
+    ],
+    [
+      // Test phones would run what was meant for the stores before it is tried.
+      'a preview build on the production channel',
+      (eas) => (eas.build.preview.channel = 'production'),
+      /"preview" takes updates from channel "production"/,
     ],
     [
       'an ad unit in a profile env',
@@ -251,6 +263,145 @@ describe("the app's privacy manifest", () => {
   ]) {
     it(`${found ? 'refuses' : 'takes'} ${what}`, () => {
       const problems = checkPrivacyManifest(value, { crashReports });
+      if (!found) assert.deepEqual(problems, []);
+      else
+        assert.ok(
+          problems.some((p) => found.test(p)),
+          problems.join('\n'),
+        );
+    });
+  }
+});
+
+describe('update entries', () => {
+  const id = '0f1e2d3c-4b5a-4978-8a6b-5c4d3e2f1a0b';
+  const want = (projectId) => ({ projectId, version: '2.3.4' });
+
+  // What prebuild writes: the manifest keeps the runtime in strings.xml, Expo.plist keeps types.
+  const android = (projectId, edit = () => {}) => {
+    const entries = {
+      'expo.modules.updates.ENABLED': String(Boolean(projectId)),
+      'expo.modules.updates.EXPO_RUNTIME_VERSION': '@string/expo_runtime_version',
+      'expo.modules.updates.EXPO_UPDATES_CHECK_ON_LAUNCH': 'ALWAYS',
+      'expo.modules.updates.EXPO_UPDATES_LAUNCH_WAIT_MS': '0',
+      ...(projectId
+        ? { 'expo.modules.updates.EXPO_UPDATE_URL': `https://u.expo.dev/${projectId}` }
+        : {}),
+    };
+    const strings = { app_name: 'Dorvane', expo_runtime_version: '2.3.4' };
+    edit(entries, strings);
+    return ['android', entries, strings];
+  };
+  const ios = (projectId, edit = () => {}) => {
+    const entries = {
+      EXUpdatesEnabled: Boolean(projectId),
+      EXUpdatesRuntimeVersion: '2.3.4',
+      EXUpdatesCheckOnLaunch: 'ALWAYS',
+      EXUpdatesLaunchWaitMs: 0,
+      ...(projectId ? { EXUpdatesURL: `https://u.expo.dev/${projectId}` } : {}),
+    };
+    edit(entries);
+    return ['ios', entries, {}];
+  };
+
+  for (const [what, [system, entries, strings], projectId, found] of [
+    ['Android with a project', android(id), id, null],
+    ['Android without a project', android(undefined), undefined, null],
+    ['iOS with a project', ios(id), id, null],
+    ['iOS without a project', ios(undefined), undefined, null],
+    [
+      // A local build would ask EAS for updates of no project.
+      'Android on without a project',
+      android(undefined, (e) => (e['expo.modules.updates.ENABLED'] = 'true')),
+      undefined,
+      /ENABLED is "true", expected "false"/,
+    ],
+    [
+      'Android with the address of another project',
+      android(id, (e) => (e['expo.modules.updates.EXPO_UPDATE_URL'] = 'https://u.expo.dev/other')),
+      id,
+      /EXPO_UPDATE_URL is "https:\/\/u\.expo\.dev\/other", expected "https:\/\/u\.expo\.dev\/0f1e/,
+    ],
+    [
+      'Android off though a project',
+      android(id, (e) => (e['expo.modules.updates.ENABLED'] = 'false')),
+      id,
+      /ENABLED is "false", expected "true"/,
+    ],
+    [
+      'Android with an address but no project',
+      android(
+        undefined,
+        (e) => (e['expo.modules.updates.EXPO_UPDATE_URL'] = `https://u.expo.dev/${id}`),
+      ),
+      undefined,
+      /EXPO_UPDATE_URL is "https:.*", expected missing/,
+    ],
+    [
+      'Android whose runtime string is gone',
+      android(id, (_, strings) => delete strings.expo_runtime_version),
+      id,
+      /EXPO_RUNTIME_VERSION points to @string\/expo_runtime_version, which strings.xml lacks/,
+    ],
+    [
+      // Updates published for 2.3.4 would never reach it.
+      'Android on the runtime of another version',
+      android(id, (_, strings) => (strings.expo_runtime_version = '1.0.0')),
+      id,
+      /EXPO_RUNTIME_VERSION is "1\.0\.0", expected "2\.3\.4"/,
+    ],
+    [
+      'Android that looks only on Wi-Fi',
+      android(id, (e) => (e['expo.modules.updates.EXPO_UPDATES_CHECK_ON_LAUNCH'] = 'WIFI_ONLY')),
+      id,
+      /CHECK_ON_LAUNCH is "WIFI_ONLY", expected "ALWAYS"/,
+    ],
+    [
+      // The start would wait for the download, and the new code would run at once.
+      'Android that holds the start up',
+      android(id, (e) => (e['expo.modules.updates.EXPO_UPDATES_LAUNCH_WAIT_MS'] = '30000')),
+      id,
+      /LAUNCH_WAIT_MS is "30000", expected "0"/,
+    ],
+    [
+      'iOS on without a project',
+      ios(undefined, (e) => (e.EXUpdatesEnabled = true)),
+      undefined,
+      /EXUpdatesEnabled is true, expected false/,
+    ],
+    [
+      'iOS on but with no address',
+      ios(id, (e) => delete e.EXUpdatesURL),
+      id,
+      /EXUpdatesURL is missing, expected "https:\/\/u\.expo\.dev\/0f1e/,
+    ],
+    [
+      'iOS with the flag as text',
+      ios(id, (e) => (e.EXUpdatesEnabled = 'true')),
+      id,
+      /EXUpdatesEnabled is "true", expected true/,
+    ],
+    [
+      'iOS on a runtime that is not the app version',
+      ios(id, (e) => (e.EXUpdatesRuntimeVersion = 'file:fingerprint')),
+      id,
+      /EXUpdatesRuntimeVersion is "file:fingerprint", expected "2\.3\.4"/,
+    ],
+    [
+      'iOS that never looks',
+      ios(id, (e) => (e.EXUpdatesCheckOnLaunch = 'NEVER')),
+      id,
+      /EXUpdatesCheckOnLaunch is "NEVER", expected "ALWAYS"/,
+    ],
+    [
+      'iOS that holds the start up',
+      ios(id, (e) => (e.EXUpdatesLaunchWaitMs = 30000)),
+      id,
+      /EXUpdatesLaunchWaitMs is 30000, expected 0/,
+    ],
+  ]) {
+    it(`${found ? 'refuses' : 'takes'} ${what}`, () => {
+      const problems = checkUpdates(system, entries, want(projectId), strings);
       if (!found) assert.deepEqual(problems, []);
       else
         assert.ok(
