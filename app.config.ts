@@ -28,6 +28,8 @@ const settings = {
   sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN,
   userAgent: process.env.EXPO_PUBLIC_USER_AGENT,
   igAppId: process.env.EXPO_PUBLIC_IG_APP_ID,
+  requestBurst: process.env.EXPO_PUBLIC_REQUEST_BURST,
+  requestEveryMs: process.env.EXPO_PUBLIC_REQUEST_EVERY_MS,
 };
 
 // Release identity. The stores refuse other version forms, so a bad one stops the build here.
