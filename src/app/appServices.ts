@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { config } from '@/lib/config';
 
-import { instagramClients, ServiceClientsKey } from '@/api';
+import { ServiceClientsKey, TrayReels, TrayReelsKey } from '@/api';
 import { AdGate, AdGateKey, FullScreenAdsKey } from '@/ads';
 import { AccountMemory, AccountMemoryKey, deviceAccountMemory } from '@/lib/accountMemory';
 import { accountOf, KeptTrayKey, keptTrays } from '@/lib/keptTray';
@@ -34,6 +34,7 @@ import { mediaSaver } from '@/viewer/appMediaSaver';
 import { MediaSaverKey } from '@/viewer/MediaSaver';
 import { VideoSurfaceKey } from '@/viewer/player/VideoSurface';
 import { screenLoader } from './loadScreens';
+import { appServiceClients } from './serviceClients';
 import type { LoadedScreens } from './screenLoader';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -63,7 +64,9 @@ const signIn: SignInDeps = {
 export function appServices(): Services {
   return (
     Services.empty()
-      .with(ServiceClientsKey, instagramClients)
+      .with(ServiceClientsKey, appServiceClients(settingsStore))
+      // The tray's holder writes it, the viewer reads it: one for the life of the app.
+      .with(TrayReelsKey, new TrayReels())
       .with(SettingsKey, settingsStore)
       .with(WebSessionKey, webSession)
       .with(SignInKey, signIn)

@@ -1,4 +1,13 @@
-import { decodeJson, jsonText, type LoadFailure, ReelsTray, Tray, type User } from '@/api';
+import {
+  cookieValue,
+  decodeJson,
+  jsonText,
+  type LoadFailure,
+  ReelsTray,
+  Tray,
+  type TrayReels,
+  type User,
+} from '@/api';
 import type { Clock } from '@/lib/clock';
 import { debug, withheldCookie } from '@/lib/log';
 import { type BlocOptions, type ClientDeps, type Emit, LoadBloc, LoadStatus } from '@/lib/bloc';
@@ -15,11 +24,20 @@ export interface ReelsTrayDeps extends ClientDeps<TrayClient> {
   clock: Pick<Clock, 'now'>;
   /** The last answer of the signed-in account, shown at the start until the new one comes. */
   kept?: KeptTrayStore;
+  /** Where the reels each answer carried whole wait for the viewer, which need not ask again. */
+  trayReels?: Pick<TrayReels, 'keep'>;
 }
 
 // A rate limit is answered by waiting, longer each time: asking again sooner only prolongs it.
 export const FIRST_BACKOFF_MS = 2 * 60_000;
 export const LONGEST_BACKOFF_MS = 30 * 60_000;
+// A session refused again this soon was just given back by a sign-in: the service is blocking
+// it, and signing in again would only go round in a circle.
+export const REFUSED_AGAIN_MS = 60_000;
+
+/** The refusals answered by waiting, not by a sign-in or a check. */
+const waited = (failure: LoadFailure | undefined) =>
+  failure?.reason === 'rate_limited' || failure?.reason === 'blocked';
 
 /**
  * Whether a typed text is part of the account's user name or full name, in any letter case:
@@ -38,28 +56,48 @@ export class ReelsTrayBloc extends LoadBloc<ReelsTrayEvent, ReelsTray, TrayClien
   private keptReelsTray?: ReelsTray;
   private readonly clock: Pick<Clock, 'now'>;
   private readonly kept?: KeptTrayStore;
+  private readonly trayReels?: Pick<TrayReels, 'keep'>;
   private backoffMs = 0;
   private retryAt = 0;
+  private waitReason: 'rate_limited' | 'blocked' = 'rate_limited';
+  /** The session of the last refused load, and when. */
+  private refused?: { sessionId: string; at: number };
 
   constructor(initial: ReelsTrayState, deps: ReelsTrayDeps, options?: BlocOptions) {
     super(initial, deps, options);
     this.clock = deps.clock;
     this.kept = deps.kept;
+    this.trayReels = deps.trayReels;
   }
 
   /** The rate-limit refusal in force, if any. */
   private waiting(): LoadFailure | undefined {
     return this.clock.now() < this.retryAt
-      ? { reason: 'rate_limited', retryAt: this.retryAt }
+      ? { reason: this.waitReason, retryAt: this.retryAt }
       : undefined;
   }
 
-  /** Keeps the back-off of a rate limit; any other outcome ends it. */
+  /** A refused session that a sign-in has just given back is one the service blocks. */
+  private refusedAgain(
+    failure: LoadFailure | undefined,
+    cookie: string | null,
+  ): LoadFailure | undefined {
+    if (failure?.reason !== 'login_required') return failure;
+    const sessionId = cookieValue(cookie, 'sessionid');
+    if (!sessionId) return failure;
+    const now = this.clock.now();
+    const again = this.refused?.sessionId === sessionId && now - this.refused.at < REFUSED_AGAIN_MS;
+    this.refused = { sessionId, at: now };
+    return again ? { reason: 'blocked' } : failure;
+  }
+
+  /** Keeps the back-off of a rate limit or a block; any other outcome ends it. */
   private noteOutcome(failure: LoadFailure | undefined): LoadFailure | undefined {
-    if (failure?.reason !== 'rate_limited') {
+    if (!waited(failure) || !failure) {
       this.backoffMs = 0;
       return failure;
     }
+    this.waitReason = failure.reason === 'blocked' ? 'blocked' : 'rate_limited';
     this.backoffMs = this.backoffMs
       ? Math.min(this.backoffMs * 2, LONGEST_BACKOFF_MS)
       : FIRST_BACKOFF_MS;
@@ -174,10 +212,14 @@ export class ReelsTrayBloc extends LoadBloc<ReelsTrayEvent, ReelsTray, TrayClien
       () => this.getReelsTray((read) => (cookie = read)),
       (error) => debug('post_bloc Exception : ', () => error),
     );
-    const failure = this.noteOutcome(next.failure);
+    const failure = this.noteOutcome(this.refusedAgain(next.failure, cookie));
     if (next.status === LoadStatus.success) {
       this.fetchedReelsTray = next.response;
-      if (next.response) this.keep(cookie, next.response);
+      if (next.response) {
+        this.keep(cookie, next.response);
+        // A holder closed meanwhile (a log out) must not hand its account's reels on.
+        if (!this.isClosed) this.trayReels?.keep(next.response);
+      }
       // The new answer replaces the kept tray: its state is no kept one any more.
       return showsKept(next)
         ? ReelsTrayState.make(LoadStatus.success, { response: next.response })

@@ -1,4 +1,4 @@
-import { ServiceClientsKey } from '@/api';
+import { ServiceClientsKey, TrayReelsKey } from '@/api';
 import { AccountMemoryKey } from '@/lib/accountMemory';
 import { ClockKey } from '@/lib/clock';
 import type { Services } from '@/lib/services';
@@ -10,11 +10,15 @@ import { ReelsTrayState } from './ReelsTrayState';
 
 /** A tray holder over the app's services, showing the kept tray and loading at once. */
 export function createTrayBloc(services: Services): ReelsTrayBloc {
+  const trayReels = services.get(TrayReelsKey);
+  // A new home screen may be another account's: the viewer waits for this one's answer.
+  trayReels.clear();
   const bloc = new ReelsTrayBloc(ReelsTrayState.initial(), {
     settings: services.get(SettingsKey),
     client: services.get(ServiceClientsKey),
     clock: services.get(ClockKey),
     kept: services.get(KeptTrayKey),
+    trayReels,
   });
   bloc.add(new ReelsTrayStart());
   // Read beside the kept tray, so that the grid it shows need not wait for it.

@@ -1,7 +1,7 @@
 import { renderAsync } from '@testing-library/react-native';
 import React from 'react';
 
-import { ServiceClientsKey } from '@/api';
+import { ServiceClientsKey, TrayReels, TrayReelsKey } from '@/api';
 import { AdGate, AdGateKey, FullScreenAdsKey } from '@/ads';
 import { AccountMemory, AccountMemoryKey } from '@/lib/accountMemory';
 import { MemoryAccountMemoryStore } from '@/lib/accountMemory/testing/MemoryAccountMemoryStore';
@@ -80,6 +80,7 @@ export function testServices(options: TestServiceOptions = {}) {
   const reviews = { requests: 0 };
   const keptTrays = new MemoryKeptTrays();
   const memoryStore = new MemoryAccountMemoryStore();
+  const trayReels = new TrayReels();
   const memory = new AccountMemory(memoryStore, async () =>
     accountOf(await signIn.settings.readCookie()),
   );
@@ -101,7 +102,8 @@ export function testServices(options: TestServiceOptions = {}) {
     .with(FullScreenAdsKey, ads)
     .with(AdGateKey, adGate)
     .with(KeptTrayKey, keptTrays)
-    .with(AccountMemoryKey, memory);
+    .with(AccountMemoryKey, memory)
+    .with(TrayReelsKey, trayReels);
   return {
     services,
     service,
@@ -121,6 +123,7 @@ export function testServices(options: TestServiceOptions = {}) {
     keptTrays,
     memory,
     memoryStore,
+    trayReels,
     record,
     /** The keys of the toasts shown, in order. */
     toasts: () => record.toasts.map(([key]) => key),

@@ -3,18 +3,31 @@ import { debug } from '@/lib/log';
 import { type BlocOptions, type ClientDeps, type Emit, LoadBloc } from '@/lib/bloc';
 import type { StoryEvent } from './StoryEvent';
 import { StoryState, StoryStatus, storyStatusText } from './StoryState';
+import { type CarriedStories, StorySource } from './StorySource';
 
 /** Of a quick series of swipes only the last one counts. */
 export const POST_QUIET_MS = 500;
 
 export interface StoryClient {
-  getUserStory(id: string): Promise<ReelResponse>;
+  getUserStories(ids: readonly string[]): Promise<ReadonlyMap<string, ReelResponse>>;
 }
 
-export type PostBlocDeps = ClientDeps<StoryClient>;
+export interface PostBlocDeps extends ClientDeps<StoryClient> {
+  /** The reels the tray answer carried whole: those accounts are never asked for. */
+  carried?: CarriedStories;
+  /** The time the carried reels expire by. */
+  now?: () => number;
+  /** Accounts per request; 1 asks for the account on screen alone. */
+  batch?: number;
+}
 
-/** The stories of one account at a time, and the moves through the opener's list of accounts. */
+/**
+ * The stories of one account at a time, and the moves through the opener's list of accounts;
+ * what the service answered stays for the holder's life (see StorySource).
+ */
 export class PostBloc extends LoadBloc<StoryEvent, ReelResponse, StoryClient, string, StoryStatus> {
+  private readonly source: StorySource;
+
   constructor(
     /** The accounts the opener showed, in its order: the moves go through these. */
     readonly userIds: readonly string[],
@@ -22,6 +35,8 @@ export class PostBloc extends LoadBloc<StoryEvent, ReelResponse, StoryClient, st
     options: Omit<BlocOptions, 'quietMs'> = {},
   ) {
     super(StoryState.initial(), deps, { ...options, quietMs: POST_QUIET_MS });
+    const { carried, now, batch } = deps;
+    this.source = new StorySource(userIds, (ids) => this.askStories(ids), { carried, now, batch });
   }
 
   /** Whether `userId` is the last account of the list: a move forward from it ends the viewing. */
@@ -59,10 +74,10 @@ export class PostBloc extends LoadBloc<StoryEvent, ReelResponse, StoryClient, st
 
   private load(state: StoryState): Promise<StoryState> {
     debug('post_bloc : ', storyStatusText(state.status));
-    return this.settle(state, () => this.fetchStory(state.requested ?? ''));
+    return this.settle(state, () => this.source.storiesOf(state.requested ?? ''));
   }
 
-  private async fetchStory(userId: string): Promise<ReelResponse> {
-    return (await this.clientNow()).getUserStory(userId);
+  private async askStories(ids: readonly string[]): Promise<ReadonlyMap<string, ReelResponse>> {
+    return (await this.clientNow()).getUserStories(ids);
   }
 }

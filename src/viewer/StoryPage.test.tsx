@@ -8,11 +8,12 @@ import { BlocScope } from '@/lib/bloc';
 import { renderWithServices, testServices } from '@/testing/testServices';
 import { createStoryBloc } from './createStoryBloc';
 import { PostBloc } from './PostBloc';
-import { StoryFinish } from './StoryEvent';
+import { StoryFinish, StoryPrevious } from './StoryEvent';
+import type { StoryOwner } from './StoryOwner';
 import { StoryPage } from './StoryPage';
 import { ENGLISH_REASON_TEXT, FAILURE_CASES } from '@/api/testing/failureCases';
 import { ScriptedService } from '@/testing/ScriptedService';
-import { imageItem, storiesOf, videoItem } from './testing/storyFixtures';
+import { imageItem, storiesOf, trayCarrying, videoItem } from './testing/storyFixtures';
 
 beforeAll(() => initI18n('en'));
 
@@ -21,12 +22,13 @@ async function renderViewer(
   ids = ['1'],
   startId = '1',
   fakes = testServices({ service: stories }),
+  owners?: StoryOwner[],
 ) {
-  const bloc = createStoryBloc(fakes.services, ids, startId);
+  const bloc = createStoryBloc(fakes.services, ids, startId, { fromSearch: owners !== undefined });
   let closed = 0;
   await renderWithServices(
     <BlocScope type={PostBloc} create={() => bloc}>
-      <StoryPage onClose={() => (closed += 1)} />
+      <StoryPage owners={owners} onClose={() => (closed += 1)} />
     </BlocScope>,
     fakes,
   );
@@ -58,15 +60,58 @@ describe('story viewer failures', () => {
       '2',
       new ApiError('wait', { reason: 'rate_limited', status: 429 }),
     );
-    const { bloc, toasts } = await renderViewer(stories, ['1', '2']);
+    // The tray carried account 1 whole: the first request is the failing one.
+    const fakes = testServices({ service: stories });
+    fakes.trayReels.keep(trayCarrying(['1']));
+    const { bloc, toasts } = await renderViewer(stories, ['1', '2'], '1', fakes);
     expect(await screen.findByTestId('story-player')).toBeOnTheScreen();
 
     await act(async () => bloc.add(new StoryFinish('1')));
     await waitFor(() => expect(toasts()).toEqual([ENGLISH_REASON_TEXT.rate_limited]));
-    expect(stories.argsOf('getUserStory')).toEqual(['1', '2']);
+    expect(stories.argsOf('getUserStories')).toEqual(['2']);
     expect(screen.getByTestId('story-player')).toBeOnTheScreen();
     expect(screen.getByTestId('story-owner')).toHaveTextContent('user_1');
     expect(screen.queryByTestId('story-failure-reason')).toBeNull();
+  });
+});
+
+describe('what the viewer asks of the service', () => {
+  const storyAsks = (stories: ScriptedService) => stories.argsOf('getUserStories');
+  const owner = () => screen.getByTestId('story-owner');
+
+  it('plays what the tray carried without asking, and asks the next ones in one request', async () => {
+    const stories = new ScriptedService();
+    const fakes = testServices({ service: stories });
+    fakes.trayReels.keep(trayCarrying(['1', '2']));
+    const ids = ['1', '2', '3', '4', '5', '6', '7', '8'];
+    const { bloc } = await renderViewer(stories, ids, '1', fakes);
+    await screen.findByTestId('story-player');
+    expect(owner()).toHaveTextContent('user_1');
+
+    const move = async (event: StoryFinish | StoryPrevious, shown: string) => {
+      await act(async () => bloc.add(event));
+      await waitFor(() => expect(owner()).toHaveTextContent(shown));
+      await screen.findByTestId('story-player');
+    };
+    await move(new StoryFinish('1'), 'user_2');
+    expect(storyAsks(stories)).toEqual([]);
+    await move(new StoryFinish('2'), 'user_3');
+    await move(new StoryFinish('3'), 'user_4');
+    await move(new StoryPrevious('4'), 'user_3');
+    await move(new StoryPrevious('3'), 'user_2');
+    expect(storyAsks(stories)).toEqual(['3,4,5,6,7']);
+  });
+
+  it('asks for the tapped account alone when opened from search, and each swipe for one', async () => {
+    const stories = new ScriptedService();
+    const tapped = { username: 'found_1', profilePicUrl: 'https://media.test/p1.jpg' };
+    const { bloc } = await renderViewer(stories, ['1', '2', '3'], '1', undefined, [tapped]);
+    await screen.findByTestId('story-player');
+    expect(storyAsks(stories)).toEqual(['1']);
+    await act(async () => bloc.add(new StoryFinish('1')));
+    await waitFor(() => expect(bloc.state.requested).toBe('2'));
+    await screen.findByTestId('story-player');
+    expect(storyAsks(stories)).toEqual(['1', '2']);
   });
 });
 
@@ -146,7 +191,9 @@ describe('what the viewer remembers on this phone', () => {
         expect(fakes.memoryStore.watched.get('7')?.get('1')).toBe(Math.max(shownAt, watchedAt)),
       );
       // Nothing of it goes to the service: it was asked for the stories once, and nothing else.
-      expect(fakes.service.argsOf('getUserStory')).toEqual(['1']);
+      expect(fakes.service.requests.map((r) => [r.method, r.arg])).toEqual([
+        ['getUserStories', '1'],
+      ]);
     },
   );
 

@@ -13,7 +13,10 @@ export function StoryRoute({ route }: { route: { params: RootStackParams['story'
   const { ids, startId, owners } = route.params;
   const services = useServices();
   return (
-    <BlocScope type={PostBloc} create={() => createStoryBloc(services, ids, startId)}>
+    <BlocScope
+      type={PostBloc}
+      create={() => createStoryBloc(services, ids, startId, { fromSearch: owners !== undefined })}
+    >
       <StoryPage owners={owners} onClose={() => navigation.goBack()} />
     </BlocScope>
   );

@@ -54,7 +54,9 @@ async function viewer(
       storiesOf(open, [imageItem(11, TAKEN[0]), videoItem(3000000000000000002n, TAKEN[1], 5)]),
     );
   const settings = createSettingsStore(new MemoryStore(), new MemoryStore());
-  const bloc = new PostBloc(ids, { settings, client: stories.clients });
+  // Opened from search it asks for one account at a time, as createStoryBloc makes it.
+  const batch = owners === undefined ? undefined : 1;
+  const bloc = new PostBloc(ids, { settings, client: stories.clients, batch });
   const saver = new RecordingSaver();
   const toasts: SaveToastKey[] = [];
   let closed = 0;
@@ -101,15 +103,18 @@ describe('story viewer actions', () => {
     expect(toasts).toEqual([]);
   });
 
+  // The opening request asked for account 2 and the one after it.
   it.each([
-    ['a swipe to the left', -850, ['3']],
-    ['a swipe to the right', 620, ['1']],
-    ['a drag that ends at rest', 0, []],
-  ])('moves on %s', async (_name, velocityX, loaded) => {
-    const { actions, stories } = await viewer();
+    ['a swipe to the left', -850, '3', []],
+    ['a swipe to the right', 620, '1', ['1']],
+    ['a drag that ends at rest', 0, '2', []],
+  ])('moves on %s', async (_name, velocityX, shown, asked) => {
+    const { bloc, actions, stories } = await viewer();
     actions.onHorizontalSwipe(velocityX);
     await tick(500);
-    expect(stories.argsOf('getUserStory')).toEqual(loaded);
+    expect(bloc.state.requested).toBe(shown);
+    expect(bloc.state.response?.reel?.user?.username).toBe(`user_${shown}`);
+    expect(stories.argsOf('getUserStories')).toEqual(asked);
   });
 
   it('closes on a downward swipe only', async () => {
@@ -121,10 +126,10 @@ describe('story viewer actions', () => {
   });
 
   it('moves to the next account at the end when opened from home, with its header', async () => {
-    const { bloc, actions, stories } = await viewer();
+    const { bloc, actions } = await viewer();
     actions.onComplete();
     await tick(500);
-    expect(stories.argsOf('getUserStory')).toEqual(['3']);
+    expect(bloc.state.requested).toBe('3');
     expect(headerOwner(bloc.state)?.username).toBe('user_3');
   });
 
@@ -161,10 +166,10 @@ describe('story viewer actions', () => {
     const { bloc, actions, stories } = await viewer({ owners: [tapped] });
     actions.onComplete();
     await tick(500);
-    expect(stories.argsOf('getUserStory')).toEqual([]);
+    expect(stories.argsOf('getUserStories')).toEqual([]);
     actions.onHorizontalSwipe(-400);
     await tick(500);
-    expect(stories.argsOf('getUserStory')).toEqual(['3']);
+    expect(stories.argsOf('getUserStories')).toEqual(['3']);
     expect(bloc.state.response?.reel?.user?.username).toBe('user_3');
     expect(headerOwner(bloc.state, [tapped])).toBe(tapped);
   });

@@ -3,6 +3,8 @@ import { ImageVersions } from '@/api/ImageVersions';
 import { Item } from '@/api/Item';
 import { Reel } from '@/api/Reel';
 import { ReelResponse } from '@/api/ReelResponse';
+import { ReelsTray } from '@/api/ReelsTray';
+import { Tray } from '@/api/Tray';
 import { User } from '@/api/User';
 import { VideoVersion } from '@/api/VideoVersion';
 
@@ -49,3 +51,22 @@ export const storiesOf = (
 
 /** The answer for an account without live stories. */
 export const noStories = () => new ReelResponse({ status: 'ok' });
+
+/**
+ * A tray answer whose entries carry their items whole (as the service sends the first few),
+ * expiring at `expiringAt` (seconds); each entry's reel is `storiesOf(id)`'s.
+ */
+export const trayCarrying = (ids: readonly string[], expiringAt = 2_000_000_000) =>
+  new ReelsTray({
+    tray: ids.map((id) => {
+      const { reel } = storiesOf(id);
+      const items = reel?.items ?? [];
+      return new Tray({
+        id,
+        user: reel?.user,
+        items,
+        media_count: items.length,
+        expiring_at: expiringAt,
+      });
+    }),
+  });
