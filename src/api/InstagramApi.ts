@@ -66,7 +66,10 @@ export class InstagramApi {
       pace: options.pace ?? d.pace,
     };
     this.transport = options.transport ?? platformTransport;
-    this.traffic = options.traffic ?? appTraffic(this.profile.pace);
+    // A pace of its own makes a budget of its own; otherwise the app's one is shared.
+    this.traffic =
+      options.traffic ??
+      (options.pace ? new ServiceTraffic(options.pace) : appTraffic(this.profile.pace));
     this.onCookieChange = options.onCookieChange;
     this.sessionId = cookieValue(cookie, 'sessionid');
   }
@@ -195,7 +198,7 @@ export class InstagramApi {
 
 let shared: ServiceTraffic | undefined;
 
-/** The app's one budget: every client of the session asks through it. */
+/** The app's one budget, at the profile's pace: every client of the session asks through it. */
 function appTraffic(pace: Pace): ServiceTraffic {
   shared ??= new ServiceTraffic(pace);
   return shared;
