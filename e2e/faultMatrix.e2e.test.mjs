@@ -23,24 +23,46 @@ const SETTLE_MS = 1500;
 
 /** The failure reason a text of the English table stands for. */
 const REASONS = ['login_required', 'challenge_required', 'rate_limited', 'feedback_required']
-  .concat(['failed', 'offline', 'shape'])
+  .concat(['failed', 'offline', 'shape', 'blocked'])
   .map((reason) => [en[`failure_${reason}`], reason]);
 const reasonOf = (text) => REASONS.find(([shown]) => shown === text?.trim())?.[1] ?? `"${text}"`;
 
-/** Each refusal of the service, and the other ways a request can fail; `reason` is what the app must tell. */
-const CASES = [
-  { name: '403 login', reason: 'login_required', fault: { kind: 'login-required' } },
-  { name: 'dead session', reason: 'login_required', fault: { kind: 'login-redirect' } },
-  { name: 'HTML', reason: 'login_required', fault: { kind: 'html' } },
-  { name: 'challenge', reason: 'challenge_required', fault: { kind: 'challenge' } },
-  { name: '429', reason: 'rate_limited', fault: { kind: 'rate-limited' } },
-  { name: 'feedback', reason: 'feedback_required', fault: { kind: 'feedback-required' } },
-  { name: '500', reason: 'failed', fault: { status: 500 } },
-  { name: 'truncated', reason: 'failed', fault: { kind: 'malformed' } },
-  { name: 'dropped', reason: 'offline', fault: { kind: 'drop' } },
-  { name: 'wrong type', reason: 'shape', fault: { kind: 'wrong-type' } },
-  { name: '10 s delay', reason: 'slow', fault: { kind: 'delay', delayMs: 10000 } },
-];
+/**
+ * Each refusal of the service, and the other ways a request can fail: a table per outcome, keyed
+ * by what the app must tell (or "slow"), of [column name, fault] rows.
+ */
+const OUTCOMES = {
+  // The session is over, however the service says so.
+  login_required: [
+    ['403 login', { kind: 'login-required' }],
+    ['login redirect', { kind: 'login-redirect' }],
+    ['root redirect', { kind: 'root-redirect' }],
+    ['HTML', { kind: 'html' }],
+  ],
+  // The JSON challenge, and the redirect to the check page of today.
+  challenge_required: [
+    ['challenge', { kind: 'challenge' }],
+    ['auth platform', { kind: 'auth-platform' }],
+  ],
+  rate_limited: [
+    ['429', { kind: 'rate-limited' }],
+    ['401 wait', { kind: 'rate-limited-401' }],
+  ],
+  feedback_required: [['feedback', { kind: 'feedback-required' }]],
+  failed: [
+    ['500', { status: 500 }],
+    ['truncated', { kind: 'malformed' }],
+    // A bare 404 may stand for a dead session or a limit too; the current user, which still
+    // answers here, says it is neither.
+    ['masked 404', { kind: 'masked-404' }],
+  ],
+  offline: [['dropped', { kind: 'drop' }]],
+  shape: [['wrong type', { kind: 'wrong-type' }]],
+  slow: [['10 s delay', { kind: 'delay', delayMs: 10000 }]],
+};
+const CASES = Object.entries(OUTCOMES).flatMap(([reason, rows]) =>
+  rows.map(([name, fault]) => ({ name, reason, fault })),
+);
 
 const visible = (locator) => locator.first().isVisible();
 /** Waits up to SETTLE_MS for the locator; a screen that stays as it was is an answer too. */
@@ -81,7 +103,7 @@ const tray = {
     if (await visible(page.getByTestId('tray-loading'))) return 'loading';
     if ((await dialog(page).count()) > 0) {
       const src = (await dialog(page).getAttribute('src')) ?? '';
-      if (/\/challenge\//.test(src)) return 'check page in the dialog';
+      if (/\/(challenge|auth_platform)\//.test(src)) return 'check page in the dialog';
       return (await visible(page.getByTestId('home-signin'))) ? 'panel+dialog' : 'dialog, no panel';
     }
     if (await visible(page.getByTestId('home-failure'))) {
@@ -125,7 +147,8 @@ function viewer(name, { target, earlier }) {
   };
   return {
     name,
-    path: () => `/api/v1/feed/user/${target().pk}/story/`,
+    // Every account's stories come from one path, a few accounts per request.
+    path: () => '/api/v1/feed/reels_media/',
     expected: (reason) =>
       reason === 'slow'
         ? 'spinner → stories'
@@ -143,7 +166,7 @@ function viewer(name, { target, earlier }) {
       }
       return opened;
     },
-    // From the earlier account, a swipe to the right asks for the first account of the tray.
+    // From the earlier account, a swipe to the right asks for the account before it.
     trigger: ({ page }) =>
       earlier
         ? swipe(page, page.getByTestId('story-player'), [0.15, 0.5], [0.85, 0.5])
@@ -179,7 +202,7 @@ function viewer(name, { target, earlier }) {
       if (shown.startsWith('earlier account')) {
         // A toast takes the touches on its own box until it goes.
         await toast(page).waitFor({ state: 'detached', timeout: 10000 });
-        // The failed account is first in the list: a swipe to the right asks for it again.
+        // The failed account is the one before: a swipe to the right asks for it again.
         await swipe(page, page.getByTestId('story-player'), [0.15, 0.5], [0.85, 0.5]);
         await page.getByTestId('story-owner').filter({ hasText: target().username }).waitFor();
         return;
@@ -377,10 +400,12 @@ describe('fault matrix in the browser', () => {
   });
   after(() => printMatrix([...matrix]));
 
+  // The tray carries the stories of its first three accounts, so the viewer asks for none of
+  // them: the accounts here come after those.
   const screens = [
     tray,
-    viewer('stories, first load', { target: () => live[1] }),
-    viewer('stories, after another', { target: () => live[0], earlier: () => live[1] }),
+    viewer('stories, first load', { target: () => live[3] }),
+    viewer('stories, after another', { target: () => live[3], earlier: () => live[4] }),
     search,
     drawer,
   ];

@@ -25,10 +25,20 @@ function latestTakenAt(ctx, items) {
 /** Every third tray entry reads as if re-written by a client that keeps long numbers as text. */
 const textIdsAt = (rank) => rank % 3 === 2;
 
+/** Only the first few entries come with their items; the rest have no "items" key at all. */
+const prefetchAt = (rank) => (rank <= 3 ? 3 : 0);
+
+function trayItems(ctx, account, items, { smallUser, textIds, prefetch }) {
+  if (account.trayItemsNull) return null;
+  if (prefetch === 0) return undefined;
+  return items.map((i) => itemRecord(ctx, account, i, smallUser, textIds));
+}
+
 function trayEntry(ctx, account, items, rank) {
   const latest = latestTakenAt(ctx, items);
   const smallUser = { pk: account.pk, is_private: account.is_private };
   const textIds = textIdsAt(rank);
+  const prefetch = prefetchAt(rank);
   const id = (n) => (textIds ? String(n) : n);
   return {
     id: id(account.pk),
@@ -46,7 +56,7 @@ function trayEntry(ctx, account, items, rank) {
     ranked_position: rank,
     seen_ranked_position: rank,
     muted: false,
-    prefetch_count: rank <= 3 ? 3 : 0,
+    prefetch_count: prefetch,
     ranker_scores: { ptap: 0.023707171902061 / rank, fp: 0.23622328150093, vm: 0.07950816065 },
     story_duration_secs: 5,
     story_wedge_size: 0,
@@ -57,9 +67,7 @@ function trayEntry(ctx, account, items, rank) {
     has_video: items.some((i) => i.mediaType === 2),
     has_fan_club_media: false,
     has_pride_media: false,
-    items: account.trayItemsNull
-      ? null
-      : items.map((i) => itemRecord(ctx, account, i, smallUser, textIds)),
+    items: trayItems(ctx, account, items, { smallUser, textIds, prefetch }),
   };
 }
 
@@ -118,17 +126,22 @@ function reel(ctx, account, items) {
   };
 }
 
-/** Undefined when the account is unknown (a 404 for the caller). */
-function userStory(ctx, accounts, plan, id) {
-  const account = accounts.find((a) => String(a.pk) === id);
-  if (!account) return undefined;
-  const items = plan.get(account.pk);
-  return {
-    broadcast: null,
-    reel: items ? reel(ctx, account, items) : null,
-    unviewable_authors_info: null,
-    status: 'ok',
-  };
+/**
+ * The reels of the asked accounts, in the order asked; an account without live stories, or one
+ * the service does not know, is left out of both.
+ */
+function reelsMedia(ctx, accounts, plan, ids) {
+  const reels = {};
+  const list = [];
+  for (const id of new Set(ids)) {
+    const account = accounts.find((a) => String(a.pk) === id);
+    const items = account && plan.get(account.pk);
+    if (!items) continue;
+    const value = reel(ctx, account, items);
+    reels[id] = value;
+    list.push(value);
+  }
+  return { reels, reels_media: list, status: 'ok' };
 }
 
 // [name, id, posts]: the search writes some hashtag ids as numbers, some as digits.
@@ -195,4 +208,4 @@ function currentUser(ctx) {
   };
 }
 
-module.exports = { reelsTray, userStory, topsearch, currentUser };
+module.exports = { reelsTray, reelsMedia, topsearch, currentUser };

@@ -1,11 +1,20 @@
 'use strict';
 
-const { reelsTray, userStory, topsearch, currentUser } = require('./answers');
+const { reelsTray, reelsMedia, topsearch, currentUser } = require('./answers');
 const { clientRefusal } = require('./clientProfile');
-const { RATE_LIMITED, loginRequired, loginRedirect, challengeRequired } = require('./refusals');
-const { jsonReply, failReply } = require('./reply');
+const {
+  RATE_LIMITED_401,
+  loginRequired,
+  rootRedirect,
+  authPlatformRedirect,
+} = require('./refusals');
+const { jsonReply, failReply, notFoundPage } = require('./reply');
 
-const USER_STORY = /^\/api\/v1\/feed\/user\/([^/]+)\/story\/$/;
+// The app host's way to one account's stories; the web host has no such page.
+const USER_STORY = /^\/api\/v1\/feed\/user\/[^/]+\/story\/$/;
+const REELS_MEDIA = '/api/v1/feed/reels_media/';
+
+const ok = (value) => jsonReply(200, value);
 
 const isApiPath = (rawPath) => rawPath.startsWith('/api/') || rawPath === '/web/search/topsearch/';
 
@@ -18,32 +27,36 @@ function createApi({ accounts, plan, sessions, challenges, budget, origin }) {
   // answer gives an item the same taken_at and the items grow older while the stand-in runs.
   const postedFrom = Math.floor(Date.now() / 1000);
   function answer(rawPath, url, ctx) {
-    if (rawPath === '/api/v1/feed/reels_tray/') return reelsTray(ctx, accounts, plan);
+    if (rawPath === '/api/v1/feed/reels_tray/') return ok(reelsTray(ctx, accounts, plan));
     if (rawPath === '/web/search/topsearch/') {
-      return topsearch(ctx, accounts, plan, url.searchParams.get('query') ?? '');
+      return ok(topsearch(ctx, accounts, plan, url.searchParams.get('query') ?? ''));
     }
     if (
       rawPath === '/api/v1/accounts/current_user/' ||
       rawPath === '/api/v1/accounts/current_user'
     ) {
-      return currentUser(ctx);
+      return ok(currentUser(ctx));
     }
-    const story = USER_STORY.exec(rawPath);
-    if (story) return userStory(ctx, accounts, plan, story[1]) ?? null;
-    return undefined;
+    if (rawPath === REELS_MEDIA) {
+      const ids = url.searchParams.getAll('reel_ids').filter((id) => id !== '');
+      if (ids.length === 0) return failReply(400, 'reel_ids is required');
+      return ok(reelsMedia(ctx, accounts, plan, ids));
+    }
+    return failReply(404, 'Page not found');
   }
 
   /** The reply for an API path, or undefined when the path is not one. */
   return function apiReply(req, rawPath, url) {
     if (!isApiPath(rawPath)) return undefined;
+    if (USER_STORY.test(rawPath)) return notFoundPage();
     const refusal = clientRefusal(req);
     if (refusal) return refusal;
     const session = sessions.sessionOfRequest(req);
     if (session.state === 'none') return loginRequired();
-    if (session.state === 'dead') return loginRedirect(origin(), rawPath);
-    if (!budget.spend(session.token)) return jsonReply(429, RATE_LIMITED);
+    if (session.state === 'dead') return rootRedirect(origin());
+    if (!budget.spend(session.token)) return jsonReply(401, RATE_LIMITED_401);
     const challenge = challenges.blocking(session.viewer.pk);
-    if (challenge) return challengeRequired(origin(), challenge);
+    if (challenge) return authPlatformRedirect(origin(), challenge);
     if (req.method !== 'GET') return failReply(405, 'Method not allowed');
     const ctx = {
       origin: origin(),
@@ -51,10 +64,7 @@ function createApi({ accounts, plan, sessions, challenges, budget, origin }) {
       postedFrom,
       viewer: session.viewer,
     };
-    const value = answer(rawPath, url, ctx);
-    if (value === null) return failReply(404, 'User not found');
-    if (value === undefined) return failReply(404, 'Page not found');
-    return jsonReply(200, value);
+    return answer(rawPath, url, ctx);
   };
 }
 

@@ -4,11 +4,15 @@ const crypto = require('crypto');
 const { readBody } = require('./requestBody');
 const { htmlReply, emptyReply, notFoundPage } = require('./reply');
 const { challengePage } = require('./pages');
+const { authPlatformPage } = require('./authPlatform');
 
 // Verification: the service stops answering for an account until someone types the code from
-// the challenge page. One challenge per account; its address carries the account and a token.
+// its check page. One challenge per account, with two addresses: the check page of today,
+// /auth_platform/?apc=<token>, and the older /challenge/<pk>/<token>/ that a
+// "challenge_required" answer names. Either one solves it.
 
 const CHALLENGE_PATH = /^\/challenge\/(\d{1,20})\/([A-Za-z0-9_-]{1,64})\/$/;
+const AUTH_PLATFORM_PATH = '/auth_platform/';
 
 /** `onSolved` runs after a right code, once the challenge is gone. */
 function createChallenges({ onSolved }) {
@@ -19,10 +23,14 @@ function createChallenges({ onSolved }) {
     let challenge = byPk.get(account.pk);
     if (!challenge) {
       const token = crypto.randomBytes(9).toString('base64url');
+      const apc = crypto.randomBytes(24).toString('base64url');
       challenge = {
         pk: account.pk,
         username: account.username,
-        path: `/challenge/${account.pk}/${token}/`,
+        // Where the site sends the account: its pages and its API alike.
+        path: `${AUTH_PLATFORM_PATH}?apc=${apc}`,
+        apc,
+        challengePath: `/challenge/${account.pk}/${token}/`,
         code: String(crypto.randomInt(0, 1000000)).padStart(6, '0'),
         blocking: false,
       };
@@ -56,29 +64,47 @@ function createChallenges({ onSolved }) {
     return lifted;
   }
 
-  async function confirm(req, challenge) {
+  async function confirm(req, challenge, page) {
     const form = new URLSearchParams(await readBody(req));
     const entered = (form.get('security_code') ?? '').trim();
     if (entered !== challenge.code) {
       const error = 'That code isn’t right. Check it and try again.';
-      return htmlReply(200, challengePage({ ...challenge, entered, error }));
+      return htmlReply(200, page({ entered, error }));
     }
     byPk.delete(challenge.pk);
     onSolved(challenge);
     return emptyReply(302, { Location: '/', 'Cache-Control': 'no-store' });
   }
 
-  /** The reply for a challenge page, or undefined when the path is not one. */
-  async function pageReply(req, rawPath) {
+  /** The challenge a check page's address names, and its page; undefined for no check page. */
+  function pageOf(rawPath, url) {
+    if (rawPath === AUTH_PLATFORM_PATH) {
+      const apc = url.searchParams.get('apc');
+      const challenge = [...byPk.values()].find((c) => apc && c.apc === apc);
+      const page = (extra) =>
+        authPlatformPage({ action: challenge.path, code: challenge.code, ...extra });
+      return { challenge, page };
+    }
     const match = CHALLENGE_PATH.exec(rawPath);
     if (!match) return undefined;
-    const challenge = byPk.get(Number(match[1]));
-    if (!challenge || challenge.path !== rawPath) return notFoundPage();
-    if (req.method === 'POST') return confirm(req, challenge);
+    const found = byPk.get(Number(match[1]));
+    const challenge = found?.challengePath === rawPath ? found : undefined;
+    const page = (extra) =>
+      challengePage({ path: challenge.challengePath, code: challenge.code, ...extra });
+    return { challenge, page };
+  }
+
+  /** The reply for a check page, or undefined when the path is not one. */
+  async function pageReply(req, rawPath, url) {
+    const shown = pageOf(rawPath, url);
+    if (!shown) return undefined;
+    const { challenge, page } = shown;
+    if (!challenge) return notFoundPage();
+    if (req.method === 'POST') return confirm(req, challenge, page);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return emptyReply(405, { Allow: 'GET, HEAD, POST' });
     }
-    return htmlReply(200, challengePage(challenge));
+    return htmlReply(200, page({}));
   }
 
   return { challengeOf, raise, blocking, lift, pageReply };

@@ -36,6 +36,8 @@ function appHeaders(origin, cookie) {
     'User-Agent': MOBILE_USER_AGENT,
     'X-IG-App-ID': WEB_APP_ID,
     'X-ASBD-ID': '129477',
+    // What a client sends until an answer names its claim.
+    'X-IG-WWW-Claim': '0',
     'X-CSRFToken': csrf,
     'X-Requested-With': 'XMLHttpRequest',
     Referer: `${origin}/`,

@@ -12,8 +12,13 @@ const { troublePage } = require('./pages');
 const REFUSALS = [
   'login-required',
   'login-redirect',
+  'root-redirect',
+  'restricted-redirect',
   'challenge',
+  'auth-platform',
   'rate-limited',
+  'rate-limited-401',
+  'masked-404',
   'feedback-required',
   'unsupported-version',
   'useragent-mismatch',
@@ -27,7 +32,8 @@ const PAGE_TYPE = /html|xml/i;
 
 // The service's own paths. The app's pages and files and the helpers share the origin and keep
 // theirs: a fault there would let whoever sets it serve the app.
-const SERVICE_PATH = /^\/(api\/|web\/|accounts\/|challenge\/|media\/|instagram\/login_sync\/$|$)/;
+const SERVICE_PATH =
+  /^\/(api\/|web\/|accounts\/|challenge\/|auth_platform\/|media\/|instagram\/login_sync\/$|$)/;
 
 function checkFault(fault) {
   if (!fault || typeof fault !== 'object' || Array.isArray(fault)) {
@@ -66,7 +72,7 @@ function createFaults() {
       if (typeof pathname !== 'string' || !SERVICE_PATH.test(pathname)) {
         throw new TypeError(
           'A fault goes on a path of the service: /, /api/..., /web/..., /accounts/..., ' +
-            '/challenge/..., /media/... or /instagram/login_sync/',
+            '/challenge/..., /auth_platform/..., /media/... or /instagram/login_sync/',
         );
       }
       byPath.set(pathname, checkFault(fault));
@@ -104,7 +110,7 @@ function findHolder(value, key) {
 }
 
 // With nothing deeper to spoil, the part of the answer the app reads turns into text.
-const MAIN_PARTS = ['tray', 'reel', 'users', 'user'];
+const MAIN_PARTS = ['tray', 'reels', 'reel', 'users', 'user'];
 
 /**
  * A copy of an answer with one value, as deep as one can be found, of the wrong type. Ids may
@@ -112,8 +118,8 @@ const MAIN_PARTS = ['tray', 'reel', 'users', 'user'];
  */
 function spoil(value) {
   const copy = clone(value);
-  // A tray entry's own items are never read (the viewer asks for each account's story): a
-  // wrong value there changes nothing the app shows, so the spoiled value is one it reads.
+  // The grid reads every tray entry's user at once, but the items only of the few entries that
+  // carry them, once one is opened: the spoiled value is one the tray's own load reads.
   const item = Array.isArray(copy?.tray) ? undefined : findHolder(copy, 'taken_at');
   if (item) {
     item.taken_at = 'yesterday';

@@ -16,8 +16,15 @@ const UNSUPPORTED_VERSION = {
   status: 'fail',
 };
 
-const RATE_LIMITED = {
-  message: 'Please wait a few minutes before you try again.',
+const WAIT_MESSAGE = 'Please wait a few minutes before you try again.';
+
+const RATE_LIMITED = { message: WAIT_MESSAGE, status: 'fail' };
+
+// The web host's way since late 2026: the same message with 401, as if the session were gone.
+const RATE_LIMITED_401 = {
+  message: WAIT_MESSAGE,
+  require_login: true,
+  igweb_rollout: true,
   status: 'fail',
 };
 
@@ -34,18 +41,30 @@ const loginRequired = () => textReply(403, LOGIN_REQUIRED, JSON_TYPE);
 /** Slashes stay readable in "next"; everything else a query could misread is escaped. */
 const nextParam = (rawPath) => encodeURIComponent(rawPath).replace(/%2F/g, '/');
 
-/** The web host's answer to a dead session: off to the login form, with the way back. */
-function loginRedirect(origin, rawPath) {
-  const location = `${origin}/accounts/login/?next=${nextParam(rawPath)}`;
-  return htmlReply(302, redirectPage(location), { Location: location });
-}
+const redirectTo = (location) => htmlReply(302, redirectPage(location), { Location: location });
+
+/** The older answer to a dead session: off to the login form, with the way back. */
+const loginRedirect = (origin, rawPath) =>
+  redirectTo(`${origin}/accounts/login/?next=${nextParam(rawPath)}`);
+
+/** The web host's answer to a dead session today: its front page, with nothing to come back to. */
+const rootRedirect = (origin, query = '') => redirectTo(`${origin}/${query}`);
+
+// A client the service holds back for a while lands on the front page with this query.
+const RESTRICTED_QUERY = '?__coig_restricted=1';
+
+/** An account under verification: every request goes to its check page. */
+const authPlatformRedirect = (origin, challenge) => redirectTo(`${origin}${challenge.path}`);
+
+/** A bare "Not Found", which the site also answers for a dead or flagged session and limits. */
+const maskedNotFound = () => htmlReply(404, 'Not Found');
 
 function challengeRequired(origin, challenge) {
   return jsonReply(400, {
     message: 'challenge_required',
     challenge: {
-      url: `${origin}${challenge.path}`,
-      api_path: challenge.path,
+      url: `${origin}${challenge.challengePath}`,
+      api_path: challenge.challengePath,
       hide_webview_header: true,
       lock: true,
       logout: false,
@@ -66,12 +85,24 @@ function refusalOfKind(kind, { origin, rawPath, challengeOf }) {
       return loginRequired();
     case 'login-redirect':
       return loginRedirect(origin, rawPath);
+    case 'root-redirect':
+      return rootRedirect(origin);
+    case 'restricted-redirect':
+      return rootRedirect(origin, RESTRICTED_QUERY);
     case 'challenge': {
       const challenge = challengeOf();
       return challenge && challengeRequired(origin, challenge);
     }
+    case 'auth-platform': {
+      const challenge = challengeOf();
+      return challenge && authPlatformRedirect(origin, challenge);
+    }
     case 'rate-limited':
       return jsonReply(429, RATE_LIMITED);
+    case 'rate-limited-401':
+      return jsonReply(401, RATE_LIMITED_401);
+    case 'masked-404':
+      return maskedNotFound();
     case 'feedback-required':
       return jsonReply(400, FEEDBACK_REQUIRED);
     case 'unsupported-version':
@@ -88,8 +119,11 @@ module.exports = {
   USERAGENT_MISMATCH,
   UNSUPPORTED_VERSION,
   RATE_LIMITED,
+  RATE_LIMITED_401,
   FEEDBACK_REQUIRED,
   loginRequired,
   loginRedirect,
+  rootRedirect,
+  authPlatformRedirect,
   challengeRequired,
 };

@@ -9,7 +9,7 @@ const { checkBudget, createBudget } = require('./budget');
 const { createChallenges } = require('./challenges');
 const { WEB_APP_ID, appHeaders } = require('./clientProfile');
 const { refusalOfKind } = require('./refusals');
-const { createApi } = require('./api');
+const { createApi, isApiPath } = require('./api');
 const { createSignIn } = require('./signIn');
 const { createHelpers } = require('./helpers');
 const { createStaticFiles } = require('./staticFiles');
@@ -21,6 +21,8 @@ const { failReply, notFoundPage, send } = require('./reply');
 // optionally, the app's web build on the same origin.
 
 const LOOPBACK = /^(127(\.\d{1,3}){3}|::1|localhost)$/;
+// Enough for any test or benchmark; a demo left running for days keeps only the latest.
+const LOG_LIMIT = 10000;
 
 function publicAccount(account, plan) {
   return Object.freeze({
@@ -38,15 +40,17 @@ function publicAccount(account, plan) {
 /**
  * Starts the stand-in.
  * @param {{ port?: number, host?: string, appDir?: string, delayScale?: number,
- *   storyCounts?: Record<string, number>, rateLimit?: { requests: number, perMs: number },
- *   trayAccounts?: number }}
+ *   storyCounts?: Record<string, number>,
+ *   rateLimit?: 'off' | { burst: number, everyMs: number } | { requests: number, perMs: number },
+ *   trayAccounts?: number, afterLogin?: 'root' | 'onetap' }}
  *   [options]
  *   port 0 picks a free one; host must be a loopback address (the sign-in takes any password);
  *   appDir is a web build to serve; delayScale multiplies every wait the stand-in makes (the
  *   front page's move-on and fault delays), 0 making them instant; storyCounts gives chosen
  *   accounts (by user name) another number of story items; rateLimit is each session's API
- *   request budget (300 a minute by default); trayAccounts, above the 30 named ones, adds
- *   made-up followed accounts with live stories to the tray.
+ *   request budget (a burst of 8, then one every 6 s, by default); trayAccounts, above the 30
+ *   named ones, adds made-up followed accounts with live stories to the tray; afterLogin is
+ *   where the login form lands (signIn.js).
  */
 async function startStandin(options = {}) {
   const { port = 0, host = '127.0.0.1', appDir, delayScale = 1, storyCounts } = options;
@@ -62,8 +66,14 @@ async function startStandin(options = {}) {
   const plan = buildStoryPlan(accounts, storyCounts);
   const sessions = createSessions(accounts);
   const faults = createFaults();
-  // Once verified, the service stops asking: a solved challenge ends the challenge faults too.
-  const challenges = createChallenges({ onSolved: () => faults.clearKind('challenge') });
+  // Once verified, the service stops asking: a solved challenge ends the check faults too.
+  const challenges = createChallenges({
+    onSolved: () => {
+      faults.clearKind('challenge');
+      faults.clearKind('auth-platform');
+    },
+  });
+  const requestLog = [];
   const timers = new Set();
   let origin = '';
   let listeningPort = 0;
@@ -81,11 +91,13 @@ async function startStandin(options = {}) {
     username: challenge.username,
     pk: challenge.pk,
     url: `${origin}${challenge.path}`,
-    api_path: challenge.path,
+    api_path: challenge.challengePath,
     code: challenge.code,
   });
   const controls = {
     expireSessions: (username) => sessions.expire(username),
+    renewCsrf: (username) => sessions.renewCsrf(username),
+    endSessionByCookie: (username) => sessions.endByCookie(username),
     challenge: (username = 'dorvane_demo') =>
       shownChallenge(challenges.raise(viewerAccount(accounts, username))),
     liftChallenges: (username) => challenges.lift(username),
@@ -96,6 +108,7 @@ async function startStandin(options = {}) {
     sessions,
     challenges,
     moveOnMs: () => Math.round(300 * delayScale),
+    afterLogin: options.afterLogin,
   });
   const helpers = createHelpers({ faults, controls });
   const files = createStaticFiles({ appDir });
@@ -103,7 +116,7 @@ async function startStandin(options = {}) {
   async function route(req, rawPath, url) {
     return (
       api(req, rawPath, url) ??
-      (await challenges.pageReply(req, rawPath)) ??
+      (await challenges.pageReply(req, rawPath, url)) ??
       (await signIn(req, rawPath)) ??
       files(req, rawPath) ??
       notFoundPage()
@@ -118,6 +131,30 @@ async function startStandin(options = {}) {
     return refusalOfKind(kind, { origin, rawPath, challengeOf });
   }
 
+  /**
+   * What every API answer carries besides, whatever made it: the session's claim and the
+   * cookies it renews or ends. The request goes into the log (status 0: dropped).
+   */
+  function finishApi(req, rawPath, url, reply) {
+    const session = sessions.sessionOfRequest(req);
+    const live = session.state === 'live';
+    requestLog.push(
+      Object.freeze({
+        path: rawPath,
+        query: url.search.slice(1),
+        status: reply?.status ?? 0,
+        claim: req.headers['x-ig-www-claim'] ?? null,
+        session: live ? session.label : null,
+      }),
+    );
+    if (requestLog.length > LOG_LIMIT) requestLog.splice(0, requestLog.length - LOG_LIMIT);
+    if (!reply) return reply;
+    const headers = { ...reply.headers, 'x-ig-set-www-claim': live ? session.claim : '0' };
+    const lines = live ? sessions.cookieLinesFor(session.token) : [];
+    if (lines.length > 0) headers['Set-Cookie'] = [].concat(headers['Set-Cookie'] ?? [], lines);
+    return { ...reply, headers };
+  }
+
   async function handle(req, res) {
     if (!req.url.startsWith('/')) return send(req, res, failReply(400, 'Bad request'));
     const misdirected = hostRefusal(req, listeningPort);
@@ -130,7 +167,7 @@ async function startStandin(options = {}) {
     if (helper) return send(req, res, helper);
     const fault = faults.get(rawPath);
     const normal = () => route(req, rawPath, url);
-    const reply = fault
+    const made = fault
       ? await faultReply(fault, {
           req,
           normal,
@@ -138,6 +175,7 @@ async function startStandin(options = {}) {
           refusal: (kind) => refusal(kind, req, rawPath),
         })
       : await normal();
+    const reply = isApiPath(rawPath) ? finishApi(req, rawPath, url, made) : made;
     if (reply) send(req, res, reply);
   }
 
@@ -172,6 +210,13 @@ async function startStandin(options = {}) {
     },
     /** The headers the app sends, with this cookie text (none without one). */
     appHeaders: (cookie) => appHeaders(origin, cookie),
+    /** The claim the stand-in hands the session of this cookie text, if it is live. */
+    claimOf: (cookie) => sessions.claimOf(cookie),
+    /** The API requests seen so far, in order. */
+    apiRequests: () => [...requestLog],
+    clearApiRequests: () => {
+      requestLog.length = 0;
+    },
     ...controls,
     close: () =>
       new Promise((resolve) => {

@@ -4,7 +4,14 @@ import http from 'http';
 import os from 'os';
 import path from 'path';
 
-import { startStandin, type Fault, type RefusalKind, type Standin } from './server';
+import {
+  startStandin,
+  type Fault,
+  type RateLimit,
+  type RefusalKind,
+  type Standin,
+  type StandinOptions,
+} from './server';
 
 // The service's logged-out answer, byte for byte.
 const LOGIN_REQUIRED =
@@ -23,6 +30,13 @@ const RATE_LIMITED = {
   message: 'Please wait a few minutes before you try again.',
   status: 'fail',
 };
+// The same wait, as the web host answers it since late 2026.
+const RATE_LIMITED_401 = {
+  message: 'Please wait a few minutes before you try again.',
+  require_login: true,
+  igweb_rollout: true,
+  status: 'fail',
+};
 const FEEDBACK_REQUIRED = {
   message: 'feedback_required',
   spam: true,
@@ -36,7 +50,12 @@ const TRAY = '/api/v1/feed/reels_tray/';
 const ME = '/api/v1/accounts/current_user/';
 const CURRENT_USER = `${ME}?edit=true`;
 const search = (q: string) => `/web/search/topsearch/?context=blended&query=${q}`;
-const storyOf = (pk: number | string) => `/api/v1/feed/user/${pk}/story/`;
+const REELS_MEDIA = '/api/v1/feed/reels_media/';
+/** One request for the stories of these accounts, as the web site asks for them. */
+const reelsOf = (...pks: (number | string)[]) =>
+  `${REELS_MEDIA}?${pks.map((pk) => `reel_ids=${pk}`).join('&')}`;
+// The app host's path for one account's stories: the web host has no such page.
+const oldStoryOf = (pk: number | string) => `/api/v1/feed/user/${pk}/story/`;
 
 let standin: Standin;
 let cookie: string;
@@ -63,7 +82,14 @@ const postForm = (pathname: string, form: Record<string, string>) =>
     'Content-Type': 'application/x-www-form-urlencoded',
   });
 
+/** The path and query of an address on the stand-in. */
+const pathOf = (url: string) => {
+  const { pathname, search: query } = new URL(url, standin.origin);
+  return pathname + query;
+};
+
 const quietPk = () => standin.accounts.find((a) => !a.hasStories)!.pk;
+const liveAccounts = () => standin.accounts.filter((a) => a.hasStories);
 
 /** The JSON types an id took across an answer. */
 const formsOf = (ids: unknown[]) => new Set(ids.map((id) => typeof id));
@@ -91,7 +117,8 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(appDir, 'assets/icon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   fs.writeFileSync(path.join(parent, 'secret.txt'), 'TOP-SECRET');
   fs.symlinkSync(path.join(parent, 'secret.txt'), path.join(appDir, 'assets/link.txt'));
-  standin = await startStandin({ appDir });
+  // Most of these tests ask far faster than the service allows; the budget has its own tests.
+  standin = await startStandin({ appDir, rateLimit: 'off' });
   cookie = standin.validCookie();
 });
 
@@ -148,7 +175,6 @@ describe('the four requests with a valid session', () => {
     expect(text).toMatch(/"seen": 0\.0,/);
     expect(text).toMatch(/"caption_position": 0\.0,/);
     expect(text).toMatch(/"video_duration": \d+,/);
-    expect(text).toMatch(/"video_duration": \d+\.\d+,/);
   });
 
   it('fills the tray with handle-like names, Korean and English, one very long, one with an emoji', async () => {
@@ -163,24 +189,89 @@ describe('the four requests with a valid session', () => {
     ).toBe(true);
   });
 
-  it('answers an account story with its reel, an account without stories with reel null', async () => {
-    const live = standin.accounts.find((a) => a.hasStories)!;
-    const { status, text } = await get(storyOf(live.pk));
-    expect(status).toBe(200);
-    const answer = JSON.parse(text);
-    expect(Object.keys(answer)).toEqual(expect.arrayContaining(['broadcast', 'reel', 'status']));
-    expect(answer.reel.id).toBe(String(live.pk));
-    expect(answer.reel.user).toMatchObject({ pk: live.pk, pk_id: String(live.pk) });
-    expect(answer.reel.user.username).toBe(live.username);
-    expect(answer.reel.items).toHaveLength(live.storyCount);
-    // The items alternate: digits in a string, then a bare 19-digit number; media_ids follow.
-    expect(live.storyCount).toBeGreaterThanOrEqual(2);
-    const written = text.match(/"media_ids": \[([^\]]*)\]/)![1].split(', ');
-    written.forEach((id, i) => expect(id).toMatch(i % 2 === 0 ? /^"\d{19}"$/ : /^\d{19}$/));
-    expect(formsOf(answer.reel.items.map((i: { pk: unknown }) => i.pk))).toEqual(BOTH_FORMS);
+  it('carries the items only on the first entries, whole, and leaves the key out on the rest', async () => {
+    const { text } = await get(TRAY);
+    const { tray } = JSON.parse(text);
+    const live = liveAccounts();
+    expect(tray.map((t: { user: { pk: number } }) => t.user.pk)).toEqual(live.map((a) => a.pk));
+    tray.forEach((entry: { prefetch_count: number; items?: unknown[] | null }, i: number) => {
+      const wanted = live[i].trayItemsNull ? null : i < 3 ? live[i].storyCount : 'no key';
+      const carried = !Object.hasOwn(entry, 'items') ? 'no key' : (entry.items?.length ?? null);
+      expect([i, carried, entry.prefetch_count > 0]).toEqual([i, wanted, i < 3]);
+    });
+    // Read from the text: JSON.parse would show a key without a value as a missing one.
+    expect(text.match(/"items": /g)).toHaveLength(4);
 
-    const quiet = standin.accounts.find((a) => !a.hasStories)!;
-    expect(JSON.parse((await get(storyOf(quiet.pk))).text).reel).toBeNull();
+    // What the first entries carry is the whole reel, item for item, as its stories answer it.
+    const pks = tray.slice(0, 3).map((t: { user: { pk: number } }) => t.user.pk);
+    const { reels } = JSON.parse((await get(reelsOf(...pks))).text);
+    for (const [i, pk] of pks.entries()) {
+      const ids = (items: { id: string; taken_at: number }[]) =>
+        items.map((item) => [item.id, item.taken_at]);
+      expect(ids(tray[i].items)).toEqual(ids(reels[pk].items));
+    }
+  });
+
+  describe('reels_media', () => {
+    // By position among the accounts with live stories; "quiet" has none, "unknown" no account.
+    type Asked = number | 'quiet' | 'unknown';
+    const idOf = (asked: Asked) =>
+      asked === 'quiet'
+        ? String(quietPk())
+        : asked === 'unknown'
+          ? '1'
+          : String(liveAccounts()[asked].pk);
+
+    it.each<[string, Asked[], number[]]>([
+      ['one account', [3], [3]],
+      ['several, in the order asked', [7, 3, 0, 12], [7, 3, 0, 12]],
+      ['an account without live stories', ['quiet'], []],
+      ['an unknown id', ['unknown'], []],
+      ['live, quiet and unknown mixed', [5, 'quiet', 'unknown', 1], [5, 1]],
+      ['an id asked twice', [4, 2, 4], [4, 2]],
+    ])('answers %s with a reel per live account', async (_, asked, answered) => {
+      const { status, headers, text } = await get(reelsOf(...asked.map(idOf)));
+      expect(status).toBe(200);
+      expect(headers.get('content-type')).toBe('application/json; charset=utf-8');
+      const answer = JSON.parse(text);
+      expect(Object.keys(answer)).toEqual(['reels', 'reels_media', 'status']);
+      expect(answer.status).toBe('ok');
+      const ids = answered.map(idOf);
+      expect(Object.keys(answer.reels).sort()).toEqual([...ids].sort());
+      expect(answer.reels_media.map((r: { id: string }) => r.id)).toEqual(ids);
+      for (const [i, id] of ids.entries()) {
+        const account = liveAccounts()[answered[i]];
+        expect(answer.reels[id]).toEqual(answer.reels_media[i]);
+        expect(answer.reels[id].user).toMatchObject({ pk: account.pk, pk_id: id });
+        expect(answer.reels[id].user.username).toBe(account.username);
+        expect(answer.reels[id].items).toHaveLength(account.storyCount);
+      }
+    });
+
+    it('writes the item ids of a reel in both forms, media_ids following, and floats as floats', async () => {
+      const live = liveAccounts().find((a) => a.storyCount >= 2)!;
+      const { text } = await get(reelsOf(live.pk));
+      const { reels } = JSON.parse(text);
+      // The items alternate: digits in a string, then a bare 19-digit number; media_ids follow.
+      const written = text.match(/"media_ids": \[([^\]]*)\]/)![1].split(', ');
+      expect(written).toHaveLength(live.storyCount);
+      written.forEach((id, i) => expect(id).toMatch(i % 2 === 0 ? /^"\d{19}"$/ : /^\d{19}$/));
+      expect(formsOf(reels[live.pk].items.map((i: { pk: unknown }) => i.pk))).toEqual(BOTH_FORMS);
+
+      // Video lengths as an encoder reports them, and one whole number among them.
+      const all = (await get(reelsOf(...liveAccounts().map((a) => a.pk)))).text;
+      expect(all).toMatch(/"video_duration": \d+,/);
+      expect(all).toMatch(/"video_duration": \d+\.\d+,/);
+    });
+
+    it.each(['', '?reel_ids=', '?reel_ids=&reel_ids=', '?reel_id=1', '?user_ids=1'])(
+      'refuses %p, which names no account, with 400 and a JSON fail body',
+      async (query) => {
+        const { status, text } = await get(`${REELS_MEDIA}${query}`);
+        expect(status).toBe(400);
+        expect(JSON.parse(text).status).toBe('fail');
+      },
+    );
   });
 
   it('gives most story items no caption and some a caption object', async () => {
@@ -200,21 +291,33 @@ describe('the four requests with a valid session', () => {
 
     // The same item carries the same caption in its reel.
     const first = standin.accounts.find((a) => a.hasStories)!;
-    const { reel } = JSON.parse((await get(storyOf(first.pk))).text);
+    const reel = JSON.parse((await get(reelsOf(first.pk))).text).reels[first.pk];
     const texts = (items: { caption: { text: string } | null }[]) =>
       items.map((i) => i.caption?.text ?? null);
     expect(texts(reel.items)).toEqual(texts(tray[0].items));
     expect(texts(reel.items).some((t) => t !== null)).toBe(true);
   });
 
-  it.each(['/api/v1/feed/user/1/story/', '/api/v1/feed/user/abc/story/', '/api/v1/nothing/'])(
-    'answers %s with 404 and a JSON fail body',
-    async (pathname) => {
-      const { status, text } = await get(pathname);
+  it.each([
+    ['a live account', () => liveAccounts()[3].pk, app],
+    ['an unknown one', () => 1, app],
+    ['no number', () => 'abc', app],
+    ['a live account, without a session', () => liveAccounts()[0].pk, () => app(null)],
+  ])(
+    "answers the app host's story path for %s with the site's 404 page",
+    async (_, pk, headers) => {
+      const { status, headers: answered, text } = await get(oldStoryOf(pk()), headers());
       expect(status).toBe(404);
-      expect(JSON.parse(text).status).toBe('fail');
+      expect(answered.get('content-type')).toBe('text/html; charset=utf-8');
+      expect(text).toContain('<h1>Page not found</h1>');
     },
   );
+
+  it('answers an API path it does not know with 404 and a JSON fail body', async () => {
+    const { status, text } = await get('/api/v1/nothing/');
+    expect(status).toBe(404);
+    expect(JSON.parse(text).status).toBe('fail');
+  });
 
   it.each([CURRENT_USER, '/api/v1/accounts/current_user'])(
     'answers %s with the account nested under "user"',
@@ -262,12 +365,16 @@ describe('the four requests with a valid session', () => {
     const { users } = JSON.parse((await get(search('kimchi'))).text);
     expect(users[0].user).toMatchObject({ latest_reel_media: 0, live_broadcast_id: null });
     const pk = users[0].user.pk;
-    expect(JSON.parse((await get(storyOf(pk))).text).reel).toBeNull();
+    expect(JSON.parse((await get(reelsOf(pk))).text)).toEqual({
+      reels: {},
+      reels_media: [],
+      status: 'ok',
+    });
   });
 });
 
 describe('the checks before an answer', () => {
-  it.each([TRAY, storyOf(1), search('kim'), CURRENT_USER])(
+  it.each([TRAY, reelsOf(1), search('kim'), CURRENT_USER])(
     'refuses %s without any session with the logged-out answer',
     async (pathname) => {
       const { status, headers, text } = await get(pathname, app(null));
@@ -296,7 +403,7 @@ describe('the checks before an answer', () => {
     ['no app id nor session', CURRENT_USER, 400, 'useragent mismatch', () => ({})],
     [
       'another app id',
-      storyOf(1),
+      reelsOf(1),
       400,
       'useragent mismatch',
       () => ({ ...app(), 'X-IG-App-ID': '567067343352427' }),
@@ -331,18 +438,22 @@ describe('the checks before an answer', () => {
     expect(JSON.parse(res.text)).toEqual(UNSUPPORTED_VERSION);
   });
 
-  it('redirects a dead session to the login form, with the way back', async () => {
-    const res = await get(storyOf(42), app(UNKNOWN));
-    expect(res.status).toBe(302);
-    const location = `${standin.origin}/accounts/login/?next=/api/v1/feed/user/42/story/`;
-    expect(res.headers.get('location')).toBe(location);
-    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
-    expect(res.text).toContain(`href="${location}"`);
-    // Followed, it ends on the login form, as a client would see it.
-    const followed = await fetch(standin.origin + storyOf(42), { headers: app(UNKNOWN) });
-    expect(followed.url).toBe(location);
-    expect(await followed.text()).toContain('id="login"');
-  });
+  it.each([TRAY, reelsOf(42), search('kim'), CURRENT_USER])(
+    'redirects a dead session asking for %s to the site root, whose page is HTML',
+    async (pathname) => {
+      const res = await get(pathname, app(UNKNOWN));
+      expect(res.status).toBe(302);
+      const location = `${standin.origin}/`;
+      expect(res.headers.get('location')).toBe(location);
+      expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      expect(res.text).toContain(`href="${location}"`);
+      // Followed, it ends on the front page, as a client would see it.
+      const followed = await fetch(standin.origin + pathname, { headers: app(UNKNOWN) });
+      expect([followed.status, followed.url]).toEqual([200, location]);
+      expect(followed.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      expect(await followed.text()).toContain('id="open-login"');
+    },
+  );
 
   it('expires sessions by account over HTTP, and all of them in code', async () => {
     const ending = standin.validCookie('ending.soon');
@@ -364,23 +475,215 @@ describe('the checks before an answer', () => {
     cookie = standin.validCookie();
   });
 
-  it('refuses a session past its request budget, and only that session', async () => {
-    const limited = await startStandin({ rateLimit: { requests: 2, perMs: 60_000 } });
-    try {
-      const tray = (c: string) => fetch(limited.origin + TRAY, { headers: limited.appHeaders(c) });
-      const first = limited.validCookie();
-      expect((await tray(first)).status).toBe(200);
-      expect((await tray(first)).status).toBe(200);
-      const refused = await tray(first);
-      expect(refused.status).toBe(429);
-      expect(await refused.json()).toEqual(RATE_LIMITED);
-      expect((await tray(limited.validCookie())).status).toBe(200);
-    } finally {
-      await limited.close();
-    }
-    await expect(startStandin({ rateLimit: { requests: 0, perMs: 1000 } })).rejects.toThrow(
-      /rateLimit/,
+  describe('the request budget', () => {
+    const started: Standin[] = [];
+    const withBudget = async (rateLimit: RateLimit) => {
+      const limited = await startStandin({ rateLimit });
+      started.push(limited);
+      const tray = async (c: string) => {
+        const res = await fetch(limited.origin + TRAY, { headers: limited.appHeaders(c) });
+        return { status: res.status, body: await res.json() };
+      };
+      return { limited, tray };
+    };
+    afterAll(() => Promise.all(started.map((s) => s.close())));
+
+    it.each<[string, RateLimit]>([
+      ['a burst of 3', { burst: 3, everyMs: 60_000 }],
+      ['3 a minute, in the older form', { requests: 3, perMs: 60_000 }],
+    ])(
+      'with %s, answers a session past it 401 with the wait, and only that session',
+      async (_, rateLimit) => {
+        const { limited, tray } = await withBudget(rateLimit);
+        const first = limited.validCookie();
+        for (let i = 0; i < 3; i += 1) expect((await tray(first)).status).toBe(200);
+        expect(await tray(first)).toEqual({ status: 401, body: RATE_LIMITED_401 });
+        // A refused request spends nothing, and is refused all the same.
+        expect((await tray(first)).status).toBe(401);
+        expect((await tray(limited.validCookie())).status).toBe(200);
+      },
     );
+
+    it('lets one more request through each interval once the burst is spent', async () => {
+      const everyMs = 300;
+      const { limited, tray } = await withBudget({ burst: 2, everyMs });
+      const c = limited.validCookie();
+      const startedAt = Date.now();
+      const statuses: number[] = [];
+      for (let i = 0; i < 3; i += 1) statuses.push((await tray(c)).status);
+      expect(statuses).toEqual([200, 200, 401]);
+      // Asks until the bucket has a token again: one interval after the first request at the
+      // earliest; that token spent, the next request is refused again.
+      while ((await tray(c)).status === 401) {
+        if (Date.now() - startedAt > 5000) throw new Error('no token came back in 5 s');
+      }
+      expect(Date.now() - startedAt).toBeGreaterThanOrEqual(everyMs);
+      expect((await tray(c)).status).toBe(401);
+    });
+
+    it('asks nothing of a session when it is off', async () => {
+      const { limited, tray } = await withBudget('off');
+      const c = limited.validCookie();
+      for (let i = 0; i < 40; i += 1) expect((await tray(c)).status).toBe(200);
+    });
+
+    it.each<unknown>([
+      { burst: 0, everyMs: 1000 },
+      { burst: 2.5, everyMs: 1000 },
+      { burst: 3, everyMs: 0 },
+      { burst: 3 },
+      { requests: 0, perMs: 1000 },
+      { requests: 3, perMs: -1 },
+      'on',
+      null,
+    ])('refuses the budget %p', async (rateLimit) => {
+      await expect(startStandin({ rateLimit: rateLimit as RateLimit })).rejects.toThrow(
+        /rateLimit/,
+      );
+    });
+  });
+});
+
+describe('claims and the request log', () => {
+  it('hands each session one claim on every API answer, and "0" to answers without one', async () => {
+    const other = standin.validCookie('mina.lee');
+    const claim = standin.claimOf(cookie)!;
+    expect(claim).toMatch(/^hmac\.AR[\w-]{40,}$/);
+    expect(standin.claimOf(other)).toMatch(/^hmac\.AR/);
+    expect(standin.claimOf(other)).not.toBe(claim);
+    expect(standin.claimOf(UNKNOWN)).toBeUndefined();
+    standin.faults.set(ME, { status: 500 });
+    const rows: [string, Record<string, string>, string | undefined][] = [
+      [TRAY, app(), claim],
+      [reelsOf(1), app(), claim],
+      [search('kim'), app(), claim],
+      [CURRENT_USER, app(), claim], // a fault's answer too
+      [oldStoryOf(1), app(), claim], // and the site's 404 page on an API path
+      [TRAY, app(other), standin.claimOf(other)],
+      [TRAY, app(null), '0'],
+      [TRAY, app(UNKNOWN), '0'],
+      [TRAY, without('X-IG-App-ID'), claim], // refused, but the session is live
+    ];
+    for (const [pathname, headers, wanted] of rows) {
+      const res = await get(pathname, headers);
+      expect([pathname, res.headers.get('x-ig-set-www-claim')]).toEqual([pathname, wanted]);
+    }
+    for (const page of ['/', '/media/portrait_1.jpg', '/accounts/login/']) {
+      expect((await get(page, {})).headers.get('x-ig-set-www-claim')).toBeNull();
+    }
+  });
+
+  it('logs every API request in order: path, query, status, the claim it sent, its session', async () => {
+    const claim = standin.claimOf(cookie)!;
+    const other = standin.validCookie('mina.lee');
+    const live = liveAccounts();
+    standin.faults.set(ME, { kind: 'drop' });
+    standin.clearApiRequests();
+
+    await get(TRAY);
+    await get(reelsOf(live[3].pk, live[4].pk), { ...app(), 'X-IG-WWW-Claim': claim });
+    await get(search('kim'), app(other));
+    await get(TRAY, app(null));
+    await get(TRAY, without('X-IG-WWW-Claim'));
+    await expect(get(CURRENT_USER)).rejects.toThrow();
+    await get('/media/portrait_1.jpg', {}); // not API requests
+    await get('/', { Cookie: cookie });
+
+    const log = standin.apiRequests();
+    expect(log).toEqual([
+      { path: TRAY, query: '', status: 200, claim: '0', session: expect.any(String) },
+      {
+        path: REELS_MEDIA,
+        query: `reel_ids=${live[3].pk}&reel_ids=${live[4].pk}`,
+        status: 200,
+        claim,
+        session: log[0].session,
+      },
+      {
+        path: '/web/search/topsearch/',
+        query: 'context=blended&query=kim',
+        status: 200,
+        claim: '0',
+        session: expect.any(String),
+      },
+      { path: TRAY, query: '', status: 403, claim: '0', session: null },
+      { path: TRAY, query: '', status: 200, claim: null, session: log[0].session },
+      { path: ME, query: 'edit=true', status: 0, claim: '0', session: log[0].session },
+    ]);
+    expect(log[2].session).not.toBe(log[0].session);
+    // A label, never the cookie.
+    const sessionIds = [cookie, other].map((c) => /sessionid=([^;]+)/.exec(c)![1]);
+    for (const id of sessionIds) expect(JSON.stringify(log)).not.toContain(id);
+
+    // A copy each time; clearing empties what comes next.
+    log.length = 0;
+    expect(standin.apiRequests()).toHaveLength(6);
+    standin.clearApiRequests();
+    expect(standin.apiRequests()).toEqual([]);
+  });
+
+  const without = (name: string) => {
+    const headers = app();
+    delete headers[name];
+    return headers;
+  };
+});
+
+describe('cookies the answers renew or end', () => {
+  const linesOf = (res: { headers: Headers }) => res.headers.getSetCookie();
+  it.each<[string, (username: string) => number, RegExp[], number]>([
+    [
+      'renewCsrf',
+      (username) => standin.renewCsrf(username),
+      [
+        /^csrftoken=[\w-]{20,}; expires=\w{3}, \d\d-\w{3}-\d{4} \d\d:\d\d:\d\d GMT; Max-Age=\d+; Path=\/; Secure$/,
+        /^rur=NCG:\d+:\d+; HttpOnly; Path=\/; SameSite=Lax; Secure$/,
+      ],
+      200,
+    ],
+    [
+      'endSessionByCookie',
+      (username) => standin.endSessionByCookie(username),
+      [/^sessionid=""; expires=Thu, 01-Jan-1970 00:00:00 GMT; Max-Age=0; Path=\/$/],
+      302,
+    ],
+  ])(
+    '%s: the next answer of each session of the account carries it, once',
+    async (name, act, lines, afterwards) => {
+      const username = `cookies.${name.toLowerCase()}`;
+      const [first, second] = [standin.validCookie(username), standin.validCookie(username)];
+      expect(act(username)).toBe(2);
+
+      const answered = await get(TRAY, app(first));
+      expect(answered.status).toBe(200); // the answer itself as usual
+      expect(linesOf(answered)).toEqual(lines.map((line) => expect.stringMatching(line)));
+      // Every session of the account, on its own next answer, whatever it asks.
+      expect(linesOf(await get(search('kim'), app(second)))).toHaveLength(lines.length);
+      expect(linesOf(await get(TRAY, app(cookie)))).toEqual([]); // other accounts: nothing
+
+      const next = await get(TRAY, app(first));
+      expect([next.status, linesOf(next)]).toEqual([afterwards, []]);
+    },
+  );
+
+  it('takes the old csrftoken and the renewed one alike, and renews to a new value each time', async () => {
+    const old = standin.validCookie('renewed.csrf');
+    const tokenOf = (text: string) => /csrftoken=([^;]+)/.exec(text)![1];
+    const renewal = async () => {
+      standin.renewCsrf('renewed.csrf');
+      return tokenOf(linesOf(await get(TRAY, app(old)))[0]);
+    };
+    const [one, two] = [await renewal(), await renewal()];
+    expect(new Set([tokenOf(old), one, two]).size).toBe(3);
+    for (const token of [tokenOf(old), one, two]) {
+      const text = old.replace(/csrftoken=[^;]+/, `csrftoken=${token}`);
+      expect((await get(TRAY, app(text))).status).toBe(200);
+    }
+  });
+
+  it('counts no session of an account that has none', () => {
+    expect(standin.renewCsrf('nobody.here')).toBe(0);
+    expect(standin.endSessionByCookie('nobody.here')).toBe(0);
   });
 });
 
@@ -426,6 +729,25 @@ describe('the sign-in pages', () => {
     const { user: me } = JSON.parse((await get(CURRENT_USER, app(jar))).text);
     expect(me.username).toBe('mina.lee');
     expect(line('ds_user_id')).toContain(`ds_user_id=${me.pk};`);
+  });
+
+  it.each<[StandinOptions['afterLogin'], string]>([
+    [undefined, '/?__coig_login=1'],
+    ['onetap', '/accounts/onetap/?next=%2F'],
+  ])('lands the login form, with afterLogin %p, on %s', async (afterLogin, location) => {
+    const other = await startStandin({ afterLogin });
+    try {
+      const res = await fetch(`${other.origin}/accounts/login/`, {
+        method: 'POST',
+        redirect: 'manual',
+        body: new URLSearchParams({ username: 'mina.lee', password: 'anything' }),
+      });
+      expect([res.status, res.headers.get('location')]).toEqual([302, location]);
+    } finally {
+      await other.close();
+    }
+    const wrong = 'nowhere' as StandinOptions['afterLogin'];
+    await expect(startStandin({ afterLogin: wrong })).rejects.toThrow(/afterLogin/);
   });
 
   it('escapes what it echoes back into the form', async () => {
@@ -477,25 +799,98 @@ describe('the sign-in pages', () => {
 describe('verification', () => {
   afterEach(() => standin.liftChallenges());
 
-  const answerOf = async (c: string) => {
-    const res = await get(TRAY, app(c));
-    return { status: res.status, body: JSON.parse(res.text) };
-  };
+  const AUTH_PLATFORM = /^\/auth_platform\/\?apc=[\w-]{20,}$/;
+  const codeOn = async (page: string) =>
+    /the code is (\d{6})/.exec((await get(pathOf(page), {})).text)![1];
 
-  it('refuses the account until the code from its challenge page is typed', async () => {
+  it('sends every API request of the account to its check page until the code is typed there', async () => {
     const june = standin.validCookie('june.park');
     const res = await postJson('/__standin/challenge', JSON.stringify({ username: 'june.park' }));
     const challenge = await res.json();
-    expect(challenge.url).toBe(`${standin.origin}${challenge.api_path}`);
+    expect(challenge.url.startsWith(`${standin.origin}/`)).toBe(true);
+    expect(pathOf(challenge.url)).toMatch(AUTH_PLATFORM);
     expect(challenge.api_path).toMatch(new RegExp(`^/challenge/${challenge.pk}/[\\w-]+/$`));
 
-    const refused = await answerOf(june);
-    expect(refused.status).toBe(400);
-    expect(refused.body).toEqual({
+    for (const pathname of [TRAY, reelsOf(1), search('kim'), CURRENT_USER]) {
+      const refused = await get(pathname, app(june));
+      expect([pathname, refused.status, refused.headers.get('location')]).toEqual([
+        pathname,
+        302,
+        challenge.url,
+      ]);
+      expect(refused.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    }
+    expect((await get(TRAY)).status).toBe(200); // other accounts go on
+    // The site sends the account's web pages to the check too.
+    const front = (await get('/', { Cookie: june })).headers.get('location')!;
+    expect(new URL(front, standin.origin).href).toBe(challenge.url);
+    // Followed, a request ends on the check page, as a client would see it.
+    const followed = await fetch(standin.origin + TRAY, { headers: app(june) });
+    expect([followed.status, followed.url]).toEqual([200, challenge.url]);
+
+    const page = await followed.text();
+    expect(page).toContain(challenge.code);
+    for (const id of ['code-hint', 'code', 'confirm']) expect(page).toContain(`id="${id}"`);
+    expect(page).toContain(`action="${pathOf(challenge.url)}"`);
+
+    const wrong = await postForm(pathOf(challenge.url), { security_code: '"><b>000000' });
+    expect(wrong.status).toBe(200);
+    const again = await wrong.text();
+    expect(again).toContain('role="alert"');
+    expect(again).toContain('id="code"');
+    expect(again).not.toContain('<b>000000');
+    expect(again).toContain('&quot;&gt;&lt;b&gt;000000');
+    expect((await get(TRAY, app(june))).status).toBe(302);
+
+    const right = await postForm(pathOf(challenge.url), { security_code: challenge.code });
+    expect(right.status).toBe(302);
+    expect(right.headers.get('location')).toBe('/');
+    expect((await get(TRAY, app(june))).status).toBe(200);
+    expect((await get(pathOf(challenge.url), {})).status).toBe(404);
+  });
+
+  it.each([
+    ['its check page', 'url', 'api_path'],
+    ['the older challenge page', 'api_path', 'url'],
+  ] as const)('solves a challenge on %s, which ends the other page too', async (_, on, other) => {
+    const june = standin.validCookie('june.park');
+    const challenge = standin.challenge('june.park');
+    const solved = await postForm(pathOf(challenge[on]), { security_code: challenge.code });
+    expect(solved.status).toBe(302);
+    expect((await get(TRAY, app(june))).status).toBe(200);
+    expect((await get(pathOf(challenge[other]), {})).status).toBe(404);
+  });
+
+  type Refused = Awaited<ReturnType<typeof get>>;
+  it.each<[string, RefusalKind, number, (res: Refused) => string]>([
+    ['challenge', 'challenge', 400, (res) => JSON.parse(res.text).challenge.url],
+    ['auth-platform', 'auth-platform', 302, (res) => res.headers.get('location')!],
+  ])(
+    'answers a %s fault for the asking account, and ends every check fault once solved',
+    async (_, kind, status, pageOf) => {
+      standin.faults.set(TRAY, { kind });
+      standin.faults.set(ME, { kind: kind === 'challenge' ? 'auth-platform' : 'challenge' });
+      expect((await get(TRAY, app(null))).text).toBe(LOGIN_REQUIRED); // no account to ask
+      const refused = await get(TRAY);
+      expect(refused.status).toBe(status);
+      expect((await get(search('kim'))).status).toBe(200); // only the faulted paths
+      const page = pageOf(refused);
+      expect((await postForm(pathOf(page), { security_code: await codeOn(page) })).status).toBe(
+        302,
+      );
+      expect([(await get(TRAY)).status, (await get(CURRENT_USER)).status]).toEqual([200, 200]);
+    },
+  );
+
+  it('writes the challenge fault as the service does, naming the older challenge page', async () => {
+    standin.faults.set(TRAY, { kind: 'challenge' });
+    const res = await get(TRAY);
+    const { challenge } = JSON.parse(res.text);
+    expect(JSON.parse(res.text)).toEqual({
       message: 'challenge_required',
       challenge: {
-        url: challenge.url,
-        api_path: challenge.api_path,
+        url: `${standin.origin}${challenge.api_path}`,
+        api_path: expect.stringMatching(/^\/challenge\/\d+\/[\w-]+\/$/),
         hide_webview_header: true,
         lock: true,
         logout: false,
@@ -504,51 +899,21 @@ describe('verification', () => {
       status: 'fail',
       error_type: 'checkpoint_challenge_required',
     });
-    expect((await answerOf(cookie)).status).toBe(200); // other accounts go on
-    // The site sends the account's web pages to the challenge too.
-    expect((await get('/', { Cookie: june })).headers.get('location')).toBe(challenge.api_path);
-
-    const page = await get(challenge.api_path, {});
-    expect(page.status).toBe(200);
-    expect(page.text).toContain('Enter the 6-digit security code');
-    expect(page.text).toContain(challenge.code);
-    for (const id of ['code', 'confirm']) expect(page.text).toContain(`id="${id}"`);
-
-    const wrong = await postForm(challenge.api_path, { security_code: '"><b>000000' });
-    expect(wrong.status).toBe(200);
-    const again = await wrong.text();
-    expect(again).toContain('role="alert"');
-    expect(again).toContain('id="code"');
-    expect(again).not.toContain('<b>000000');
-    expect(again).toContain('&quot;&gt;&lt;b&gt;000000');
-    expect((await answerOf(june)).status).toBe(400);
-
-    const right = await postForm(challenge.api_path, { security_code: challenge.code });
-    expect(right.status).toBe(302);
-    expect(right.headers.get('location')).toBe('/');
-    expect((await answerOf(june)).status).toBe(200);
-    expect((await get(challenge.api_path, {})).status).toBe(404);
+    expect((await get(challenge.api_path, {})).text).toContain('Enter the 6-digit security code');
   });
 
-  it('answers a challenge fault for the asking account, and ends it once solved', async () => {
-    standin.faults.set(TRAY, { kind: 'challenge' });
-    expect((await get(TRAY, app(null))).text).toBe(LOGIN_REQUIRED); // no account to ask
-    const refused = await answerOf(cookie);
-    expect(refused.body.message).toBe('challenge_required');
-    expect((await get(CURRENT_USER)).status).toBe(200); // only the faulted path
-    const { api_path: path } = refused.body.challenge;
-    const code = /the code is (\d{6})/.exec((await get(path, {})).text)![1];
-    expect((await postForm(path, { security_code: code })).status).toBe(302);
-    expect((await answerOf(cookie)).status).toBe(200);
+  it.each([
+    '/challenge/1/nothing/',
+    '/challenge/x/y/',
+    '/challenge/',
+    '/auth_platform/',
+    '/auth_platform/?apc=nothing',
+    '/auth_platform/?apc=',
+    '/auth_platform/codeentry/',
+  ])('answers %s, no challenge of anyone, with 404', async (pathname) => {
+    standin.challenge();
+    expect((await get(pathname, {})).status).toBe(404);
   });
-
-  it.each(['/challenge/1/nothing/', '/challenge/x/y/', '/challenge/'])(
-    'answers %s, no challenge of anyone, with 404',
-    async (pathname) => {
-      standin.challenge();
-      expect((await get(pathname, {})).status).toBe(404);
-    },
-  );
 });
 
 describe('faults', () => {
@@ -560,6 +925,13 @@ describe('faults', () => {
       500,
       'application/json',
       (t: string) => parse(t).status === 'fail',
+    ],
+    [
+      'a 404 status, in JSON as the API writes it',
+      { status: 404 },
+      404,
+      'application/json',
+      (t: string) => parse(t).message === 'Not Found' && parse(t).status === 'fail',
     ],
     [
       'a status with its own body',
@@ -591,7 +963,7 @@ describe('faults', () => {
       200,
       'application/json',
       (t: string) => {
-        // In what the grid reads: the entry's own items never are.
+        // In what the grid reads at once: the entries' users.
         const { tray } = parse(t);
         return (
           typeof tray[0].user.username === 'number' && typeof tray[1].user.username === 'string'
@@ -625,12 +997,12 @@ describe('faults', () => {
   // Ids as numbers or digits and captions as objects are all fine now; these are not.
   it.each<[string, () => string, (answer: any) => unknown, unknown]>([
     [
-      'a story',
-      () => storyOf(standin.accounts[0].pk),
-      (a) => a.reel.items[0].taken_at,
+      "an account's stories",
+      () => reelsOf(liveAccounts()[3].pk, liveAccounts()[4].pk),
+      (a) => a.reels[liveAccounts()[3].pk].items[0].taken_at,
       'yesterday',
     ],
-    ['a story without a reel', () => storyOf(quietPk()), (a) => a.reel, 'none'],
+    ['the stories of an account without any', () => reelsOf(quietPk()), (a) => a.reels, 'none'],
     ['the search', () => search('kim'), (a) => typeof a.users[0].user.username, 'number'],
     ['an empty search', () => search('zzz'), (a) => a.users, 'none'],
     ['the current user', () => CURRENT_USER, (a) => typeof a.user.username, 'number'],
@@ -644,6 +1016,7 @@ describe('faults', () => {
   it.each<[RefusalKind, number, (text: string) => unknown, unknown]>([
     ['login-required', 403, (t) => t, LOGIN_REQUIRED],
     ['rate-limited', 429, JSON.parse, RATE_LIMITED],
+    ['rate-limited-401', 401, JSON.parse, RATE_LIMITED_401],
     ['feedback-required', 400, JSON.parse, FEEDBACK_REQUIRED],
     ['unsupported-version', 400, JSON.parse, UNSUPPORTED_VERSION],
     ['useragent-mismatch', 400, JSON.parse, { message: 'useragent mismatch', status: 'fail' }],
@@ -656,11 +1029,18 @@ describe('faults', () => {
     expect(read(res.text)).toEqual(expected);
   });
 
-  it('answers the login-redirect fault like a dead session', async () => {
-    standin.faults.set(TRAY, { kind: 'login-redirect' });
-    const res = await get(TRAY);
-    expect(res.status).toBe(302);
-    expect(res.headers.get('location')).toBe(`${standin.origin}/accounts/login/?next=${TRAY}`);
+  it.each<[RefusalKind, number, () => string | null, string]>([
+    ['login-redirect', 302, () => `${standin.origin}/accounts/login/?next=${TRAY}`, 'Continue'],
+    ['root-redirect', 302, () => `${standin.origin}/`, 'Continue'],
+    ['restricted-redirect', 302, () => `${standin.origin}/?__coig_restricted=1`, 'Continue'],
+    ['masked-404', 404, () => null, 'Not Found'],
+  ])('answers the %s refusal with a web page', async (kind, status, location, shows) => {
+    standin.faults.set(TRAY, { kind });
+    const res = await get(`${TRAY}?reason=cold_start`);
+    expect([res.status, res.headers.get('location')]).toEqual([status, location()]);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(res.text).toContain(shows);
+    expect(() => JSON.parse(res.text)).toThrow(SyntaxError);
   });
 
   it('is switched over HTTP, refuses a fault it does not know, and clears', async () => {
@@ -823,9 +1203,16 @@ describe('who may drive it', () => {
 
   describe('refuses', () => {
     let june: string;
+    let check: { url: string; api_path: string; code: string };
     beforeEach(() => {
       june = standin.validCookie('june.park');
-      standin.challenge('june.park');
+      check = standin.challenge('june.park');
+    });
+    const codeTo = (page: () => string, headers: () => Record<string, string>) => () => ({
+      method: 'POST',
+      path: pathOf(page()),
+      headers: { ...FORM_TYPE, ...headers() },
+      body: `security_code=${check.code}`,
     });
     afterEach(() => standin.liftChallenges());
 
@@ -888,6 +1275,38 @@ describe('who may drive it', () => {
         403,
       ],
       ['a sign-in from another site', () => logIn(FOREIGN), 403],
+      [
+        'the code to the check page from another site',
+        codeTo(
+          () => check.url,
+          () => FOREIGN,
+        ),
+        403,
+      ],
+      [
+        'the code to the check page from a sibling site',
+        codeTo(
+          () => check.url,
+          () => ({ 'sec-fetch-site': 'same-site' }),
+        ),
+        403,
+      ],
+      [
+        'the code to the older challenge page from another site',
+        codeTo(
+          () => check.api_path,
+          () => FOREIGN,
+        ),
+        403,
+      ],
+      [
+        'a rebound name with the port, sending the code',
+        codeTo(
+          () => check.url,
+          () => ({ host: `evil.test:${standin.port}` }),
+        ),
+        421,
+      ],
       ['a sign-in from a sibling site', () => logIn({ 'sec-fetch-site': 'same-site' }), 403],
       [
         'a rebound name asking for the app',
@@ -957,7 +1376,7 @@ describe('who may drive it', () => {
       expect(res.text).not.toContain('sessionid');
       // No fault, no expired session, no new or lifted challenge, the app as built.
       expect((await get(TRAY)).status).toBe(200);
-      expect(JSON.parse((await get(TRAY, app(june))).text).message).toBe('challenge_required');
+      expect((await get(TRAY, app(june))).headers.get('location')).toBe(check.url);
       expect((await get('/app', {})).text).toBe(INDEX);
     });
   });
@@ -989,6 +1408,22 @@ describe('who may drive it', () => {
         expect(res.headers.get('x-content-type-options')).toBe('nosniff');
         expect(res.headers.get('content-security-policy')).toBe('sandbox');
       },
+    ],
+    [
+      'a fault on the check pages',
+      () => control('faults', JSON_TYPE, faultOn('/auth_platform/', { status: 503 })),
+      204,
+      async () => expect((await get('/auth_platform/?apc=x', {})).status).toBe(503),
+    ],
+    [
+      'the code typed on the check page',
+      () => {
+        const { url, code } = standin.challenge('june.park');
+        const body = `security_code=${code}`;
+        return { method: 'POST', path: pathOf(url), headers: { ...FORM_TYPE, ...own() }, body };
+      },
+      302,
+      async () => expect((await get(TRAY, app(standin.validCookie('june.park')))).status).toBe(200),
     ],
     [
       'the app handing back its cookies',
@@ -1133,10 +1568,10 @@ describe('a larger tray', () => {
       expect(new Set(more.map((t) => t.user.pk)).size).toBe(150);
       // Each added account answers its own stories, as a named one does.
       const added = more[149].user;
-      const story = await fetch(`${large.origin}${storyOf(added.pk)}`, {
+      const story = await fetch(`${large.origin}${reelsOf(added.pk)}`, {
         headers: large.appHeaders(large.validCookie()),
       });
-      expect((await story.json()).reel.items.length).toBeGreaterThan(0);
+      expect((await story.json()).reels[added.pk].items.length).toBeGreaterThan(0);
     } finally {
       await large.close();
     }

@@ -23,20 +23,39 @@ function parseCookies(text) {
 
 const randomText = (bytes) => crypto.randomBytes(bytes).toString('base64url');
 
+// How the service's answers renew and end cookies, as their Set-Cookie lines read.
+const httpDate = (seconds) => new Date(seconds * 1000).toUTCString().replace(/ (\w{3}) /, '-$1-');
+const rurValue = (viewer) => `NCG:${viewer.pk}:${Math.floor(Date.now() / 1000) + YEAR}`;
+const renewedCsrfLine = (value) =>
+  `csrftoken=${value}; expires=${httpDate(Math.floor(Date.now() / 1000) + YEAR)}; ` +
+  `Max-Age=${YEAR}; Path=/; Secure`;
+const renewedRurLine = (value) => `rur=${value}; HttpOnly; Path=/; SameSite=Lax; Secure`;
+const ENDED_SESSION_LINE = 'sessionid=""; expires=Thu, 01-Jan-1970 00:00:00 GMT; Max-Age=0; Path=/';
+
 function createSessions(accounts) {
+  // sessionid → { viewer, label, claim, renewal?, ending }
   const byToken = new Map();
+  let issued = 0;
 
   /** A new session for `username`: the cookies a sign-in sets, in the order it sets them. */
   function issue(username) {
     const viewer = viewerAccount(accounts, username);
     const token = `${viewer.pk}%3A${randomText(12)}%3A27`;
-    byToken.set(token, viewer);
+    issued += 1;
+    byToken.set(token, {
+      viewer,
+      // Logs name a session by this, never by its cookie.
+      label: `s${issued}`,
+      claim: `hmac.AR${randomText(34)}`,
+      renewal: undefined,
+      ending: false,
+    });
     return [
       ['csrftoken', randomText(24), false],
       ['mid', randomText(20), false],
       ['ds_user_id', String(viewer.pk), false],
       ['sessionid', token, true],
-      ['rur', `NCG:${viewer.pk}:${Math.floor(Date.now() / 1000) + YEAR}`, true],
+      ['rur', rurValue(viewer), true],
     ];
   }
 
@@ -49,7 +68,11 @@ function createSessions(accounts) {
     for (const [name, value] of parseCookies(cookieText)) {
       if (name !== 'sessionid') continue;
       seen = true;
-      if (byToken.has(value)) return { state: 'live', viewer: byToken.get(value), token: value };
+      const session = byToken.get(value);
+      if (session) {
+        const { viewer, label, claim } = session;
+        return { state: 'live', viewer, token: value, label, claim };
+      }
     }
     return { state: seen ? 'dead' : 'none' };
   }
@@ -67,19 +90,68 @@ function createSessions(accounts) {
     return sessionOf(explicit !== undefined ? explicit : req.headers.cookie);
   }
 
-  /** Ends the sessions of one account (by user name), or all; how many ended. */
-  function expire(username) {
-    let ended = 0;
-    for (const [token, viewer] of byToken) {
-      if (username === undefined || viewer.username === username) {
-        byToken.delete(token);
-        ended += 1;
+  /** Runs `act` on each session of one account (by user name), or of all; how many. */
+  function eachOf(username, act) {
+    let count = 0;
+    for (const [token, session] of byToken) {
+      if (username === undefined || session.viewer.username === username) {
+        act(session, token);
+        count += 1;
       }
     }
-    return ended;
+    return count;
   }
 
-  return { issue, viewerOf, sessionOfRequest, expire };
+  /** Ends the sessions of one account (by user name), or all; how many ended. */
+  const expire = (username) => eachOf(username, (_, token) => byToken.delete(token));
+
+  /**
+   * The account's sessions get a new csrftoken and rur with their next answer. Reads are not
+   * checked against the token, so the old one goes on working as well as the new one.
+   */
+  const renewCsrf = (username) =>
+    eachOf(username, (session) => {
+      session.renewal = { csrftoken: randomText(24), rur: rurValue(session.viewer) };
+    });
+
+  /** The account's sessions are ended by their next answer, through its Set-Cookie. */
+  const endByCookie = (username) =>
+    eachOf(username, (session) => {
+      session.ending = true;
+    });
+
+  /**
+   * The Set-Cookie lines the session's answer carries now, once: a renewal, or its end (after
+   * which the session is gone).
+   */
+  function cookieLinesFor(token) {
+    const session = byToken.get(token);
+    if (!session) return [];
+    const lines = [];
+    if (session.renewal) {
+      lines.push(renewedCsrfLine(session.renewal.csrftoken), renewedRurLine(session.renewal.rur));
+      session.renewal = undefined;
+    }
+    if (session.ending) {
+      lines.push(ENDED_SESSION_LINE);
+      byToken.delete(token);
+    }
+    return lines;
+  }
+
+  /** The claim the session of a cookie text is handed, if it is live. */
+  const claimOf = (cookieText) => sessionOf(cookieText).claim;
+
+  return {
+    issue,
+    viewerOf,
+    sessionOfRequest,
+    expire,
+    renewCsrf,
+    endByCookie,
+    cookieLinesFor,
+    claimOf,
+  };
 }
 
 const setCookieLine = ([name, value, httpOnly]) =>
