@@ -74,10 +74,11 @@ async function pictureResult(page) {
 }
 
 async function firstPicture(app, live, print, failures) {
+  // Past the first three, whose stories come with the tray: this one is asked for.
   const chosen = live.find(
-    (a) => a.items[0].kind === 'image' && a.account.username !== LONG_ACCOUNT,
+    (a) => a.index >= 3 && a.items[0].kind === 'image' && a.account.username !== LONG_ACCOUNT,
   );
-  const path = `/api/v1/feed/user/${chosen.account.pk}/story/`;
+  const path = '/api/v1/feed/reels_media/';
   app.standin.faults.set(path, { kind: 'delay', delayMs: ANSWER_DELAY_MS });
   const overheads = [];
   try {
@@ -154,9 +155,14 @@ async function mountedMedia(app, live, print, failures) {
   await page.getByTestId('story-player').waitFor();
   await watchAppearances(page, 'story-loading');
   // Played through by itself; at its end the viewer goes on to the next account.
-  await page.waitForFunction(() => window.__appearances['story-loading'].length > 0, undefined, {
-    timeout: chosen.items.length * 6000,
-  });
+  await page.waitForFunction(
+    (name) => {
+      const owner = document.querySelector('[data-testid="story-owner"]')?.textContent;
+      return window.__appearances['story-loading'].length > 0 || (owner && owner !== name);
+    },
+    chosen.account.username,
+    { timeout: chosen.items.length * 6000 },
+  );
   const { max } = await page.evaluate(() => window.__mounted);
   print(
     `largest number of media elements mounted at once: ${max} while playing ` +

@@ -38,7 +38,7 @@ describe('accessibility, themes and languages', () => {
       await page.goto(app.appUrl);
       await page
         .frameLocator('iframe[title="Sign in"]')
-        .getByRole('link', { name: /log in/i })
+        .locator('#username')
         .waitFor();
       // The sheet is a dialog once it has slid in; while it moves it is not one yet.
       await page.locator('[role="dialog"][aria-modal="true"]').waitFor();

@@ -18,7 +18,7 @@ const [first, second, third] = buildAccounts().filter((a) => a.live);
 /** The four read-only requests, and nothing else, ever reach the service. */
 const READ_ONLY = [
   /^\/api\/v1\/feed\/reels_tray\/$/,
-  /^\/api\/v1\/feed\/user\/\d+\/story\/$/,
+  /^\/api\/v1\/feed\/reels_media\/$/,
   /^\/web\/search\/topsearch\/$/,
   /^\/api\/v1\/accounts\/current_user\/$/,
 ];
@@ -131,7 +131,7 @@ describe('watched items and pinned accounts', () => {
       return method !== 'GET' || (service && !READ_ONLY.some((allowed) => allowed.test(path)));
     });
     assert.deepEqual(unexpected, []);
-    assert.ok(sent.some((line) => line.includes('/story/')));
+    assert.ok(sent.some((line) => line.includes('/reels_media/')));
     assert.deepEqual(errors, []);
   });
 });

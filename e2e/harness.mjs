@@ -68,10 +68,9 @@ export function appForSuite(options = {}) {
   );
 }
 
-/** Signs in on the stand-in's pages inside the sign-in dialog's frame. */
+/** Signs in on the stand-in's sign-in form, where the dialog's frame opens. */
 export async function signInThroughDialog(page, username = 'mina.park') {
   const frame = page.frameLocator('iframe[title="Sign in"]');
-  await frame.getByRole('link', { name: /log in/i }).click();
   await frame.locator('#username').fill(username);
   await frame.locator('#password').fill('correct horse battery staple');
   await frame.locator('#login').click();
@@ -123,11 +122,11 @@ export async function swipe(page, locator, from, to, { steps = 12, stepMs = 16 }
 
 /** The items the stand-in answers for an account's stories (kind and time), asked from Node. */
 export async function storyItemsOf(standin, account) {
-  const res = await fetch(`${standin.origin}/api/v1/feed/user/${account.pk}/story/`, {
+  const res = await fetch(`${standin.origin}/api/v1/feed/reels_media/?reel_ids=${account.pk}`, {
     headers: standin.appHeaders(standin.validCookie()),
   });
   if (!res.ok) throw new Error(`story request for ${account.username}: ${res.status}`);
-  const { reel } = await res.json();
+  const reel = (await res.json()).reels[account.pk];
   return (reel?.items ?? []).map((item) => ({
     kind: item.media_type === 2 ? 'video' : 'image',
     takenAt: item.taken_at,

@@ -25,7 +25,7 @@ describe('main road in the browser', () => {
     );
     await page
       .frameLocator('iframe[title="Sign in"]')
-      .getByRole('link', { name: /log in/i })
+      .locator('#username')
       .waitFor();
     await page.screenshot({ path: `${artifacts}signin-dialog.png` });
     await signInThroughDialog(page);

@@ -135,17 +135,20 @@ describe('the sign-in bar and the notebook in both languages', () => {
       const { page, errors } = await app.newPage({ locale });
       await page.goto(app.appUrl);
       const frame = page.frameLocator('iframe[title]');
-      await frame.getByRole('link', { name: /log in/i }).waitFor();
+      await frame.locator('#username').waitFor();
       // The page's form has the keyboard, not the bar's buttons.
       assert.equal(await page.evaluate(() => document.activeElement?.tagName), 'IFRAME');
       assert.equal(await page.getByRole('heading', { name: texts.title }).count(), 1);
       assert.equal(await page.getByTestId('signin-close').innerText(), texts.close);
 
-      await frame.getByRole('link', { name: /log in/i }).click();
-      await frame.locator('#username').waitFor();
+      await frame.locator('#username').fill('typed before the reload');
       await page.getByRole('button', { name: texts.reload }).click();
-      await frame.getByRole('link', { name: /log in/i }).waitFor();
-      assert.equal(await frame.locator('#username').count(), 0);
+      // The page loaded anew: the form is empty again.
+      await page.waitForFunction(
+        () =>
+          document.querySelector('iframe[title]')?.contentDocument?.querySelector('#username')
+            ?.value === '',
+      );
 
       await page.getByTestId('signin-close').click();
       await page.getByTestId('home-notebook').click();

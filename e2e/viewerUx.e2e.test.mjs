@@ -106,7 +106,7 @@ describe('the story viewer in the browser', () => {
     const last = live.at(-1);
     assert.equal(last.username, lastLive.username, 'the fixture this test relies on');
     assert.equal(last.storyCount, 1, 'the fixture this test relies on');
-    const stories = watchRequests(page, `/api/v1/feed/user/${last.pk}/story/`);
+    const stories = watchRequests(page, '/api/v1/feed/reels_media/');
     await openViewer(page, live.length - 1);
     assert.equal(await page.getByTestId('story-owner').textContent(), last.username);
     const waits = await watchAppearances(page, 'story-loading');

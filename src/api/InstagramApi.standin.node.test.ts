@@ -59,31 +59,107 @@ describe('the client against the service as it answers today', () => {
   });
 
   const TRAY = PATHS.reelsTray;
-  it.each<[string, Fault | null, (cookie: string) => void, string]>([
-    ['the sign-in page for a dead session', null, () => standin.expireSessions(), 'login_required'],
-    ['403 login_required', { kind: 'login-required' }, () => {}, 'login_required'],
-    ['a redirect to the sign-in page', { kind: 'login-redirect' }, () => {}, 'login_required'],
-    ['a web page in place of JSON', { kind: 'html' }, () => {}, 'login_required'],
-    ['a verification', null, () => standin.challenge('mina.park'), 'challenge_required'],
-    ['a verification of one path', { kind: 'challenge' }, () => {}, 'challenge_required'],
-    ['429', { kind: 'rate-limited' }, () => {}, 'rate_limited'],
-    ['a blocked action', { kind: 'feedback-required' }, () => {}, 'feedback_required'],
-    ['an unsupported app version', { kind: 'unsupported-version' }, () => {}, 'failed'],
-    ['500', { status: 500 }, () => {}, 'failed'],
-  ])('tells %s apart', async (_what, fault, prepare, reason) => {
+  // [what, fault on the tray, set-up, reason, the check page's path when there is one]
+  it.each<[string, Fault | null, () => void, string, RegExp | null]>([
+    [
+      'a dead session, sent to the site root',
+      null,
+      () => standin.expireSessions(),
+      'login_required',
+      null,
+    ],
+    ['403 login_required', { kind: 'login-required' }, () => {}, 'login_required', null],
+    [
+      'a redirect to the sign-in page',
+      { kind: 'login-redirect' },
+      () => {},
+      'login_required',
+      null,
+    ],
+    ['a redirect to the site root', { kind: 'root-redirect' }, () => {}, 'login_required', null],
+    [
+      'a redirect to the root with a query',
+      { kind: 'restricted-redirect' },
+      () => {},
+      'login_required',
+      null,
+    ],
+    ['a web page in place of JSON', { kind: 'html' }, () => {}, 'login_required', null],
+    [
+      'a verification, sent to the check platform',
+      null,
+      () => standin.challenge('mina.park'),
+      'challenge_required',
+      /^\/auth_platform\/\?apc=/,
+    ],
+    [
+      'a redirect to the check platform',
+      { kind: 'auth-platform' },
+      () => {},
+      'challenge_required',
+      /^\/auth_platform\/\?apc=/,
+    ],
+    [
+      'a verification in JSON',
+      { kind: 'challenge' },
+      () => {},
+      'challenge_required',
+      /^\/challenge\/\d+\//,
+    ],
+    ['429', { kind: 'rate-limited' }, () => {}, 'rate_limited', null],
+    ['401 with the wait message', { kind: 'rate-limited-401' }, () => {}, 'rate_limited', null],
+    ['a blocked action', { kind: 'feedback-required' }, () => {}, 'feedback_required', null],
+    ['an unsupported app version', { kind: 'unsupported-version' }, () => {}, 'failed', null],
+    ['500', { status: 500 }, () => {}, 'failed', null],
+    // The current user answers: the tray itself is gone.
+    ['a masked 404', { kind: 'masked-404' }, () => {}, 'failed', null],
+  ])('tells %s apart', async (_what, fault, prepare, reason, page) => {
     const cookie = standin.validCookie('mina.park');
-    prepare(cookie);
+    prepare();
     if (fault) standin.faults.set(TRAY, fault);
     const error = await client(cookie)
       .getReelsTray()
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
     expect((error as ApiError).reason).toBe(reason);
-    if (reason === 'challenge_required') {
-      expect((error as ApiError).challengeUrl).toMatch(
-        new RegExp(`^${standin.origin}/challenge/\\d+/`),
-      );
+    if (page) {
+      const url = new URL((error as ApiError).challengeUrl ?? '');
+      expect(url.origin).toBe(standin.origin);
+      expect(url.pathname + url.search).toMatch(page);
     }
+  });
+
+  it('a 404 under a dead session is told by the one current-user request it makes', async () => {
+    const cookie = standin.validCookie('mina.park');
+    standin.faults.set(TRAY, { kind: 'masked-404' });
+    standin.expireSessions('mina.park');
+    standin.clearApiRequests();
+    await expect(client(cookie).getReelsTray()).rejects.toMatchObject({ reason: 'login_required' });
+    expect(standin.apiRequests().map((r) => r.path)).toEqual([
+      TRAY,
+      '/api/v1/accounts/current_user/',
+    ]);
+  });
+
+  it('sends the claim the service hands out, and hands renewed tokens to the session', async () => {
+    const cookie = standin.validCookie('mina.park');
+    const renewed: string[] = [];
+    const instagram = (sent: string) =>
+      client(sent, {
+        traffic,
+        onCookieChange: (change) => renewed.push(...change.renewed.map(([name]) => name)),
+      });
+    const traffic = new ServiceTraffic({ burst: 1000, everyMs: 1 });
+    standin.clearApiRequests();
+    await instagram(cookie).getCurrentUser();
+    standin.renewCsrf('mina.park');
+    await instagram(cookie).getReelsTray();
+    expect(standin.apiRequests().map((r) => r.claim)).toEqual(['0', standin.claimOf(cookie)]);
+    expect(renewed).toEqual(['csrftoken', 'rur']);
+    standin.endSessionByCookie('mina.park');
+    await expect(instagram(cookie).getCurrentUser()).rejects.toMatchObject({
+      reason: 'login_required',
+    });
   });
 
   it.each([
