@@ -43,6 +43,18 @@ ${body}
 `;
 }
 
+// The sign-in pages' plain links, under their buttons.
+const LINK_STYLE = `
+<style>
+  .or { margin: 20px 0 0; font-size: 13px; }
+  .link { display: block; margin-top: 16px; color: #385185; font-weight: 600;
+    text-decoration: none; }
+</style>`;
+
+// The parent company's OAuth dialog, on the stand-in's own origin as its login-sync page is.
+const FACEBOOK_LOGIN =
+  '/dialog/oauth?client_id=1000000000000001&amp;redirect_uri=%2Faccounts%2Flogin%2F&amp;response_type=code';
+
 const landingPage = () =>
   page(
     'Photos',
@@ -63,7 +75,31 @@ function loginPage({ username = '', error = '' } = {}) {
 <label for="password">Password</label>
 <input id="password" name="password" type="password" autocomplete="current-password">${message}
 <button id="login" type="submit">Log in</button>
-</form>`,
+</form>
+<p class="or">or</p>
+<a class="link" id="facebook-login" href="${FACEBOOK_LOGIN}">Continue with Facebook</a>`,
+    LINK_STYLE,
+  );
+}
+
+/** The parent company's sign-in, as apps' web views get it: it does not go through there. */
+const facebookLoginPage = () =>
+  page(
+    'Log in with Facebook',
+    `<h1>Log in with Facebook</h1>
+<p role="alert">Logging in with Facebook isn't available in this browser.</p>`,
+  );
+
+/** After the form the site often asks to keep the login on this browser before going on. */
+function onetapPage(next) {
+  const to = escapeHtml(next);
+  return page(
+    'Save your login info?',
+    `<h1>Save your login info?</h1>
+<p>We can save your login info on this browser so you don't need to enter it again.</p>
+<a class="button" id="save-info" href="${to}">Save info</a>
+<a class="link" id="not-now" href="${to}">Not now</a>`,
+    LINK_STYLE,
   );
 }
 
@@ -119,6 +155,8 @@ module.exports = {
   loginPage,
   homePage,
   loginSyncPage,
+  facebookLoginPage,
+  onetapPage,
   redirectPage,
   challengePage,
   errorPage,

@@ -8,6 +8,8 @@ import { WebViewStateEvent, WebViewStateType } from './webview/WebViewEvents';
 const ROOT = 'https://site.test/';
 const SYNC = 'https://parent.test/instagram/login_sync/';
 const LOGIN = 'https://site.test/accounts/login/';
+const ONETAP = 'https://site.test/accounts/onetap/?next=%2F';
+const INBOX = 'https://site.test/direct/inbox/';
 const { finishLoad: F, startLoad: S, shouldStart: W } = WebViewStateType;
 /** The page itself, or a frame inside it. */
 const PAGE = true;
@@ -50,13 +52,31 @@ describe('sign-in detection', () => {
       'sign-in steps of the site',
       [
         [F, LOGIN, PAGE],
+        [F, 'https://site.test/accounts/login/two_factor/?next=%2F', PAGE],
         [F, 'https://site.test/challenge/1234/abcd/', PAGE],
-        [F, 'https://site.test/accounts/onetap/?next=%2F', PAGE],
+        [F, 'https://site.test/accounts/onetap', PAGE],
+        [F, 'https://site.test/direct/t/1234/', PAGE],
       ],
     ],
   ] as [string, Events][])('%s does not end a sign-in', (_name, events) => {
     expect(feed(detectorFor(), events)).toEqual([]);
   });
+
+  // Linked, redirected through or framed, none of them is a sign-in that went through.
+  it.each([ROOT, `${ROOT}?__coig_login=1`, ONETAP, INBOX, SYNC])(
+    '%s ends a sign-in only once the page itself has finished loading it',
+    (url) => {
+      const detector = detectorFor();
+      const unfinished: Events = [
+        [W, url, PAGE],
+        [S, url, PAGE],
+        [W, url, FRAME],
+        [S, url, FRAME],
+        [F, url, FRAME],
+      ];
+      expect(feed(detector, [...unfinished, [F, url, PAGE]])).toEqual([unfinished.length + 1]);
+    },
+  );
 
   // The root or login-sync page finished in the page itself; the dialog then looks for a session.
   it.each([
@@ -68,6 +88,19 @@ describe('sign-in detection', () => {
     [ROOT, `${ROOT}?__coig_login=1`, true],
     [ROOT, SYNC, true],
     [ROOT, `${SYNC}?next=1`, true],
+    // After the form the site often asks to save the login first, or opens the inbox.
+    ['https://www.instagram.com/', 'https://www.instagram.com/accounts/onetap/?next=%2F', true],
+    ['https://www.instagram.com/', 'https://www.instagram.com/accounts/onetap/', true],
+    ['https://www.instagram.com/', 'https://www.instagram.com/accounts/onetap/save/?a=1', true],
+    ['https://www.instagram.com/', 'https://www.instagram.com/direct/inbox/', true],
+    ['https://www.instagram.com/', 'https://www.instagram.com/direct/inbox/?hl=ko', true],
+    ['https://www.instagram.com/', 'https://www.instagram.com/accounts/onetapx/', false],
+    ['https://www.instagram.com/', 'https://www.instagram.com/accounts/login/onetap/', false],
+    ['https://www.instagram.com/', 'https://www.instagram.com/direct/inbox', false],
+    ['https://www.instagram.com/', 'https://www.instagram.com.evil.test/accounts/onetap/', false],
+    ['https://www.instagram.com/', 'https://evil.test/accounts/onetap/?next=%2F', false],
+    ['https://www.instagram.com/', 'https://evil.test/direct/inbox/', false],
+    ['https://www.instagram.com/', 'https://www.facebook.com/accounts/onetap/', false],
     ['https://www.instagram.com/', 'https://www.instagram.com', false],
     ['https://www.instagram.com/', 'https://www.instagram.com/accounts/login/?next=%2F', false],
     ['https://www.instagram.com/', 'https://www.instagram.com.evil.test/', false],
@@ -75,6 +108,7 @@ describe('sign-in detection', () => {
     ['https://www.instagram.com/', 'http://www.instagram.com/', false],
     ['https://www.instagram.com/', 'https://evil.test/instagram/login_sync/', false],
     [ROOT, 'https://www.instagram.com/', false],
+    [ROOT, 'https://www.instagram.com/direct/inbox/', false],
   ])('root %s: %s finished in the page ends the sign-in: %s', (siteRoot, url, ends) => {
     expect(feed(detectorFor(siteRoot), [[F, url, PAGE]])).toEqual(ends ? [1] : []);
   });

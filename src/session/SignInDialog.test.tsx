@@ -1,7 +1,7 @@
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { initI18n } from '@/lib/i18n';
+import { i18next, initI18n } from '@/lib/i18n';
 import { renderWithServices, testServices } from '@/testing/testServices';
 import { LOGIN_SUCCESS, SignInDialog } from './SignInDialog';
 import { FakeSignIn } from './testing/FakeSignIn';
@@ -10,6 +10,9 @@ import { WebViewStateType } from './webview/WebViewEvents';
 const ROOT = 'https://site.test/';
 const SYNC = 'https://parent.test/instagram/login_sync/';
 const CHALLENGE = 'https://site.test/challenge/5521/Ab9x/';
+const LOGIN = 'https://site.test/accounts/login/';
+// Facebook's sign-in, on the login-sync host.
+const FACEBOOK_LOGIN = 'https://parent.test/dialog/oauth?client_id=1&redirect_uri=%2F';
 const SIGNED_IN: [string, string][] = [
   ['csrftoken', 'c1'],
   ['ds_user_id', '42'],
@@ -53,17 +56,14 @@ beforeAll(async () => {
 });
 
 describe('sign-in dialog', () => {
-  it('opens clean at the web base with the API User-Agent, and closes once the session is stored and gone from the web view', async () => {
+  it("opens clean at the site's login page with the API User-Agent, and closes once the session is stored and gone from the web view", async () => {
     const { signIn, results, left } = await openDialog({
       before: (earlier) => {
         earlier.setCookies([['sessionid', 'old1']]);
         earlier.webStorage.set('pigeon_state', 'old');
       },
     });
-    expect(signIn.opened).toEqual({
-      startUrl: 'https://site.test',
-      userAgent: signIn.deps().userAgent,
-    });
+    expect(signIn.opened).toEqual({ startUrl: LOGIN, userAgent: signIn.deps().userAgent });
     expect(signIn.cookiesInJar()).toEqual([]);
     expect(signIn.webStorage.size).toBe(0);
 
@@ -104,7 +104,7 @@ describe('sign-in dialog', () => {
     expect(signIn.isOpen).toBe(true);
     expect(await signIn.settings.readCookie()).toBeNull();
 
-    // Further steps set the session and end at the root.
+    // Further steps set the session and end on the page that offers to save the login.
     await act(async () => {
       signIn.load('https://site.test/accounts/login/two_factor/');
       signIn.setCookies(SIGNED_IN);
@@ -209,6 +209,67 @@ describe('sign-in dialog', () => {
     await fireEventAsync.press(screen.getByText('Open'));
     expect(signIn.openedOutside).toEqual(['https://look-alike.test:8443/accounts/login/']);
     expect(screen.queryByTestId('signin-outside')).toBeNull();
+  });
+
+  describe("Facebook's sign-in, which fails in a web view", () => {
+    afterEach(() => act(() => i18next.changeLanguage('en')));
+
+    it.each([
+      [
+        'en',
+        "Facebook sign-in doesn't work inside apps. Sign in with your Instagram user name and password instead.",
+        'Go back',
+      ],
+      [
+        'ko',
+        '앱 안에서는 Facebook으로 로그인할 수 없어요. Instagram 사용자 이름과 비밀번호로 로그인해 주세요.',
+        '돌아가기',
+      ],
+    ])(
+      'is not tried: a notice in %s says why, and going back returns to the sign-in',
+      async (lng, notice, back) => {
+        await i18next.changeLanguage(lng);
+        const { signIn, results } = await openDialog();
+        await act(async () => {
+          signIn.load(LOGIN);
+          signIn.navigate('https://parent.test/instagram/login_sync/');
+        });
+        expect(screen.queryByTestId('signin-unsupported')).toBeNull();
+
+        await act(async () => signIn.navigate(FACEBOOK_LOGIN));
+        await screen.findByText(notice);
+        expect(screen.queryByTestId('signin-outside')).toBeNull();
+        expect(signIn.backsToSignIn).toBe(0);
+        await fireEventAsync.press(screen.getByText(back));
+        expect(signIn.backsToSignIn).toBe(1);
+        expect(screen.queryByTestId('signin-unsupported')).toBeNull();
+
+        // Back on the form, the user signs in with it.
+        signIn.siteCookies = SIGNED_IN;
+        await act(async () => signIn.signIn());
+        await waitFor(() => expect(results).toEqual([LOGIN_SUCCESS]));
+      },
+    );
+
+    it('the notice goes once the page moves on or is built anew, without sending it back', async () => {
+      const { signIn } = await openDialog();
+      const noticeShown = async () => {
+        await act(async () => signIn.navigate('https://parent.test/login.php?next=%2F'));
+        await screen.findByTestId('signin-unsupported');
+      };
+
+      await noticeShown();
+      // A frame that loads changes nothing; the page that does is past the notice.
+      await act(async () => signIn.load(`${ROOT}embed/`, WebViewStateType.finishLoad, false));
+      expect(screen.getByTestId('signin-unsupported')).toBeTruthy();
+      await act(async () => signIn.load('https://site.test/accounts/login/two_factor/'));
+      expect(screen.queryByTestId('signin-unsupported')).toBeNull();
+
+      await noticeShown();
+      await fireEventAsync.press(screen.getByTestId('signin-reload'));
+      expect(screen.queryByTestId('signin-unsupported')).toBeNull();
+      expect(signIn.backsToSignIn).toBe(0);
+    });
   });
 
   it('opened at a check with a web view that lost the session, hands the stored one back first', async () => {

@@ -13,6 +13,7 @@ import { SignInDetector } from './SignInDetector';
 import { originOf, signInOrigins } from './signInOrigins';
 import { SignInTopBar } from './SignInTopBar';
 import type { SignInWebViewComponent } from './webview/SignInWebView.types';
+import type { SignInWebViewHandle } from './webview/WebViewEvents';
 import type { WebSession } from './webview/WebSession.types';
 
 export const LOGIN_SUCCESS = 'login_success';
@@ -52,6 +53,9 @@ async function forgetWebSession(session: WebSession, limitMs: number): Promise<v
   clearTimeout(timer);
 }
 
+/** Where a fresh sign-in starts: the site's own login form. */
+const loginPageOf = (webBaseUrl: string) => `${webBaseUrl}/accounts/login/`;
+
 /** What the outside bar names: the host, and its port when it is not the default one. */
 const shownHost = (url: string) => originOf(url)?.origin.replace(/^https?:\/\//, '') ?? url;
 
@@ -70,7 +74,7 @@ interface Props {
   /** Called once: with "login_success" after the new cookie is stored, or with nothing. */
   onClose(result?: string): void;
   /**
-   * Where the web view opens; the web base address by default. Given (the service's check of
+   * Where the web view opens; the site's login page by default. Given (the service's check of
    * the current session, say), the session's cookies and storage stay.
    */
   startUrl?: string;
@@ -80,7 +84,8 @@ interface Props {
  * The service's own sign-in page in a web view that starts clean every time it opens (but for a
  * check of the current session). It closes with "login_success" only once a cookie with the
  * session in it is stored and the web view has let go of it; until then the user can go on in
- * the page. Addresses off the service are never shown in it: a bar offers them outside.
+ * the page. Addresses off the service are never shown in it: a bar offers them outside. Nor is
+ * Facebook's sign-in, which fails in a web view: a notice says so and leads back.
  */
 export function SignInDialog({ onClose, startUrl }: Props) {
   const deps = useService(SignInKey);
@@ -90,6 +95,9 @@ export function SignInDialog({ onClose, startUrl }: Props) {
   const [capturing, setCapturing] = useState(false);
   const [captureFailed, setCaptureFailed] = useState(false);
   const [outside, setOutside] = useState<string | null>(null);
+  // The page went to Facebook's sign-in, which fails in a web view: the user is told why.
+  const [unsupported, setUnsupported] = useState(false);
+  const view = useRef<SignInWebViewHandle>(null);
   // The reload button builds the web view anew, which loads its start page again.
   const [builds, rebuild] = useReducer((n: number) => n + 1, 0);
   const open = useRef(true);
@@ -168,7 +176,31 @@ export function SignInDialog({ onClose, startUrl }: Props) {
     >
       <View style={styles.dim}>
         <SafeAreaView style={styles.sheet} edges={['bottom', 'left', 'right']}>
-          <SignInTopBar onRebuild={rebuild} onClose={() => close()} />
+          <SignInTopBar
+            onRebuild={() => {
+              setUnsupported(false);
+              rebuild();
+            }}
+            onClose={() => close()}
+          />
+          {unsupported && (
+            <View style={styles.notice} testID="signin-unsupported">
+              <Text style={styles.noticeText} role="alert">
+                {t('signin_facebook_unsupported')}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                testID="signin-go-back"
+                style={styles.noticeButton}
+                onPress={() => {
+                  setUnsupported(false);
+                  view.current?.backToSignIn();
+                }}
+              >
+                <Text style={styles.noticeButtonText}>{t('signin_go_back')}</Text>
+              </Pressable>
+            </View>
+          )}
           {outside !== null && (
             <View style={styles.outside} testID="signin-outside">
               <Text style={styles.outsideText} numberOfLines={2}>
@@ -199,10 +231,16 @@ export function SignInDialog({ onClose, startUrl }: Props) {
               <View style={[styles.fill, !shown && styles.hidden]}>
                 <WebViewComponent
                   key={builds}
-                  startUrl={startUrl ?? deps.webBaseUrl}
+                  ref={view}
+                  startUrl={startUrl ?? loginPageOf(deps.webBaseUrl)}
                   userAgent={deps.userAgent}
                   origins={origins}
                   onOutside={(url) => open.current && setOutside(url)}
+                  onUnsupported={(url) => {
+                    if (!open.current) return;
+                    debug('kelvrawebview unsupported : ', url);
+                    setUnsupported(true);
+                  }}
                   onUrlChanged={(url) => open.current && debug('kelvrawebview url : ', url)}
                   onHttpError={(e) =>
                     open.current && debug('kelvrawebview error : ', `${e.code} ${e.url}`)
@@ -210,6 +248,9 @@ export function SignInDialog({ onClose, startUrl }: Props) {
                   onStateChanged={(event) => {
                     if (!open.current) return;
                     if (event.type === 'finishLoad') setShown(true);
+                    // The page moved on (the user signed in with the form, say): the notice
+                    // no longer applies.
+                    if (event.type === 'finishLoad' && event.isTopFrame) setUnsupported(false);
                     if (detector.onState(event)) void capture();
                   }}
                 />
@@ -252,6 +293,15 @@ const styles = StyleSheet.create({
   outsideText: { flex: 1, color: '#5F370E', fontSize: 15, paddingVertical: 10 },
   outsideButton: { minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
   outsideButtonText: { color: '#1A56C4', fontSize: 15, fontWeight: '700' },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    backgroundColor: '#E8F0FE',
+  },
+  noticeText: { flex: 1, color: '#1F2937', fontSize: 15, paddingVertical: 10 },
+  noticeButton: { minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
+  noticeButtonText: { color: '#1A56C4', fontSize: 15, fontWeight: '700' },
   body: { flex: 1 },
   fill: { flex: 1 },
   hidden: { opacity: 0 },

@@ -51,8 +51,10 @@ it('no log line of a whole session shows the cookie or any of its values', async
     expect(secure.values.get('instagram_cookie')).toBe(cookie);
 
     // Tray loads: one good, then failures of every transport kind.
+    // No pacing: the test is about what the log lines show, not how fast requests go.
+    const pace = { burst: 100, everyMs: 1 };
     const client = (c: string | null) =>
-      new InstagramApi(c, { apiBaseUrl: standin.origin, webBaseUrl: standin.origin });
+      new InstagramApi(c, { apiBaseUrl: standin.origin, webBaseUrl: standin.origin, pace });
     const bloc = new ReelsTrayBloc(ReelsTrayState.initial(), {
       settings,
       client,

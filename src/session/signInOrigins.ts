@@ -13,8 +13,20 @@ const SERVICE_HOSTS = [
   'm.facebook.com',
 ];
 
-/** What the sign-in sheet does with an address: shows it, offers it outside, or refuses it. */
-export type Verdict = 'load' | 'outside' | 'refuse';
+/**
+ * What the sign-in sheet does with an address: shows it, offers it outside, says the sign-in it
+ * leads to cannot work in the sheet (and goes back), or refuses it.
+ */
+export type Verdict = 'load' | 'outside' | 'unsupported' | 'refuse';
+
+// Facebook's own sign-in refuses apps' web views (since 2021): its login pages and its OAuth
+// dialog, versioned or not. Login-sync on the same host is a step of the service's sign-in.
+const FACEBOOK_LOGIN_PATH =
+  /^\/(?:login(?:\.php)?(?:\/|$)|(?:v\d+(?:\.\d+)?\/)?dialog\/oauth(?:\/|$))/i;
+const FACEBOOK_HOSTS = ['www.facebook.com', 'm.facebook.com'];
+
+/** The path of an address whose origin was read already; "/" when it has none. */
+const pathOf = (url: string) => /^[a-z]+:\/\/[^/?#]*([^?#]*)/i.exec(url)?.[1] || '/';
 
 interface Origin {
   scheme: 'http' | 'https';
@@ -47,7 +59,8 @@ export interface SignInOrigins {
 
 /**
  * Only https pages of the service load in the sheet; plain http only when the web base itself is
- * a stand-in on this machine. Other web addresses go outside, any other scheme nowhere.
+ * a stand-in on this machine. Other web addresses go outside, any other scheme nowhere. Of the
+ * service's pages, Facebook's sign-in is never shown: it fails in a web view.
  */
 export function signInOrigins(webBaseUrl: string, loginSyncUrl: string): SignInOrigins {
   const base = originOf(webBaseUrl);
@@ -63,6 +76,18 @@ export function signInOrigins(webBaseUrl: string, loginSyncUrl: string): SignInO
   if (base?.scheme === 'https' && SERVICE_HOSTS.includes(base.host)) {
     for (const host of SERVICE_HOSTS) allowed.add(`https://${host}`);
   }
+  // Facebook's sign-in lives on the login-sync host; the real one has a mobile twin. A stand-in
+  // serves it on its own origin.
+  const facebook = new Set<string>();
+  const sync = originOf(loginSyncUrl);
+  if (sync && allowed.has(sync.origin)) {
+    facebook.add(sync.origin);
+    if (sync.scheme === 'https' && FACEBOOK_HOSTS.includes(sync.host)) {
+      for (const host of FACEBOOK_HOSTS) {
+        if (allowed.has(`https://${host}`)) facebook.add(`https://${host}`);
+      }
+    }
+  }
   return {
     origins: [...allowed],
     verdict(url) {
@@ -70,7 +95,9 @@ export function signInOrigins(webBaseUrl: string, loginSyncUrl: string): SignInO
       if (url === 'about:blank' || url === 'about:srcdoc') return 'load';
       const origin = originOf(url);
       if (!origin) return 'refuse';
-      return allowed.has(origin.origin) ? 'load' : 'outside';
+      if (!allowed.has(origin.origin)) return 'outside';
+      const facebookLogin = facebook.has(origin.origin) && FACEBOOK_LOGIN_PATH.test(pathOf(url));
+      return facebookLogin ? 'unsupported' : 'load';
     },
   };
 }

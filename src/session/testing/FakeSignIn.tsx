@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useImperativeHandle } from 'react';
 
 import { MemoryStore } from '../KeyValueStore';
 import type { CookiePair } from '../joinCookies';
@@ -23,6 +23,8 @@ export class FakeSignIn {
   cookieClears = 0;
   /** What the user opened outside the app, in order. */
   readonly openedOutside: string[] = [];
+  /** How many times the dialog sent the web view back to the sign-in. */
+  backsToSignIn = 0;
   private jar: CookiePair[] = [];
   private view: SignInWebViewProps | null = null;
 
@@ -90,10 +92,15 @@ export class FakeSignIn {
     this.attached().onStateChanged(new WebViewStateEvent(type, url, 0, top));
   }
 
-  /** A page asks for an address; the web view refuses what its origins do not show. */
+  /**
+   * A page asks for an address; like a phone's web view, the fake stops what its origins do
+   * not show and says why.
+   */
   navigate(url: string): void {
     const view = this.attached();
-    if (view.origins.verdict(url) === 'outside') view.onOutside(url);
+    const verdict = view.origins.verdict(url);
+    if (verdict === 'outside') view.onOutside(url);
+    if (verdict === 'unsupported') view.onUnsupported(url);
   }
 
   private attached(): SignInWebViewProps {
@@ -111,6 +118,11 @@ export class FakeSignIn {
 
 function fakeWebView(owner: FakeSignIn) {
   return function FakeWebView(props: SignInWebViewProps) {
+    useImperativeHandle(props.ref, () => ({
+      backToSignIn: () => {
+        owner.backsToSignIn += 1;
+      },
+    }));
     useEffect(() => {
       owner.attach(props);
       return () => owner.attach(null);

@@ -1,9 +1,21 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { attachWiper, pendingWipe, wipeDone } from './pendingWipe';
-import { SignInWebViewProps, WebViewStateEvent, WebViewStateType } from './WebViewEvents';
+import {
+  SignInWebViewProps,
+  WebViewStateEvent,
+  WebViewStateType,
+  type SignInWebViewHandle,
+} from './WebViewEvents';
 
 // WebKit's navigation kinds, numbered as the platform numbers them.
 const NAVIGATION_TYPES = ['click', 'formsubmit', 'backforward', 'reload', 'formresubmit', 'other'];
@@ -43,8 +55,16 @@ export function SignInWebView({
   onUrlChanged,
   onHttpError,
   onOutside,
+  onUnsupported,
+  ref,
 }: SignInWebViewProps) {
   const view = useRef<WebView>(null);
+  // Set when a page the view cannot follow got in without asking first (Android offers some
+  // loads to onShouldStartLoadWithRequest only once they have started).
+  const strayed = useRef(false);
+  const canGoBack = useRef(false);
+  // A new native view loads the start page again, with no history.
+  const [starts, restart] = useReducer((n: number) => n + 1, 0);
   const [wipe] = useState(pendingWipe);
   const [phase, setPhase] = useState<Phase>(wipe.storage ? 'wipe' : 'site');
   const clearedPageLoaded = useRef<((loaded: boolean) => void) | null>(null);
@@ -77,6 +97,19 @@ export function SignInWebView({
     };
   }, []);
 
+  useImperativeHandle(
+    ref,
+    (): SignInWebViewHandle => ({
+      backToSignIn() {
+        if (!strayed.current) return;
+        strayed.current = false;
+        if (canGoBack.current) view.current?.goBack();
+        else restart();
+      },
+    }),
+    [],
+  );
+
   const source = useMemo(
     () =>
       phase === 'site' ? { uri: startUrl } : { html: WIPE_PAGE, baseUrl: wipeAddress(startUrl) },
@@ -84,11 +117,15 @@ export function SignInWebView({
   );
 
   // The wipe page is no page of the sign-in: it is neither counted nor shown as an address.
+  // Nor is a page the view cannot follow.
   const onSite = phase === 'site';
   const state = (type: WebViewStateType, url: string, kind: string | undefined, top: boolean) =>
-    onSite && onStateChanged(new WebViewStateEvent(type, url, navigationNumber(kind), top));
+    onSite &&
+    origins.verdict(url) !== 'unsupported' &&
+    onStateChanged(new WebViewStateEvent(type, url, navigationNumber(kind), top));
   return (
     <WebView
+      key={starts}
       ref={view}
       style={styles.fill}
       source={source}
@@ -121,13 +158,21 @@ export function SignInWebView({
           state(WebViewStateType.shouldStart, request.url, request.navigationType, top);
           return true;
         }
-        if (verdict === 'outside' && top && onSite) onOutside(request.url);
+        if (top && onSite && verdict === 'outside') onOutside(request.url);
+        // Stopped here, the page that asked stays: nothing fails on screen.
+        if (top && onSite && verdict === 'unsupported') onUnsupported(request.url);
         return false;
       }}
       // Both report the page's own loads only.
-      onLoadStart={(e) =>
-        state(WebViewStateType.startLoad, e.nativeEvent.url, e.nativeEvent.navigationType, true)
-      }
+      onLoadStart={(e) => {
+        const { url, navigationType } = e.nativeEvent;
+        if (onSite && origins.verdict(url) === 'unsupported') {
+          view.current?.stopLoading();
+          strayed.current = true;
+          onUnsupported(url);
+        }
+        state(WebViewStateType.startLoad, url, navigationType, true);
+      }}
       onLoad={(e) =>
         state(WebViewStateType.finishLoad, e.nativeEvent.url, e.nativeEvent.navigationType, true)
       }
@@ -142,7 +187,10 @@ export function SignInWebView({
         }
       }}
       onError={(e) => state(WebViewStateType.abortLoad, e.nativeEvent.url, undefined, true)}
-      onNavigationStateChange={(nav) => onSite && onUrlChanged(nav.url)}
+      onNavigationStateChange={(nav) => {
+        canGoBack.current = nav.canGoBack;
+        if (onSite) onUrlChanged(nav.url);
+      }}
       onHttpError={(e) =>
         onSite && onHttpError({ code: e.nativeEvent.statusCode, url: e.nativeEvent.url })
       }

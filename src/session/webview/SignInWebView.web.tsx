@@ -1,6 +1,11 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 
-import { SignInWebViewProps, WebViewStateEvent, WebViewStateType } from './WebViewEvents';
+import {
+  SignInWebViewProps,
+  WebViewStateEvent,
+  WebViewStateType,
+  type SignInWebViewHandle,
+} from './WebViewEvents';
 
 /** The part of the browser's Navigation API the frame's guard uses. */
 interface NavigateEvent extends Event {
@@ -16,6 +21,8 @@ type FrameWindow = Window & { navigation?: EventTarget };
  * A frame cannot refuse a navigation the way a phone's web view does. A page of the site is
  * watched, so its own navigations to other hosts are stopped before they leave; any page that
  * still arrives (a redirect, say) and is not the service's is hidden and the frame sent back.
+ * Facebook's sign-in, which fails in a web view, is stopped the same way; when it arrives all
+ * the same it stays hidden until the dialog sends the frame back.
  */
 export function SignInWebView({
   startUrl,
@@ -23,9 +30,14 @@ export function SignInWebView({
   onStateChanged,
   onUrlChanged,
   onOutside,
+  onUnsupported,
+  ref,
 }: SignInWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [away, setAway] = useState(false);
+  // The last page of the service the frame showed, and whether it went on to one it cannot.
+  const lastPage = useRef<string | null>(null);
+  const strayed = useRef(false);
   // Where the page last sent the frame: a page the frame cannot read came from there.
   const heading = useRef<string | null>(null);
   const focused = useRef(false);
@@ -40,14 +52,32 @@ export function SignInWebView({
     };
   }, []);
 
+  useImperativeHandle(
+    ref,
+    (): SignInWebViewHandle => ({
+      backToSignIn() {
+        if (!strayed.current) return;
+        strayed.current = false;
+        // In place of the page it went to: after a step back in history that page would stay
+        // ahead of the frame, and the clean-up above, which counts every entry as behind it,
+        // would step back too far.
+        frame.current?.contentWindow?.location.replace(lastPage.current ?? startUrl);
+      },
+    }),
+    [startUrl],
+  );
+
   const guard = (page: FrameWindow) => {
     page.navigation?.addEventListener('navigate', (event) => {
       const url = (event as NavigateEvent).destination.url;
       heading.current = url;
       const verdict = origins.verdict(url);
       if (verdict === 'load') return;
+      // Not stopped, it arrives and is dealt with as it loads.
+      if (verdict === 'unsupported' && !event.cancelable) return;
       if (event.cancelable) event.preventDefault();
       if (verdict === 'outside') onOutside(url);
+      if (verdict === 'unsupported') onUnsupported(url);
     });
   };
 
@@ -59,15 +89,28 @@ export function SignInWebView({
     } catch {
       // another origin: nothing of it can be read
     }
+    if (url !== null && origins.verdict(url) === 'unsupported') {
+      setAway(true);
+      heading.current = null;
+      strayed.current = true;
+      onUnsupported(url);
+      return;
+    }
     if (url === null || origins.verdict(url) !== 'load') {
       setAway(true);
       const last = url ?? heading.current;
-      if (last !== null && origins.verdict(last) === 'outside') onOutside(last);
+      if (last !== null) {
+        const verdict = origins.verdict(last);
+        if (verdict === 'outside') onOutside(last);
+        if (verdict === 'unsupported') onUnsupported(last);
+      }
       heading.current = null;
       if (frame.current) frame.current.src = startUrl;
       return;
     }
     heading.current = null;
+    lastPage.current = url;
+    strayed.current = false;
     setAway(false);
     // The page's own form takes the keyboard, not the bar's buttons over it.
     if (!focused.current) {

@@ -1,3 +1,5 @@
+import type React from 'react';
+
 import type { SignInOrigins } from '../signInOrigins';
 
 export enum WebViewStateType {
@@ -26,6 +28,16 @@ export interface WebViewHttpError {
   url: string;
 }
 
+/** What the sign-in dialog may ask of the open web view. */
+export interface SignInWebViewHandle {
+  /**
+   * Back to the service's sign-in after the page went where the view cannot follow. A view
+   * that stopped the load still shows the page that asked, and stays; one that got there anyway
+   * goes back to the page before, or to its start page when it has none.
+   */
+  backToSignIn(): void;
+}
+
 /** What the sign-in dialog listens to; each platform's web view reports through it. */
 export interface SignInWebViewProps {
   startUrl: string;
@@ -38,4 +50,10 @@ export interface SignInWebViewProps {
   onHttpError(error: WebViewHttpError): void;
   /** A page asked for a web address the view does not show; the user may open it outside. */
   onOutside(url: string): void;
+  /**
+   * The page went to a sign-in that cannot work in a web view (Facebook's). The view did not
+   * show it: it stopped the load, or keeps the page hidden until `backToSignIn`.
+   */
+  onUnsupported(url: string): void;
+  ref?: React.Ref<SignInWebViewHandle>;
 }
