@@ -220,7 +220,7 @@ describe('home, search and side menu in the browser', () => {
 
     // Emptied letter by letter while an answer is on its way: that answer never shows.
     const rowsShown = await watchAppearances(page, 'search-results');
-    await input.fill('ji');
+    await input.fill('jo');
     const late = await searches.next();
     await input.press('Backspace');
     await input.press('Backspace');

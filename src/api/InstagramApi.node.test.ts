@@ -15,6 +15,7 @@ import {
 } from './failures';
 import { InstagramApi } from './InstagramApi';
 import { loadFailureOf } from './loadFailure';
+import { refusalOf } from './refusal';
 import { ServiceTraffic } from './ServiceTraffic';
 import { setShapeChangeReporter } from './shapeChange';
 import { reelsMediaText } from './testing/reelsMedia';
@@ -397,8 +398,8 @@ describe('InstagramApi', () => {
       ],
       [
         'a redirect to a variant of it',
-        { status: 302, body: '', location: 'https://www.instagram.com/auth_platform/codeentry/' },
-        'https://www.instagram.com/auth_platform/codeentry/',
+        { status: 302, body: '', location: '{web}/auth_platform/codeentry/' },
+        '{web}/auth_platform/codeentry/',
       ],
       [
         'an answer naming the check platform',
@@ -411,12 +412,13 @@ describe('InstagramApi', () => {
         '{web}/auth_platform/recaptcha/',
       ],
       [
-        'a check on a host of the service',
+        // The sheet shows the service's other hosts only where the web base is the service.
+        'a check on a host of the service, from a stand-in',
         json(400, {
           message: 'challenge_required',
           challenge: { url: 'https://i.instagram.com/challenge/1/x/' },
         }),
-        'https://i.instagram.com/challenge/1/x/',
+        '{web}/challenge/',
       ],
       [
         'a check on a foreign https host',
@@ -459,6 +461,26 @@ describe('InstagramApi', () => {
         reason: 'challenge_required',
         challengeUrl: page.replace('{web}', web.url),
       });
+    });
+
+    it.each([
+      ['https://www.instagram.com/auth_platform/?apc=A1', true],
+      ['https://i.instagram.com/challenge/1/x/', true],
+      ['https://m.facebook.com/checkpoint/', true],
+      ['https://www.instagram.com:8443/challenge/', false],
+      ['http://www.instagram.com/challenge/', false],
+      ['https://instagram.com.evil.test/challenge/', false],
+      ['https://user@www.instagram.com/challenge/', false],
+      ['javascript:alert(1)//challenge/', false],
+    ])('on the real service, the check at %s is kept: %s', (address, kept) => {
+      const base = 'https://www.instagram.com';
+      const body = JSON.stringify({ message: 'challenge_required', challenge: { url: address } });
+      const refusal = refusalOf(
+        { status: 400, text: body, response: { contentType: 'application/json', url: base } },
+        'x',
+        base,
+      );
+      expect(refusal?.challengeUrl).toBe(kept ? new URL(address).href : `${base}/challenge/`);
     });
 
     describe('a 404 for the tray or the stories: one current-user request decides', () => {

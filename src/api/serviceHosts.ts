@@ -11,9 +11,13 @@ export const SERVICE_HOSTS: readonly string[] = [
   'm.facebook.com',
 ];
 
+/** Whether an https address of the default port is on one of the service's hosts. */
+export const onServiceHost = (url: URL) =>
+  url.protocol === 'https:' && url.port === '' && SERVICE_HOSTS.includes(url.hostname);
+
 /**
- * Whether an address is a page of the service's own that the sign-in sheet may show: https on
- * one of its hosts, or the web base's own origin (a stand-in on this machine).
+ * Whether an address is a page of the service's own that the sign-in sheet shows: the web
+ * base's own origin, or, where the web base is the service itself, any of its hosts.
  */
 export function isServicePage(url: URL, webBaseUrl: string): boolean {
   let base: URL;
@@ -23,6 +27,5 @@ export function isServicePage(url: URL, webBaseUrl: string): boolean {
     return false;
   }
   if (url.username || url.password) return false;
-  if (url.origin === base.origin) return true;
-  return url.protocol === 'https:' && url.port === '' && SERVICE_HOSTS.includes(url.hostname);
+  return url.origin === base.origin || (onServiceHost(base) && onServiceHost(url));
 }

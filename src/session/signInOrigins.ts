@@ -1,17 +1,5 @@
+import { SERVICE_HOSTS } from '@/api';
 import { isLoopbackHost } from '@/lib/config';
-
-/**
- * The hosts the service's sign-in and check pages move between. The settings name the web base
- * and the login-sync host; these are the others of the real service.
- */
-const SERVICE_HOSTS = [
-  'www.instagram.com',
-  'instagram.com',
-  'i.instagram.com',
-  'accountscenter.instagram.com',
-  'www.facebook.com',
-  'm.facebook.com',
-];
 
 /**
  * What the sign-in sheet does with an address: shows it, offers it outside, says the sign-in it
