@@ -1,6 +1,5 @@
 import { readFileSync } from 'fs';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'http';
-import type { AddressInfo } from 'net';
+import type { IncomingMessage, ServerResponse } from 'http';
 import { join } from 'path';
 
 import { setLogSink } from '@/lib/log';
@@ -18,6 +17,7 @@ import { loadFailureOf } from './loadFailure';
 import { refusalOf } from './refusal';
 import { ServiceTraffic } from './ServiceTraffic';
 import { setShapeChangeReporter } from './shapeChange';
+import { LocalServer } from './testing/LocalServer';
 import { reelsMediaText } from './testing/reelsMedia';
 import { transport as webTransport } from './transport.web';
 
@@ -27,23 +27,11 @@ type Answer =
   | ((req: IncomingMessage, res: ServerResponse) => void);
 
 /** A stand-in for one host: records what arrives and answers from a table of paths. */
-class Host {
+class Host extends LocalServer {
   readonly requests: { url: string; headers: [string, string][] }[] = [];
   answers: Record<string, Answer> = {};
-  private server: Server = createServer((req, res) => this.answer(req, res));
-  url = '';
 
-  async start() {
-    await new Promise<void>((ready) => this.server.listen(0, '127.0.0.1', ready));
-    this.url = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
-  }
-
-  async stop() {
-    this.server.closeAllConnections();
-    await new Promise((done) => this.server.close(done));
-  }
-
-  private answer(req: IncomingMessage, res: ServerResponse) {
+  protected answer(req: IncomingMessage, res: ServerResponse) {
     const received: [string, string][] = [];
     for (let i = 0; i < req.rawHeaders.length; i += 2) {
       received.push([req.rawHeaders[i].toLowerCase(), req.rawHeaders[i + 1]]);

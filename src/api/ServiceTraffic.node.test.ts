@@ -1,10 +1,10 @@
-import { createServer, type IncomingMessage, type Server } from 'http';
-import type { AddressInfo } from 'net';
+import type { IncomingMessage, ServerResponse } from 'http';
 
 import { cookieChangeOf, type CookieChange, renewedCookie, setCookieLines } from './cookieRenewal';
 import { InstagramApi } from './InstagramApi';
 import { type BudgetClock, RequestBudget } from './RequestBudget';
 import { ServiceTraffic } from './ServiceTraffic';
+import { LocalServer } from './testing/LocalServer';
 
 /** Time that moves only when the test moves it; sleepers wake in the order they are due. */
 class ManualClock implements BudgetClock {
@@ -55,11 +55,11 @@ describe('the request budget', () => {
 type Reply = { status?: number; headers?: Record<string, string | string[]>; body?: string };
 
 /** One host whose next answers are queued; records the claim each request sent. */
-class ClaimHost {
+class ClaimHost extends LocalServer {
   readonly claims: (string | undefined)[] = [];
   replies: Reply[] = [];
-  url = '';
-  private server: Server = createServer((req: IncomingMessage, res) => {
+
+  protected answer(req: IncomingMessage, res: ServerResponse) {
     this.claims.push(req.headers['x-ig-www-claim'] as string | undefined);
     const reply = this.replies.shift() ?? {};
     res.writeHead(reply.status ?? 200, {
@@ -67,16 +67,6 @@ class ClaimHost {
       ...reply.headers,
     });
     res.end(reply.body ?? '{"user": {"pk": 1, "username": "me"}, "status": "ok"}');
-  });
-
-  async start() {
-    await new Promise<void>((ready) => this.server.listen(0, '127.0.0.1', ready));
-    this.url = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
-  }
-
-  async stop() {
-    this.server.closeAllConnections();
-    await new Promise((done) => this.server.close(done));
   }
 }
 

@@ -184,32 +184,32 @@ export function SignInDialog({ onClose, startUrl }: Props) {
             onClose={() => close()}
           />
           {unsupported && (
-            <View style={styles.notice} testID="signin-unsupported">
-              <Text style={styles.noticeText} role="alert">
+            <View style={[styles.bar, styles.notice]} testID="signin-unsupported">
+              <Text style={[styles.barText, styles.noticeText]} role="alert">
                 {t('signin_facebook_unsupported')}
               </Text>
               <Pressable
                 accessibilityRole="button"
                 testID="signin-go-back"
-                style={styles.noticeButton}
+                style={styles.barButton}
                 onPress={() => {
                   setUnsupported(false);
                   view.current?.backToSignIn();
                 }}
               >
-                <Text style={styles.noticeButtonText}>{t('signin_go_back')}</Text>
+                <Text style={styles.barButtonText}>{t('signin_go_back')}</Text>
               </Pressable>
             </View>
           )}
           {outside !== null && (
-            <View style={styles.outside} testID="signin-outside">
-              <Text style={styles.outsideText} numberOfLines={2}>
+            <View style={[styles.bar, styles.outside]} testID="signin-outside">
+              <Text style={[styles.barText, styles.outsideText]} numberOfLines={2}>
                 {t('signin_opens_outside', { host: shownHost(outside) })}
               </Text>
               <Pressable
                 accessibilityRole="button"
                 testID="signin-open-outside"
-                style={styles.outsideButton}
+                style={styles.barButton}
                 onPress={() => {
                   setOutside(null);
                   deps.openOutside(outside).catch((error: unknown) => {
@@ -217,7 +217,7 @@ export function SignInDialog({ onClose, startUrl }: Props) {
                   });
                 }}
               >
-                <Text style={styles.outsideButtonText}>{t('signin_open_outside')}</Text>
+                <Text style={styles.barButtonText}>{t('signin_open_outside')}</Text>
               </Pressable>
             </View>
           )}
@@ -284,24 +284,15 @@ const styles = StyleSheet.create({
     color: '#B3261E',
     fontSize: 15,
   },
-  outside: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 16,
-    backgroundColor: '#FFF4E5',
-  },
-  outsideText: { flex: 1, color: '#5F370E', fontSize: 15, paddingVertical: 10 },
-  outsideButton: { minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
-  outsideButtonText: { color: '#1A56C4', fontSize: 15, fontWeight: '700' },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 16,
-    backgroundColor: '#E8F0FE',
-  },
-  noticeText: { flex: 1, color: '#1F2937', fontSize: 15, paddingVertical: 10 },
-  noticeButton: { minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
-  noticeButtonText: { color: '#1A56C4', fontSize: 15, fontWeight: '700' },
+  // A bar above the page: a line of text and one button.
+  bar: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  barText: { flex: 1, fontSize: 15, paddingVertical: 10 },
+  barButton: { minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
+  barButtonText: { color: '#1A56C4', fontSize: 15, fontWeight: '700' },
+  outside: { backgroundColor: '#FFF4E5' },
+  outsideText: { color: '#5F370E' },
+  notice: { backgroundColor: '#E8F0FE' },
+  noticeText: { color: '#1F2937' },
   body: { flex: 1 },
   fill: { flex: 1 },
   hidden: { opacity: 0 },
