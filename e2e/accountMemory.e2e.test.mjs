@@ -131,7 +131,9 @@ describe('watched items and pinned accounts', () => {
       return method !== 'GET' || (service && !READ_ONLY.some((allowed) => allowed.test(path)));
     });
     assert.deepEqual(unexpected, []);
-    assert.ok(sent.some((line) => line.includes('/reels_media/')));
+    // The three accounts played came whole with the tray: their stories were never asked for.
+    assert.ok(sent.some((line) => line.includes('/reels_tray/')));
+    assert.ok(!sent.some((line) => line.includes('/reels_media/')));
     assert.deepEqual(errors, []);
   });
 });
