@@ -49,6 +49,11 @@ export class NetworkError extends Exception {
   override name = 'NetworkError';
 }
 
+/** The answer did not come, or stopped coming, within the time limit. */
+export class TimedOutError extends Exception {
+  override name = 'TimedOutError';
+}
+
 /** The body is not JSON text, or goes past what the decoder accepts. */
 export class JsonFormatError extends Exception {
   override name = 'JsonFormatError';

@@ -1,9 +1,15 @@
 import { setCookieLines } from './cookieRenewal';
-import { ApiError, NetworkError, TooLargeError } from './failures';
+import { ApiError, NetworkError, TimedOutError, TooLargeError } from './failures';
 import type { TransportResponse } from './transportTypes';
 
 /** The most an answer may weigh; the largest real ones (a full tray) are a few MB. */
 export const MAX_ANSWER_BYTES = 20 * 1024 * 1024;
+
+/**
+ * How long a request may go without news: no headers by then, or no more of the body for this
+ * long, ends it. A server that stops answering must not leave a screen loading for good.
+ */
+export const ANSWER_TIME_LIMIT_MS = 15_000;
 
 /**
  * One GET through the platform's fetch. The platform's own cookie store stays out of it
@@ -17,9 +23,15 @@ export async function fetchGet(
   headers: Record<string, string>,
   redirect: 'manual' | 'follow' = 'manual',
   maxBytes: number = MAX_ANSWER_BYTES,
+  limitMs: number = ANSWER_TIME_LIMIT_MS,
 ): Promise<TransportResponse> {
   const abort = new AbortController();
   let response: Response;
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, limitMs);
   try {
     response = await fetch(url, {
       method: 'GET',
@@ -29,7 +41,10 @@ export async function fetchGet(
       signal: abort.signal,
     });
   } catch (cause) {
+    if (timedOut) throw new TimedOutError(`No answer within ${limitMs} ms`, { cause });
     throw new NetworkError(`Request failed: ${describe(cause)}`, { cause });
+  } finally {
+    clearTimeout(timer);
   }
   const answeredBy = response.url || url;
   if (!sameOrigin(answeredBy, url)) {
@@ -42,9 +57,9 @@ export async function fetchGet(
   const chunks: Uint8Array[] = [];
   let length: number;
   try {
-    length = await readBody(response, maxBytes, (chunk) => chunks.push(chunk), abort);
+    length = await readBody(response, maxBytes, (chunk) => chunks.push(chunk), abort, limitMs);
   } catch (cause) {
-    if (cause instanceof TooLargeError) throw cause;
+    if (cause instanceof TooLargeError || cause instanceof TimedOutError) throw cause;
     throw new NetworkError(`Request failed: ${describe(cause)}`, { cause });
   }
   return {
@@ -61,7 +76,8 @@ export async function fetchGet(
 /**
  * Reads a body chunk by chunk into `take`, refusing it with TooLargeError past `maxBytes`: at
  * once when Content-Length says more, else as soon as the bytes read go past. The rest is never
- * fetched: the stream is cancelled and the request aborted, which drops the connection.
+ * fetched: the stream is cancelled and the request aborted, which drops the connection. A body
+ * that brings nothing new for `idleMs` fails the same way, with TimedOutError.
  * Resolves to the number of bytes taken.
  */
 export async function readBody(
@@ -69,6 +85,7 @@ export async function readBody(
   maxBytes: number,
   take: (chunk: Uint8Array<ArrayBuffer>) => void,
   abort?: AbortController,
+  idleMs: number = ANSWER_TIME_LIMIT_MS,
 ): Promise<number> {
   const declared = declaredLength(response.headers.get('content-length'));
   const body = response.body;
@@ -79,8 +96,10 @@ export async function readBody(
   };
   if (declared !== undefined && declared > maxBytes) throw refuse(declared);
   if (!body) {
-    // A fetch without streaming bodies: the bound holds, only later.
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    // A fetch without streaming bodies: the bounds hold, only later, the time for the whole.
+    const bytes = new Uint8Array(
+      await withinLimit(response.arrayBuffer(), idleMs, () => abort?.abort()),
+    );
     if (bytes.byteLength > maxBytes) throw refuse(bytes.byteLength);
     take(bytes);
     return bytes.byteLength;
@@ -88,7 +107,10 @@ export async function readBody(
   const reader = body.getReader();
   let length = 0;
   for (;;) {
-    const { done, value } = await reader.read();
+    const { done, value } = await withinLimit(reader.read(), idleMs, () => {
+      reader.cancel().catch(() => {});
+      abort?.abort();
+    });
     if (done) return length;
     length += value.byteLength;
     if (length > maxBytes) {
@@ -104,6 +126,22 @@ export async function readBody(
 function setCookiesOf(headers: Headers): string[] {
   const each = (headers as { getSetCookie?: () => string[] }).getSetCookie?.();
   return each && each.length > 0 ? each : setCookieLines(headers.get('set-cookie'));
+}
+
+/** `step`, unless `ms` pass first: then `giveUp` runs and it fails with TimedOutError. */
+async function withinLimit<T>(step: Promise<T>, ms: number, giveUp: () => void): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => {
+      giveUp();
+      fail(new TimedOutError(`The answer stopped for ${ms} ms`));
+    }, ms);
+  });
+  try {
+    return await Promise.race([step, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 function declaredLength(header: string | null): number | undefined {

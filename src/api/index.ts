@@ -10,6 +10,7 @@ export {
   JsonFormatError,
   JsonTypeError,
   NetworkError,
+  TimedOutError,
   TooLargeError,
 } from './failures';
 export type { Int } from './readJson';

@@ -4,11 +4,12 @@ import {
   JsonTypeError,
   NetworkError,
   type RefusalReason,
+  TimedOutError,
   TooLargeError,
 } from './failures';
 
 /** What a screen tells the user about a failed load. */
-export type FailureReason = RefusalReason | 'offline' | 'shape';
+export type FailureReason = RefusalReason | 'offline' | 'timed_out' | 'shape';
 
 export interface LoadFailure {
   readonly reason: FailureReason;
@@ -29,6 +30,7 @@ export function loadFailureOf(error: unknown): LoadFailure | undefined {
       : { reason: error.reason };
   }
   if (error instanceof NetworkError) return { reason: 'offline' };
+  if (error instanceof TimedOutError) return { reason: 'timed_out' };
   // A changed answer must not leave a screen waiting.
   if (error instanceof JsonTypeError) return { reason: 'shape' };
   // Nothing the user can do about an oversized answer: the service failed to answer.

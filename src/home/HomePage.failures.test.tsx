@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { firstValueFrom } from 'rxjs';
 
-import { ApiError, JsonTypeError, NetworkError, ReelsTray } from '@/api';
+import { ApiError, JsonTypeError, NetworkError, ReelsTray, TimedOutError } from '@/api';
 import { i18next, initI18n } from '@/lib/i18n';
 import { BlocScope } from '@/lib/bloc';
 import type { CookiePair } from '@/session/joinCookies';
@@ -135,6 +135,13 @@ describe('home screen after a refused load', () => {
       reason: 'offline',
       error: new NetworkError('connection refused'),
       shows: 'No connection. Check your network and try again.',
+      dialog: null,
+      button: 'reload',
+    },
+    {
+      reason: 'timed_out',
+      error: new TimedOutError('No answer within 15000 ms'),
+      shows: 'Instagram took too long to answer. Try again.',
       dialog: null,
       button: 'reload',
     },

@@ -1,4 +1,11 @@
-import { ApiError, JsonFormatError, JsonTypeError, NetworkError, TooLargeError } from '../failures';
+import {
+  ApiError,
+  JsonFormatError,
+  JsonTypeError,
+  NetworkError,
+  TimedOutError,
+  TooLargeError,
+} from '../failures';
 import type { FailureReason, LoadFailure } from '../loadFailure';
 
 export const CHALLENGE_URL = 'https://site.test/challenge/1/';
@@ -29,6 +36,7 @@ export const FAILURE_CASES: readonly [name: string, error: Error, failure: LoadF
   ['a web page for an answer', new JsonFormatError('Unexpected token <'), { reason: 'failed' }],
   ['an answer past the size cap', new TooLargeError('answer over 20 MB'), { reason: 'failed' }],
   ['no network', new NetworkError('offline'), { reason: 'offline' }],
+  ['no answer in time', new TimedOutError('no answer within 15000 ms'), { reason: 'timed_out' }],
   ['a changed answer', new JsonTypeError('Reel.items: expected a list'), { reason: 'shape' }],
 ];
 
@@ -41,5 +49,6 @@ export const ENGLISH_REASON_TEXT: Record<FailureReason, string> = {
   feedback_required: "Instagram has limited this account's activity for now. Try again later.",
   failed: "Instagram couldn't answer right now.",
   offline: 'No connection. Check your network and try again.',
+  timed_out: 'Instagram took too long to answer. Try again.',
   shape: 'Instagram changed how it answers. An update of Dorvane will fix this.',
 };
