@@ -6,7 +6,7 @@ import { Caption } from '../store/Caption';
 import { testServices } from '@/testing/testServices';
 import { DISPLAY_FONT } from '@/ui/displayFont';
 import { renderCaptionScreens } from '../testing/renderCaptionScreens';
-import { WARNING_RED } from './captionCounters';
+import { MAX_CHARACTERS, WARNING_RED } from './captionCounters';
 
 const lines = collectDebugLines();
 beforeAll(() => initI18n('en'));
@@ -81,6 +81,29 @@ describe('CaptionEditorPage', () => {
     expect(screen.queryByText('Copied')).toBeNull();
   });
 
+  it.each([
+    ['a NUL', 'before\0after #tag', 'beforeafter #tag', '#  29'],
+    ['a lone surrogate by an emoji', '😀\ud83d #tag', '😀\uFFFD #tag', '#  29'],
+  ])(
+    'drops or replaces %s as it is typed, and saves what it counted',
+    async (_name, typed, cleaned, tags) => {
+      const { dao } = await renderCaptionScreens({ editor: { isNew: true } });
+      await type(typed);
+
+      const [tagsLeft, charactersLeft] = counters();
+      expect(input()).toHaveDisplayValue(cleaned);
+      expect(tagsLeft).toHaveTextContent(tags);
+      expect(charactersLeft).toHaveTextContent(`Text  ${MAX_CHARACTERS - cleaned.length}`);
+      const counted =
+        MAX_CHARACTERS - Number(/-?\d+$/.exec(String(charactersLeft.props.children))![0]);
+
+      await fireEventAsync.press(screen.getByTestId('caption-copy'));
+
+      await waitFor(() => expect(dao.writes).toHaveLength(1));
+      expect(dao.writes[0]).toMatchObject({ body: cleaned, bodyLength: counted, hashTagCount: 1 });
+    },
+  );
+
   it('copies an empty field without saving, and still shows the dialog', async () => {
     const { dao, record } = await renderCaptionScreens({ editor: { isNew: true } });
 
@@ -148,6 +171,22 @@ describe('CaptionEditorPage', () => {
       expect(dao.writes[0]).toMatchObject({ uid: stored.uid, body: savedBody, hashTagCount: 1 });
       expect(dao.writes[0].createdAt).toBeGreaterThan(stored.createdAt);
     }
+  });
+
+  it('cleans the text of a caption it opens, so that leaving saves what it counted', async () => {
+    // Stored before the editor cleaned its text; the row stays as it is until saved again.
+    const old = new Caption({ ...stored.toJSON(), body: 'a\0b #x\ude00', bodyLength: 8 });
+    const { dao, navigation } = await renderCaptionScreens({
+      stored: [old],
+      editor: { isNew: false, caption: old.toJSON() },
+    });
+    expect(input()).toHaveDisplayValue('ab #x\uFFFD');
+    expect(counters()[1]).toHaveTextContent(`Text  ${MAX_CHARACTERS - 6}`);
+
+    await act(async () => navigation.goBack());
+
+    await waitFor(() => expect(dao.writes).toHaveLength(1));
+    expect(dao.writes[0]).toMatchObject({ body: 'ab #x\uFFFD', bodyLength: 6, hashTagCount: 1 });
   });
 
   it('saves each time the app goes to the background, always into the same row', async () => {

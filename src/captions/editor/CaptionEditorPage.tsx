@@ -21,6 +21,7 @@ import { useCaptionDao } from '../captionDao';
 import { useCaptionServices } from '../CaptionServices';
 import type { CaptionFields } from '../store/Caption';
 import { markLineBreaks } from '../store/markLineBreaks';
+import { cleanTypedText } from './cleanTypedText';
 import { CopyGuideDialog } from './CopyGuideDialog';
 import { EditorCounters } from './EditorCounters';
 import { openServiceApp } from './openServiceApp';
@@ -59,7 +60,8 @@ function CaptionEditor({ editing }: { editing?: CaptionFields }) {
   const theme = useAppTheme();
   const { t } = useTranslation();
 
-  const [text] = useState(() => new BehaviorSubject(editing?.body ?? ''));
+  // Text is cleaned where it comes in, so the counters count what the store keeps.
+  const [text] = useState(() => new BehaviorSubject(cleanTypedText(editing?.body ?? '')));
   const [field, setField] = useState(text.value);
   const [dialogOpen, setDialogOpen] = useState(false);
   const save = useCaptionSaver(dao, editing);
@@ -91,7 +93,8 @@ function CaptionEditor({ editing }: { editing?: CaptionFields }) {
     [services.lifecycle, saveNow],
   );
 
-  const onChangeText = (next: string) => {
+  const onChangeText = (typed: string) => {
+    const next = cleanTypedText(typed);
     text.next(next);
     setField(next);
     if (next !== '') {

@@ -14,15 +14,19 @@ export function saveIfNotEmpty(
   createdAt: number = Date.now(),
 ): void {
   if (body === '') return;
-  void uid.then((fixed) =>
-    dao.saveCaption(
-      new Caption({
-        uid: fixed,
-        body,
-        hashTagCount: countHashtags(body),
-        bodyLength: body.length,
-        createdAt,
-      }),
-    ),
-  );
+  void uid.then((fixed) => dao.saveCaption(captionOfText(fixed, body, createdAt)));
+}
+
+/**
+ * The caption the editor writes for `body`, which is already cleaned as it came in: its length is
+ * counted in the same UTF-16 units as the characters counter, on that same text.
+ */
+export function captionOfText(uid: string, body: string, createdAt: number): Caption {
+  return new Caption({
+    uid,
+    body,
+    hashTagCount: countHashtags(body),
+    bodyLength: body.length,
+    createdAt,
+  });
 }

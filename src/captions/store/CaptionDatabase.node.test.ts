@@ -5,6 +5,9 @@ import path from 'path';
 import { firstValueFrom, type Subscription } from 'rxjs';
 
 import { betterSqliteOpener } from '@/lib/sql/betterSqlite';
+import { captionCounters, MAX_CHARACTERS } from '../editor/captionCounters';
+import { cleanTypedText } from '../editor/cleanTypedText';
+import { captionOfText } from '../editor/saveIfNotEmpty';
 import type { SqlOpener, SqlValue } from '@/lib/sql/SqlConnection';
 import { Caption } from './Caption';
 import { CaptionDatabase, CREATE_CAPTIONS, SchemaVersionError } from './CaptionDatabase';
@@ -93,6 +96,24 @@ describe('CaptionDatabase', () => {
         hash_tag_count: 0,
         body_length: 27,
         created_at: 5,
+      },
+    ]);
+  });
+
+  it('reads back cleaned text as written, with the length its counter showed', async () => {
+    // Uncleaned, the lone half would come back as U+FFFD, and a NUL ends the text in the browser.
+    const body = cleanTypedText('before\0after #tag 😀\ud83d');
+    const written = captionOfText('[#00002]', body, 9);
+    const dao = new CaptionDatabase(betterSqliteOpener(file)).captionDao;
+
+    await dao.saveCaption(written);
+
+    expect(await dao.readCaption('[#00002]')).toEqual(written);
+    expect(readDirectly('SELECT body, body_length, hash_tag_count FROM captions')).toEqual([
+      {
+        body: 'beforeafter #tag 😀\uFFFD',
+        body_length: MAX_CHARACTERS - captionCounters(body).remainingCharacters,
+        hash_tag_count: 1,
       },
     ]);
   });
