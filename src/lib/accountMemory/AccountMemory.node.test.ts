@@ -78,3 +78,16 @@ describe('the live memory', () => {
     expect(memory.state.watched.get('7')).toBe(70);
   });
 });
+
+describe('impossible watched times in the live memory', () => {
+  it.each([Infinity, NaN, -1, 0])('ignores %p, keeping what it had', async (bad) => {
+    const store = new MemoryAccountMemoryStore();
+    const memory = new AccountMemory(store, async () => 'a');
+    await memory.sync();
+    memory.markWatched('1', 50);
+    memory.markWatched('1', bad);
+    memory.markWatched('2', bad);
+    expect([...memory.state.watched]).toEqual([['1', 50]]);
+    expect([...(await store.read('a')).watched]).toEqual([['1', 50]]);
+  });
+});

@@ -3,7 +3,11 @@ import type { Observable } from 'rxjs/internal/Observable';
 
 import { debug } from '@/lib/log';
 import { serviceKey } from '@/lib/services';
-import type { AccountMemoryStore, RememberedAccounts } from './AccountMemoryStore';
+import {
+  type AccountMemoryStore,
+  isWatchedTime,
+  type RememberedAccounts,
+} from './AccountMemoryStore';
 
 /** The memory of the signed-in account, as screens show it. */
 export interface AccountMemoryState extends RememberedAccounts {
@@ -74,7 +78,7 @@ export class AccountMemory {
   /** An item of `account` taken at `takenAt` (seconds) has started to show. */
   markWatched(account: string, takenAt: number): void {
     const { owner, watched } = this.state;
-    if (owner === null || !(takenAt > 0) || (watched.get(account) ?? 0) >= takenAt) return;
+    if (owner === null || !isWatchedTime(takenAt) || (watched.get(account) ?? 0) >= takenAt) return;
     this.subject.next({ ...this.state, watched: new Map(watched).set(account, takenAt) });
     this.store
       .markWatched(owner, account, takenAt)

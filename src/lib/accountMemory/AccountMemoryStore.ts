@@ -17,6 +17,10 @@ export interface AccountMemoryStore {
   setPinned(owner: string, account: string, pinned: boolean): Promise<void>;
 }
 
+/** A `taken_at` (seconds) that can be kept: anything else is dropped on read and refused on write. */
+export const isWatchedTime = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0;
+
 // A story lives a day; what was watched longer ago than this can no longer be on screen.
 export const WATCHED_KEPT_SECONDS = 2 * 24 * 60 * 60;
 

@@ -49,3 +49,39 @@ describe("the browser build's memory", () => {
     expect([...(await store.read('a')).pinned]).toContain('7');
   });
 });
+
+describe("impossible watched times in the browser build's memory", () => {
+  const store = deviceAccountMemory(() => NOW_S * 1000);
+  const good = { '1': NOW_S - 10, '2': NOW_S - 20 };
+
+  // Infinity and NaN come back from JSON as null.
+  it.each([
+    ['null (an infinite time written before)', 'null'],
+    ['text', '"soon"'],
+    ['negative', '-5'],
+    ['zero', '0'],
+    ['an object', '{"at":5}'],
+    ['beyond any number', '1e999'],
+  ])('a kept time that is %s costs its own entry only', async (_name, bad) => {
+    const watched = `{"1":${good['1']},"bad":${bad},"2":${good['2']}}`;
+    storage.setItem(ACCOUNT_MEMORY_KEY, `{"a":{"watched":${watched},"pinned":["7"]}}`);
+    const read = await store.read('a');
+    expect(Object.fromEntries(read.watched)).toEqual(good);
+    expect([...read.pinned]).toEqual(['7']);
+
+    // The next write leaves the bad entry behind and keeps the rest.
+    await store.setPinned('a', '8', true);
+    expect(JSON.parse(storage.getItem(ACCOUNT_MEMORY_KEY)!).a.watched).toEqual(good);
+  });
+
+  it.each([Infinity, -Infinity, NaN, -1, 0])(
+    'refuses to write %p and keeps the rest',
+    async (bad) => {
+      for (const [account, at] of Object.entries(good)) await store.markWatched('a', account, at);
+      await expect(store.markWatched('a', '1', bad)).rejects.toThrow(RangeError);
+      await expect(store.markWatched('a', 'new', bad)).rejects.toThrow(RangeError);
+      expect(JSON.parse(storage.getItem(ACCOUNT_MEMORY_KEY)!).a.watched).toEqual(good);
+      expect(Object.fromEntries((await store.read('a')).watched)).toEqual(good);
+    },
+  );
+});

@@ -1,6 +1,7 @@
 import {
   ACCOUNT_MEMORY_KEY,
   type AccountMemoryStore,
+  isWatchedTime,
   type RememberedAccounts,
   WATCHED_KEPT_SECONDS,
 } from './AccountMemoryStore';
@@ -12,10 +13,11 @@ interface Kept {
   pinned: string[];
 }
 
-const isNumberMap = (value: unknown): value is Record<string, number> =>
-  typeof value === 'object' &&
-  value !== null &&
-  Object.values(value).every((v) => typeof v === 'number');
+// One impossible time (JSON keeps Infinity and NaN as null) costs its own entry only.
+const watchedTimes = (value: unknown): Record<string, number> =>
+  typeof value === 'object' && value !== null
+    ? Object.fromEntries(Object.entries(value).filter(([, at]) => isWatchedTime(at)))
+    : {};
 
 function readAll(): Record<string, Kept> {
   try {
@@ -27,7 +29,7 @@ function readAll(): Record<string, Kept> {
     for (const [owner, kept] of Object.entries(parsed as Record<string, Partial<Kept>>)) {
       // Anything else in the entry is someone else's doing: it is dropped rather than trusted.
       all[owner] = {
-        watched: isNumberMap(kept?.watched) ? kept.watched : {},
+        watched: watchedTimes(kept?.watched),
         pinned: Array.isArray(kept?.pinned) ? kept.pinned.filter((p) => typeof p === 'string') : [],
       };
     }
@@ -63,14 +65,16 @@ export function deviceAccountMemory(nowMs: () => number = Date.now): AccountMemo
         pinned: new Set(kept?.pinned ?? []),
       };
     },
-    markWatched: async (owner, account, takenAt) =>
+    markWatched: async (owner, account, takenAt) => {
+      if (!isWatchedTime(takenAt)) throw new RangeError('not a watched time');
       change(
         owner,
         (kept) => {
           kept.watched[account] = Math.max(kept.watched[account] ?? 0, takenAt);
         },
         nowMs,
-      ),
+      );
+    },
     setPinned: async (owner, account, pinned) =>
       change(
         owner,

@@ -74,3 +74,44 @@ describe('the account memory in its own SQLite file', () => {
     expect([...kept.pinned]).toEqual(['21']);
   });
 });
+
+describe('impossible watched times in the SQLite file', () => {
+  const GOOD: [string, number][] = [
+    ['1', NOW_S - 10],
+    ['2', NOW_S - 20],
+  ];
+  // As an earlier version or another hand could have left them; SQLite keeps NaN as NULL, which
+  // the table refuses, so it cannot be among them.
+  it.each<[string, number | string]>([
+    ['infinite', Infinity],
+    ['text', 'soon'],
+    ['negative', -5],
+    ['zero', 0],
+    ['beyond any number', '1e999'],
+  ])(
+    'a kept time that is %s costs its own entry only, and gives way to the next mark',
+    async (_name, bad) => {
+      await storeAt().read('o'); // makes the tables
+      const db = new Database(file.path);
+      const insert = db.prepare('INSERT INTO watched (owner, account, taken_at) VALUES (?, ?, ?)');
+      for (const [account, at] of [...GOOD, ['bad', bad] as const]) insert.run('o', account, at);
+      db.close();
+
+      const store = sqliteAccountMemory(opener(), () => NOW_S * 1000);
+      expect([...(await store.read('o')).watched].sort()).toEqual(GOOD);
+      await store.markWatched('o', 'bad', NOW_S - 30);
+      expect((await store.read('o')).watched.get('bad')).toBe(NOW_S - 30);
+    },
+  );
+
+  it.each([Infinity, -Infinity, NaN, -1, 0])(
+    'refuses to write %p and keeps the rest',
+    async (bad) => {
+      const store = storeAt();
+      for (const [account, at] of GOOD) await store.markWatched('o', account, at);
+      await expect(store.markWatched('o', '1', bad)).rejects.toThrow(RangeError);
+      await expect(store.markWatched('o', 'new', bad)).rejects.toThrow(RangeError);
+      expect([...(await storeAt().read('o')).watched].sort()).toEqual(GOOD);
+    },
+  );
+});

@@ -1,6 +1,6 @@
 import type { SqlOpener } from '@/lib/sql/SqlConnection';
 import { serialDatabase } from '@/lib/sql/serialDatabase';
-import { type AccountMemoryStore, WATCHED_KEPT_SECONDS } from './AccountMemoryStore';
+import { type AccountMemoryStore, isWatchedTime, WATCHED_KEPT_SECONDS } from './AccountMemoryStore';
 
 const CREATE = [
   `CREATE TABLE IF NOT EXISTS watched (owner TEXT NOT NULL, account TEXT NOT NULL,
@@ -29,7 +29,8 @@ export function sqliteAccountMemory(
         for (const row of await db.all('SELECT account, taken_at FROM watched WHERE owner = ?', [
           owner,
         ])) {
-          watched.set(String(row.account), Number(row.taken_at));
+          // One impossible time costs its own entry only.
+          if (isWatchedTime(row.taken_at)) watched.set(String(row.account), row.taken_at);
         }
         const pinned = new Set<string>();
         for (const row of await db.all('SELECT account FROM pinned WHERE owner = ?', [owner])) {
@@ -37,14 +38,19 @@ export function sqliteAccountMemory(
         }
         return { watched, pinned };
       }),
-    markWatched: (owner, account, takenAt) =>
-      queue(async (db) => {
+    markWatched: async (owner, account, takenAt) => {
+      if (!isWatchedTime(takenAt)) throw new RangeError('not a watched time');
+      await queue(async (db) => {
+        // A kept time that is impossible (text, infinite, not above zero) gives way to this one.
         await db.run(
           `INSERT INTO watched (owner, account, taken_at) VALUES (?, ?, ?)
-           ON CONFLICT (owner, account) DO UPDATE SET taken_at = MAX(taken_at, excluded.taken_at)`,
-          [owner, account, takenAt],
+           ON CONFLICT (owner, account) DO UPDATE SET taken_at = excluded.taken_at
+           WHERE NOT (typeof(taken_at) IN ('integer', 'real')
+             AND taken_at > 0 AND taken_at <= ? AND taken_at >= excluded.taken_at)`,
+          [owner, account, takenAt, Number.MAX_VALUE],
         );
-      }),
+      });
+    },
     setPinned: (owner, account, pinned) =>
       queue(async (db) => {
         await db.run(
