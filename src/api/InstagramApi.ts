@@ -8,7 +8,6 @@ import { ReelsTray } from './ReelsTray';
 import { ApiError } from './failures';
 import { cookieChangeOf, type CookieChange } from './cookieRenewal';
 import { refusalOf, type Answer } from './refusal';
-import type { Pace } from './RequestBudget';
 import { ServiceTraffic } from './ServiceTraffic';
 import {
   cookieValue,
@@ -30,7 +29,7 @@ export interface InstagramApiOptions extends Partial<Omit<RequestProfile, 'paths
   paths?: Partial<RequestProfile['paths']>;
   /** The platform's HTTP client unless given (tests of other parts may pass a small fake). */
   transport?: Transport;
-  /** The budget and claim the session's clients share; the app's one unless given. */
+  /** The budget and claim the session's clients share; one of its own unless given. */
   traffic?: ServiceTraffic;
   /**
    * Told when an answer renews cookies of the session that sent `cookie` (where the platform
@@ -66,10 +65,8 @@ export class InstagramApi {
       pace: options.pace ?? d.pace,
     };
     this.transport = options.transport ?? platformTransport;
-    // A pace of its own makes a budget of its own; otherwise the app's one is shared.
-    this.traffic =
-      options.traffic ??
-      (options.pace ? new ServiceTraffic(options.pace) : appTraffic(this.profile.pace));
+    // A client on its own paces only itself; the app's clients share one (instagramClients).
+    this.traffic = options.traffic ?? new ServiceTraffic(this.profile.pace);
     this.onCookieChange = options.onCookieChange;
     this.sessionId = cookieValue(cookie, 'sessionid');
   }
@@ -148,13 +145,12 @@ export class InstagramApi {
     sending?.(headers);
     const response = await this.transport.get(url, headers);
     this.traffic.noteClaim(this.sessionId, response.claim);
-    const answer = {
+    this.noteCookies(response.setCookies);
+    return {
       status: response.status,
       text: bodyText(response.bytes, response.contentType),
       response,
     };
-    this.noteCookies(response.setCookies);
-    return answer;
   }
 
   /** Renewed cookies go to the session's owner; a session the service ended is signed out. */
@@ -194,14 +190,6 @@ export class InstagramApi {
       throw new ApiError('not found', { reason: 'failed', status: 404 });
     }
   }
-}
-
-let shared: ServiceTraffic | undefined;
-
-/** The app's one budget, at the profile's pace: every client of the session asks through it. */
-function appTraffic(pace: Pace): ServiceTraffic {
-  shared ??= new ServiceTraffic(pace);
-  return shared;
 }
 
 /** The service nests the account under "user"; older answers had it at the top level. */

@@ -29,7 +29,8 @@ describe('the request budget', () => {
     const clock = new ManualClock();
     const budget = new RequestBudget({ burst: 5, everyMs: 6000 }, clock);
     const sent: number[] = [];
-    for (let n = 1; n <= 8; n++) void budget.take().then(() => sent.push(n));
+    const turns: Promise<void>[] = [];
+    for (let n = 1; n <= 8; n++) turns.push(budget.take().then(() => void sent.push(n)));
     await settle();
     expect(sent).toEqual([1, 2, 3, 4, 5]);
     await clock.advance(5999);
@@ -38,6 +39,8 @@ describe('the request budget', () => {
     expect(sent).toEqual([1, 2, 3, 4, 5, 6]);
     await clock.advance(12_000);
     expect(sent).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    // Every turn settled, none failed.
+    await Promise.all(turns);
   });
 
   it('fills up to the burst and no further over a quiet while', async () => {

@@ -17,13 +17,19 @@ class SlowHost extends LocalServer {
     const path = req.url ?? '';
     if (path === '/silent') return; // never a header
     res.writeHead(200, { 'Content-Type': 'application/json' });
-    if (path === '/stalls') return void res.write('{"user": {'); // then nothing more
+    if (path === '/stalls') {
+      res.write('{"user": {'); // then nothing more
+      return;
+    }
     // A body that keeps coming, bit by bit, for longer than the limit in all.
     const parts = ['{"status": ', '"ok"', ', "n": [', '1', ',2', ',3', ',4', ',5', ',6', ',7'];
     const last = ']}';
     const timer = setInterval(() => {
       const part = parts.shift();
-      if (part !== undefined) return void res.write(part);
+      if (part !== undefined) {
+        res.write(part);
+        return;
+      }
       clearInterval(timer);
       res.end(last);
     }, 150);

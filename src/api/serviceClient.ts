@@ -1,5 +1,7 @@
 import { serviceKey } from '@/lib/services';
-import { InstagramApi } from './InstagramApi';
+import { InstagramApi, type InstagramApiOptions } from './InstagramApi';
+import { defaultProfile } from './requestProfile';
+import { ServiceTraffic } from './ServiceTraffic';
 import type { ReelResponse } from './ReelResponse';
 import type { ReelsTray } from './ReelsTray';
 import type { SearchUserResult } from './SearchUserResult';
@@ -24,4 +26,13 @@ export type ServiceClients = (cookie: string | null) => ServiceClient;
 
 export const ServiceClientsKey = serviceKey<ServiceClients>('service clients');
 
-export const instagramClients: ServiceClients = (cookie) => new InstagramApi(cookie);
+/**
+ * The app's clients: each made with the cookie just read, all asking through one budget and
+ * one claim, as the requests of one session.
+ */
+export function instagramClients(
+  options: Pick<InstagramApiOptions, 'onCookieChange'> = {},
+): ServiceClients {
+  const traffic = new ServiceTraffic(defaultProfile().pace);
+  return (cookie) => new InstagramApi(cookie, { ...options, traffic });
+}

@@ -1,7 +1,7 @@
 import {
   type CookieChange,
   cookieValue,
-  InstagramApi,
+  instagramClients,
   renewedCookie,
   type ServiceClients,
 } from '@/api';
@@ -32,5 +32,5 @@ export function appServiceClients(settings: CookieStore): ServiceClients {
   const onCookieChange = (change: CookieChange, sent: string) => {
     storeRenewedCookie(settings, change, sent).catch(() => debug('renewed cookie not stored'));
   };
-  return (cookie) => new InstagramApi(cookie, { onCookieChange });
+  return instagramClients({ onCookieChange });
 }

@@ -36,7 +36,9 @@ export const LONGEST_BACKOFF_MS = 30 * 60_000;
 export const REFUSED_AGAIN_MS = 60_000;
 
 /** The refusals answered by waiting, not by a sign-in or a check. */
-const waited = (failure: LoadFailure | undefined) =>
+const waited = (
+  failure: LoadFailure | undefined,
+): failure is LoadFailure & { reason: 'rate_limited' | 'blocked' } =>
   failure?.reason === 'rate_limited' || failure?.reason === 'blocked';
 
 /**
@@ -93,11 +95,11 @@ export class ReelsTrayBloc extends LoadBloc<ReelsTrayEvent, ReelsTray, TrayClien
 
   /** Keeps the back-off of a rate limit or a block; any other outcome ends it. */
   private noteOutcome(failure: LoadFailure | undefined): LoadFailure | undefined {
-    if (!waited(failure) || !failure) {
+    if (!waited(failure)) {
       this.backoffMs = 0;
       return failure;
     }
-    this.waitReason = failure.reason === 'blocked' ? 'blocked' : 'rate_limited';
+    this.waitReason = failure.reason;
     this.backoffMs = this.backoffMs
       ? Math.min(this.backoffMs * 2, LONGEST_BACKOFF_MS)
       : FIRST_BACKOFF_MS;

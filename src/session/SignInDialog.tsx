@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useService } from '@/lib/services';
@@ -9,6 +9,7 @@ import { debug, error as logError } from '@/lib/log';
 import { captureCookie } from './captureCookie';
 import type { SettingsStore } from './SettingsStore';
 import { SignInKey } from './serviceKeys';
+import { SignInBar } from './SignInBar';
 import { SignInDetector } from './SignInDetector';
 import { originOf, signInOrigins } from './signInOrigins';
 import { SignInTopBar } from './SignInTopBar';
@@ -184,42 +185,33 @@ export function SignInDialog({ onClose, startUrl }: Props) {
             onClose={() => close()}
           />
           {unsupported && (
-            <View style={[styles.bar, styles.notice]} testID="signin-unsupported">
-              <Text style={[styles.barText, styles.noticeText]} role="alert">
-                {t('signin_facebook_unsupported')}
-              </Text>
-              <Pressable
-                accessibilityRole="button"
-                testID="signin-go-back"
-                style={styles.barButton}
-                onPress={() => {
-                  setUnsupported(false);
-                  view.current?.backToSignIn();
-                }}
-              >
-                <Text style={styles.barButtonText}>{t('signin_go_back')}</Text>
-              </Pressable>
-            </View>
+            <SignInBar
+              tone="notice"
+              alert
+              text={t('signin_facebook_unsupported')}
+              action={t('signin_go_back')}
+              testID="signin-unsupported"
+              actionTestID="signin-go-back"
+              onAction={() => {
+                setUnsupported(false);
+                view.current?.backToSignIn();
+              }}
+            />
           )}
           {outside !== null && (
-            <View style={[styles.bar, styles.outside]} testID="signin-outside">
-              <Text style={[styles.barText, styles.outsideText]} numberOfLines={2}>
-                {t('signin_opens_outside', { host: shownHost(outside) })}
-              </Text>
-              <Pressable
-                accessibilityRole="button"
-                testID="signin-open-outside"
-                style={styles.barButton}
-                onPress={() => {
-                  setOutside(null);
-                  deps.openOutside(outside).catch((error: unknown) => {
-                    debug('sign-in could not open outside : ', error);
-                  });
-                }}
-              >
-                <Text style={styles.barButtonText}>{t('signin_open_outside')}</Text>
-              </Pressable>
-            </View>
+            <SignInBar
+              tone="outside"
+              text={t('signin_opens_outside', { host: shownHost(outside) })}
+              action={t('signin_open_outside')}
+              testID="signin-outside"
+              actionTestID="signin-open-outside"
+              onAction={() => {
+                setOutside(null);
+                deps.openOutside(outside).catch((error: unknown) => {
+                  debug('sign-in could not open outside : ', error);
+                });
+              }}
+            />
           )}
           {captureFailed && (
             <Text style={styles.message} role="alert" testID="signin-capture-failed">
@@ -284,15 +276,6 @@ const styles = StyleSheet.create({
     color: '#B3261E',
     fontSize: 15,
   },
-  // A bar above the page: a line of text and one button.
-  bar: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
-  barText: { flex: 1, fontSize: 15, paddingVertical: 10 },
-  barButton: { minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
-  barButtonText: { color: '#1A56C4', fontSize: 15, fontWeight: '700' },
-  outside: { backgroundColor: '#FFF4E5' },
-  outsideText: { color: '#5F370E' },
-  notice: { backgroundColor: '#E8F0FE' },
-  noticeText: { color: '#1F2937' },
   body: { flex: 1 },
   fill: { flex: 1 },
   hidden: { opacity: 0 },
