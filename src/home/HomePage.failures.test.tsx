@@ -73,6 +73,10 @@ async function handled(bloc: ReelsTrayBloc) {
 beforeAll(async () => {
   await initI18n('en');
 });
+// The grid mounts rows in batches on timers of its own. On fake time those run only while a test
+// waits for the screen (inside act), never while it awaits something else or has just ended.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('home screen after a refused load', () => {
   const WEB_BASE = 'https://site.test';

@@ -67,6 +67,11 @@ beforeAll(async () => {
   await initI18n('en');
 });
 
+// The grid mounts rows in batches on timers of its own. On fake time those run only while a test
+// waits for the screen (inside act), never while it awaits something else or has just ended.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('home screen', () => {
   it('without a session shows the sign-in panel, opens the dialog by itself, and signs in to the grid', async () => {
     const { signIn, requests } = await renderHome([

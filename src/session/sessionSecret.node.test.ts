@@ -1,3 +1,5 @@
+import { firstValueFrom } from 'rxjs';
+
 import { systemClock } from '@/lib/clock';
 import { ApiError, InstagramApi } from '@/api';
 import { setLogSink } from '@/lib/log';
@@ -18,8 +20,6 @@ beforeAll(async () => {
 });
 afterAll(() => standin.close());
 afterEach(() => standin.faults.clear());
-
-const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
 
 it('no log line of a whole session shows the cookie or any of its values', async () => {
   const cookie = standin.validCookie();
@@ -62,12 +62,16 @@ it('no log line of a whole session shows the cookie or any of its values', async
     });
     const statuses: LoadStatus[] = [];
     bloc.stream.subscribe((s) => statuses.push(s.status));
-    bloc.add(new ReelsTrayInitial());
-    await settle(300);
+    // Each load is awaited by the state it ends in, however long the machine takes.
+    const load = async () => {
+      const shown = firstValueFrom(bloc.stream);
+      bloc.add(new ReelsTrayInitial());
+      await shown;
+    };
+    await load();
     for (const fault of [{ status: 500 }, { kind: 'html' as const }, { kind: 'drop' as const }]) {
       standin.faults.set('/api/v1/feed/reels_tray/', fault);
-      bloc.add(new ReelsTrayInitial());
-      await settle(300);
+      await load();
     }
     expect(statuses).toEqual(['success', 'failure', 'failure', 'failure']);
 
