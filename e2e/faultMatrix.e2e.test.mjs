@@ -37,12 +37,14 @@ const OUTCOMES = {
     ['403 login', { kind: 'login-required' }],
     ['login redirect', { kind: 'login-redirect' }],
     ['root redirect', { kind: 'root-redirect' }],
+    // The browser follows no redirect and is not told where one points, so the redirect to
+    // today's check page reads as the end of the session too; signing in leads to the check.
+    ['auth platform', { kind: 'auth-platform' }],
     ['HTML', { kind: 'html' }],
   ],
-  // The JSON challenge, and the redirect to the check page of today.
+  // The JSON challenge.
   challenge_required: [
     ['challenge', { kind: 'challenge' }],
-    ['auth platform', { kind: 'auth-platform' }],
   ],
   rate_limited: [
     ['429', { kind: 'rate-limited' }],

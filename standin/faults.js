@@ -39,7 +39,7 @@ function checkFault(fault) {
   if (!fault || typeof fault !== 'object' || Array.isArray(fault)) {
     throw new TypeError('A fault is an object such as { status: 500 } or { kind: "drop" }');
   }
-  const { status, kind, delayMs, body, contentType } = fault;
+  const { status, kind, delayMs, body, contentType, location } = fault;
   if (delayMs !== undefined && !(Number.isFinite(delayMs) && delayMs >= 0)) {
     throw new TypeError('delayMs must be a number of milliseconds, 0 or more');
   }
@@ -57,7 +57,13 @@ function checkFault(fault) {
     if (contentType !== undefined && PAGE_TYPE.test(contentType)) {
       throw new TypeError('contentType cannot make a page: use { kind: "html" } for one');
     }
-    return Object.freeze({ status, body, contentType, delayMs });
+    if (location !== undefined) {
+      if (status < 300 || status > 399) throw new TypeError('Only a 3xx status has a location');
+      if (typeof location !== 'string' || !/^https?:\/\/[^\s]+$/.test(location)) {
+        throw new TypeError('location must be an absolute http(s) address');
+      }
+    }
+    return Object.freeze({ status, body, contentType, delayMs, location });
   }
   if (!KINDS.has(kind)) throw new TypeError(`kind must be one of ${[...KINDS].join(', ')}`);
   if (kind === 'delay' && delayMs === undefined) throw new TypeError('A delay fault needs delayMs');
@@ -157,6 +163,7 @@ async function faultReply(fault, { req, normal, wait, refusal }) {
   }
   if (fault.status !== undefined) {
     const reply = statusReply(fault.status, fault.body, fault.contentType);
+    if (fault.location) reply.headers = { ...reply.headers, Location: fault.location };
     if (fault.body === undefined) return reply;
     // Belt and braces for a body the caller wrote: no sniffing it into a page, no scripts.
     const guarded = { 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': 'sandbox' };

@@ -33,7 +33,14 @@ export type RefusalKind =
  * HTML or XML one: the whole origin is the app's).
  */
 export type Fault =
-  | { status: number; body?: unknown; contentType?: string; delayMs?: number }
+  | {
+      status: number;
+      body?: unknown;
+      contentType?: string;
+      delayMs?: number;
+      /** With a 3xx status: where the redirect points (an absolute http(s) address). */
+      location?: string;
+    }
   | { kind: 'html' | 'malformed' | 'wrong-type' | 'drop' | RefusalKind; delayMs?: number }
   | { kind: 'delay'; delayMs: number };
 

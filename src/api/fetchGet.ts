@@ -46,6 +46,11 @@ export async function fetchGet(
   } finally {
     clearTimeout(timer);
   }
+  // A browser hides a redirect it was told not to follow: no status, no address. Where it went
+  // is unknown, so it says what any other redirect away from an answer says.
+  if (response.type === 'opaqueredirect') {
+    return { status: 302, contentType: null, bytes: new Uint8Array(0), url, location: null };
+  }
   const answeredBy = response.url || url;
   if (!sameOrigin(answeredBy, url)) {
     abort.abort();

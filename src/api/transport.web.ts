@@ -7,9 +7,8 @@ const BROWSER_OWNED = new Set(['user-agent', 'referer']);
 /**
  * Browsers drop a script-set "Cookie" header, so the session travels in "X-Session-Cookie"
  * (the browser build talks to a service that reads it from there); order and values stay.
- * A browser hides where a redirect points, so redirects are followed and the final address
- * tells where they went. The browser sends "X-Session-Cookie" on along a redirect; an answer
- * that ended on another origin is therefore refused (fetchGet), never read.
+ * Redirects are never followed: the browser would send "X-Session-Cookie" on to wherever one
+ * points. It also hides where one points, so every redirect reads as the end of the session.
  */
 export const transport = {
   get: (url, headers) => {
@@ -19,6 +18,6 @@ export const transport = {
       if (BROWSER_OWNED.has(lower)) continue;
       sent[lower === 'cookie' ? 'X-Session-Cookie' : name] = value;
     }
-    return fetchGet(url, sent, 'follow');
+    return fetchGet(url, sent);
   },
 } satisfies Transport;

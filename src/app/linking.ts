@@ -25,8 +25,10 @@ function mapRoutes<S extends StateLike>(state: S, map: (route: RouteLike) => Any
 }
 
 /**
- * What an address holds of a screen: the account list of the viewer, the caption's uid (its
- * text stays out of the address bar and the history), nothing of the other screens.
+ * What an address holds of a screen: the account list of the viewer and whether it was opened
+ * from search, the caption's uid (its text stays out of the address bar and the history),
+ * nothing of the other screens. No account's name or picture ever comes from an address: anyone
+ * can write one, so the viewer's header comes from the service's answer.
  */
 function toAddress(route: RouteLike): AnyParams {
   if (route.name === 'story') {
@@ -34,7 +36,7 @@ function toAddress(route: RouteLike): AnyParams {
     return {
       startId: params.startId,
       ids: params.ids.join(','),
-      ...(params.owners ? { owners: JSON.stringify(params.owners) } : {}),
+      ...((params.fromSearch ?? params.owners) ? { from: 'search' } : {}),
     };
   }
   if (route.name === 'captionEditor') {
@@ -44,29 +46,12 @@ function toAddress(route: RouteLike): AnyParams {
   return route.params as AnyParams;
 }
 
-function readOwners(text: unknown): RootStackParams['story']['owners'] {
-  if (typeof text !== 'string') return undefined;
-  try {
-    const owners: unknown = JSON.parse(text);
-    if (!Array.isArray(owners)) return undefined;
-    return owners
-      .filter((o): o is Record<string, unknown> => typeof o === 'object' && o !== null)
-      .map((o) => ({
-        username: String(o.username ?? ''),
-        profilePicUrl: String(o.profilePicUrl ?? ''),
-      }));
-  } catch {
-    return undefined;
-  }
-}
-
 function fromAddress(route: RouteLike): AnyParams {
   const params = (route.params ?? {}) as Record<string, unknown>;
   if (route.name === 'story') {
     const startId = String(params.startId ?? '');
     const ids = typeof params.ids === 'string' && params.ids ? params.ids.split(',') : [startId];
-    const owners = readOwners(params.owners);
-    return { startId, ids, ...(owners ? { owners } : {}) };
+    return { startId, ids, ...(params.from === 'search' ? { fromSearch: true } : {}) };
   }
   if (route.name === 'captionEditor') {
     const uid = String(params.uid ?? 'new');

@@ -12,7 +12,14 @@ export type RootStackParams = {
   '/search': undefined;
   '/home': undefined;
   /** Pages pushed with arguments rather than by name. */
-  story: { owners?: { username: string; profilePicUrl: string }[]; ids: string[]; startId: string };
+  story: {
+    /** The tapped found user, from the app's own search answer; never read from an address. */
+    owners?: { username: string; profilePicUrl: string }[];
+    ids: string[];
+    startId: string;
+    /** Opened from search: the tapped account alone is asked for. */
+    fromSearch?: boolean;
+  };
   /** A stored caption travels as its plain fields. */
   captionEditor: {
     isNew: boolean;

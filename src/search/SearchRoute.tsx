@@ -20,6 +20,7 @@ export function SearchRoute() {
             ids: users.map((u) => String(u.pk ?? '')),
             startId: String(user.pk ?? ''),
             owners: [{ username: user.username ?? '', profilePicUrl: user.profile_pic_url ?? '' }],
+            fromSearch: true,
           });
         }}
       />

@@ -11,11 +11,12 @@ import { StoryPage } from './StoryPage';
 export function StoryRoute({ route }: { route: { params: RootStackParams['story'] } }) {
   const navigation = useRootNavigation();
   const { ids, startId, owners } = route.params;
+  const fromSearch = route.params.fromSearch ?? owners !== undefined;
   const services = useServices();
   return (
     <BlocScope
       type={PostBloc}
-      create={() => createStoryBloc(services, ids, startId, { fromSearch: owners !== undefined })}
+      create={() => createStoryBloc(services, ids, startId, { fromSearch })}
     >
       <StoryPage owners={owners} onClose={() => navigation.goBack()} />
     </BlocScope>

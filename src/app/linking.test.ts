@@ -1,0 +1,43 @@
+import { webLinking } from './linking';
+
+type Route = { name: string; params?: Record<string, unknown> };
+const storyOf = (path: string) => {
+  const state = webLinking.getStateFromPath!(path, webLinking.config) as { routes: Route[] };
+  return state.routes.find((route) => route.name === 'story')?.params;
+};
+const addressOf = (params: Record<string, unknown>) =>
+  webLinking.getPathFromState!({ routes: [{ name: 'story', params }] } as never, webLinking.config);
+
+const TRACKER = 'https://tracker.example/pixel.gif';
+const crafted = encodeURIComponent(
+  JSON.stringify([{ username: 'someone.else', profilePicUrl: TRACKER }]),
+);
+
+describe("the viewer's address", () => {
+  it.each([
+    [
+      'a crafted owner list',
+      `/app/stories/7?ids=7,8&owners=${crafted}`,
+      { startId: '7', ids: ['7', '8'] },
+    ],
+    [
+      'a crafted owner list beside the search mark',
+      `/app/stories/7?ids=7&from=search&owners=${crafted}`,
+      { startId: '7', ids: ['7'], fromSearch: true },
+    ],
+    ['no list of accounts', '/app/stories/9', { startId: '9', ids: ['9'] }],
+  ])('never gives the viewer account data: %s', (_name, path, params) => {
+    expect(storyOf(path)).toEqual(params);
+  });
+
+  it('keeps where the viewer was opened from, and never a name or a picture', () => {
+    const path = addressOf({
+      startId: '7',
+      ids: ['7'],
+      fromSearch: true,
+      owners: [{ username: 'mina.park', profilePicUrl: 'https://cdn.example/p.jpg' }],
+    });
+    expect(path).toBe('/app/stories/7?ids=7&from=search');
+    expect(storyOf(path)).toEqual({ startId: '7', ids: ['7'], fromSearch: true });
+  });
+});
