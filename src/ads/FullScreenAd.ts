@@ -15,7 +15,8 @@ export const fullScreenAds = {
       show: () => {
         // The SDK throws for an ad that has not loaded yet; the editor opens regardless.
         if (!ad.loaded) return debug('full_screen_ad : ', 'not loaded yet');
-        Promise.resolve(ad.show()).catch(report);
+        // A second show of an ad on screen throws at once; a show the platform refuses rejects.
+        new Promise<void>((shown) => shown(ad.show())).catch(report);
       },
     };
   },

@@ -42,27 +42,33 @@ function fileSink(file: PhoneFile): MediaSink {
   };
 }
 
-/** The phone: a download into the cache directory, then the gallery. */
-export const mediaSaving = {
-  destination: 'gallery',
-  async download(url: string, fileName: string, kind: MediaKind): Promise<DownloadedMedia> {
-    const target = new File(cacheDirectory(), fileName) as unknown as PhoneFile;
-    // Not File.downloadFileAsync: it shows no answer headers (no content type to check) and
-    // takes no bound; its progress events come in batches, so an oversized body would be on disk
-    // before it could be stopped. Expo's fetch streams the body instead: the status, type and
-    // declared length are checked before a byte is written, the reading stops the moment the
-    // bound is passed, and the partly written file is deleted.
-    await streamMedia(url, kind, () => fileSink(target));
-    return { uri: target.uri, name: fileName };
-  },
-  async saveToGallery(file: DownloadedMedia): Promise<boolean> {
-    // Loaded on first use: the module's classes need the native side as soon as they are defined.
-    const { Asset, requestPermissionsAsync } = await import('expo-media-library');
-    // Adding to the gallery needs no read access to it.
-    const permission = await requestPermissionsAsync(true);
-    if (!permission.granted) return false;
-    // The gallery tells a picture from a video by the file's extension.
-    await Asset.create(file.uri);
-    return true;
-  },
-} satisfies MediaSavingPlatform;
+/** The parts of expo-media-library a saving uses. */
+type MediaLibrary = Pick<typeof import('expo-media-library'), 'Asset' | 'requestPermissionsAsync'>;
+
+/** The phone: a download into the cache directory, then the gallery the loader opens. */
+export const phoneMediaSaving = (loadLibrary: () => Promise<MediaLibrary>) =>
+  ({
+    destination: 'gallery',
+    async download(url: string, fileName: string, kind: MediaKind): Promise<DownloadedMedia> {
+      const target = new File(cacheDirectory(), fileName) as unknown as PhoneFile;
+      // Not File.downloadFileAsync: it shows no answer headers (no content type to check) and
+      // takes no bound; its progress events come in batches, so an oversized body would be on disk
+      // before it could be stopped. Expo's fetch streams the body instead: the status, type and
+      // declared length are checked before a byte is written, the reading stops the moment the
+      // bound is passed, and the partly written file is deleted.
+      await streamMedia(url, kind, () => fileSink(target));
+      return { uri: target.uri, name: fileName };
+    },
+    async saveToGallery(file: DownloadedMedia): Promise<boolean> {
+      const { Asset, requestPermissionsAsync } = await loadLibrary();
+      // Adding to the gallery needs no read access to it.
+      const permission = await requestPermissionsAsync(true);
+      if (!permission.granted) return false;
+      // The gallery tells a picture from a video by the file's extension.
+      await Asset.create(file.uri);
+      return true;
+    },
+  }) satisfies MediaSavingPlatform;
+
+// Loaded on first use: the module's classes need the native side as soon as they are defined.
+export const mediaSaving = phoneMediaSaving(() => import('expo-media-library'));

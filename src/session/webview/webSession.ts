@@ -21,7 +21,11 @@ export const webSession = {
   setCookies: async (url, cookies) => {
     const secure = url.startsWith('https:');
     for (const [name, value] of cookies) {
-      await CookieManager.set(url, { name, value, path: '/', secure, httpOnly: true }, store);
+      const cookie = { name, value, path: '/', secure, httpOnly: true };
+      // Android's web view answers false for a cookie it did not take; the name only, never the value.
+      if (!(await CookieManager.set(url, cookie, store))) {
+        throw new Error(`The cookie store refused ${name}`);
+      }
     }
     if (Platform.OS === 'android') await CookieManager.flush();
   },
