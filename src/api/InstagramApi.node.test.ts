@@ -524,7 +524,7 @@ describe('InstagramApi', () => {
       expect(web.requests.length).toBe(before);
     });
 
-    it('the browser build, which follows redirects, tells them apart by where they end', async () => {
+    it('the browser build tells redirects apart by where they point, where it is shown that', async () => {
       api.answers['/accounts/login/'] = page();
       api.answers['/challenge/9/z/'] = page();
       const browser = (path: string) => {
@@ -546,11 +546,11 @@ describe('InstagramApi', () => {
       });
     });
 
-    it('the browser build refuses an answer that a redirect fetched from another origin', async () => {
-      // The browser has sent the session header on to that origin by now; its answer, a page
-      // of any kind, is never read as the service's.
+    it('the browser build follows no redirect: the address it points to is never asked', async () => {
+      // Its session header would go along to wherever the redirect points.
       web.answers['/challenge/9/z/'] = page();
       api.answers[PATHS.tray] = { status: 302, body: '', location: `${web.url}/challenge/9/z/` };
+      const before = web.requests.length;
       const error = await new InstagramApi(COOKIE, {
         apiBaseUrl: api.url,
         webBaseUrl: web.url,
@@ -560,7 +560,7 @@ describe('InstagramApi', () => {
         .getReelsTray()
         .catch((e: unknown) => e);
       expect(error).toBeInstanceOf(ApiError);
-      expect(error).toMatchObject({ reason: 'failed', challengeUrl: undefined });
+      expect(web.requests.length).toBe(before);
     });
   });
 

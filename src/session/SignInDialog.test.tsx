@@ -283,4 +283,38 @@ describe('sign-in dialog', () => {
     // The page of the check is asked for only once the site's store holds the session.
     expect(signIn.cookiesInJar()).toEqual(SIGNED_IN);
   });
+
+  it.each([
+    ['a check closed unfinished', CHALLENGE, [CHALLENGE]],
+    ['a check closed before its page loaded', CHALLENGE, []],
+    ['a sign-in closed halfway', undefined, [LOGIN]],
+  ] as [string, string | undefined, string[]][])(
+    '%s leaves nothing of a session in the web view',
+    async (_name, startUrl, pages) => {
+      const { signIn, results, left } = await openDialog({
+        startUrl,
+        before: (current) => {
+          current.setCookies(SIGNED_IN);
+          current.webStorage.set('pigeon_state', 'kept');
+        },
+      });
+      await act(async () => pages.forEach((url) => signIn.load(url)));
+      // The page itself sets a cookie of its own on the way.
+      signIn.setCookies([...signIn.cookiesInJar(), ['mid', 'm1']]);
+      await fireEventAsync.press(screen.getByTestId('signin-close'));
+      await waitFor(() => expect(results).toEqual([undefined]));
+      expect(left).toEqual([0, 0]);
+      expect(signIn.cookiesInJar()).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['a page on another host', 'https://elsewhere.test/challenge/1/x/'],
+    ['plain http on the service host', 'http://site.test/challenge/1/x/'],
+    ['a script address', 'javascript:alert(1)'],
+    ["Facebook's sign-in", FACEBOOK_LOGIN],
+  ])('asked to start at %s, starts at the service check page instead', async (_name, startUrl) => {
+    const { signIn } = await openDialog({ startUrl });
+    expect(signIn.opened?.startUrl).toBe('https://site.test/challenge/');
+  });
 });

@@ -113,12 +113,23 @@ export function SignInDialog({ onClose, startUrl }: Props) {
     [deps.webBaseUrl, deps.loginSyncUrl],
   );
   const keepSession = startUrl !== undefined;
+  // The sheet never starts at a page it would not show: a check address the sheet's rule does not
+  // allow opens the service's own check page instead.
+  const firstPage =
+    startUrl === undefined
+      ? loginPageOf(deps.webBaseUrl)
+      : origins.verdict(startUrl) === 'load'
+        ? startUrl
+        : `${deps.webBaseUrl}/challenge/`;
   const { session, settings, webBaseUrl } = deps;
 
   const close = (result?: string) => {
     if (!open.current || (signedIn.current && result !== LOGIN_SUCCESS)) return;
     open.current = false;
-    onClose(result);
+    if (result === LOGIN_SUCCESS) return onClose(result);
+    // Whatever the page holds goes with an unfinished sign-in: the half-made session of a new
+    // one, or the stored session a check was handed. The secure store keeps the session.
+    void forgetWebSession(session, FORGET_LIMIT_MS).then(() => onClose(result));
   };
 
   useEffect(() => {
@@ -224,7 +235,7 @@ export function SignInDialog({ onClose, startUrl }: Props) {
                 <WebViewComponent
                   key={builds}
                   ref={view}
-                  startUrl={startUrl ?? loginPageOf(deps.webBaseUrl)}
+                  startUrl={firstPage}
                   userAgent={deps.userAgent}
                   origins={origins}
                   onOutside={(url) => open.current && setOutside(url)}
