@@ -1,17 +1,29 @@
 // Advisories of the shipped dependencies (package-lock.json, dev dependencies left out). High or
-// critical ones fail; a registry whose audit endpoint does not answer is reported and passed over,
-// so a machine without it can still run the checks.
+// critical ones fail. An audit that could not run fails too, unless AUDIT_UNAVAILABLE_OK=1 says
+// that is known here; then it passes, saying loudly that nothing was checked.
 import { spawnSync } from 'node:child_process';
 
 const FAILING = ['high', 'critical'];
 
-/** What one `npm audit --json` output means: { ok, lines }. */
-export function verdict(text) {
+/** The verdict on an audit that did not run: a failure unless the caller accepts it. */
+function notRun(why, unavailableOk) {
+  const line = `DEPENDENCY AUDIT DID NOT RUN (${why}): no advisory was checked`;
+  return {
+    ok: unavailableOk,
+    skipped: true,
+    lines: unavailableOk
+      ? [`${line}; passed over as AUDIT_UNAVAILABLE_OK=1 asks`]
+      : [line, 'Set AUDIT_UNAVAILABLE_OK=1 to pass over an audit that cannot run here.'],
+  };
+}
+
+/** What one `npm audit --json` output means: { ok, skipped, lines }. */
+export function verdict(text, unavailableOk = false) {
   let report;
   try {
     report = JSON.parse(text);
   } catch {
-    return { ok: true, lines: ['dependency audit: no readable answer from npm audit; skipped'] };
+    return notRun('no readable answer from npm audit', unavailableOk);
   }
   const counts = report?.metadata?.vulnerabilities;
   if (report?.error || !counts) {
@@ -19,10 +31,7 @@ export function verdict(text) {
       /\s*\S+:\/\/\S+/g,
       '',
     );
-    return {
-      ok: true,
-      lines: [`dependency audit: the registry's audit endpoint did not answer (${why}); skipped`],
-    };
+    return notRun(`the registry's audit endpoint did not answer: ${why}`, unavailableOk);
   }
   const bad = Object.values(report.vulnerabilities ?? {}).filter((v) =>
     FAILING.includes(v.severity),
@@ -32,6 +41,7 @@ export function verdict(text) {
     .join(', ');
   return {
     ok: bad.length === 0,
+    skipped: false,
     lines: [
       `dependency audit of shipped packages: ${summary}`,
       ...bad.map((v) => `  ${v.severity}: ${v.name} (${v.range ?? 'any version'})`),
@@ -44,7 +54,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     encoding: 'utf8',
     timeout: 120_000,
   });
-  const { ok, lines } = verdict(run.stdout ?? '');
+  const { ok, lines } = verdict(run.stdout ?? '', process.env.AUDIT_UNAVAILABLE_OK === '1');
   for (const line of lines) console.log(line);
   process.exit(ok ? 0 : 1);
 }
