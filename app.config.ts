@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import androidPermissions from './plugins/androidPermissions.json';
 import skAdNetwork from './plugins/skAdNetworkIds.json';
 
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
@@ -144,6 +145,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: Number(buildNumber),
     // The launcher's round masks cut into the full-size mark; the splash picture keeps its margin.
     adaptiveIcon: { foregroundImage: './resources/icons/splash.png', backgroundColor: '#FFFFFF' },
+    // Saving only adds to the gallery: no reading it, and no drawing over other apps.
+    blockedPermissions: androidPermissions.blocked,
   },
   web: { bundler: 'metro', output: 'single', favicon: './resources/icons/favicon.png' },
   plugins: [
@@ -199,6 +202,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@preeternal/react-native-cookie-manager',
     // The side menu opens the privacy page and the help mail; the editor opens the service's site.
     ['./plugins/withAndroidQueries', { schemes: ['https', 'mailto'] }],
+    ['./plugins/withWriteStorageUpTo', { maxSdkVersion: androidPermissions.writeStorageUpToSdk }],
     ...sentryPlugin(),
   ],
   extra: { settings, ...(easProjectId ? { eas: { projectId: easProjectId } } : {}) },

@@ -6,6 +6,8 @@ import path from 'node:path';
 
 import { checkPrivacyManifest, checkUpdates } from './checkRelease.mjs';
 
+const androidPermissions = createRequire(import.meta.url)('../plugins/androidPermissions.json');
+
 // The ad network's public sample app ids: the defaults of app.config.ts.
 const TEST_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 const TEST_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
@@ -75,7 +77,27 @@ export async function checkAndroid({ require, dir }, settings) {
     path.join(main, 'java', ...want.androidPackage.split('.'), 'MainApplication.kt'),
   );
 
+  const permissions = (manifest.manifest['uses-permission'] ?? []).map((entry) => entry.$);
+  const asked = permissions.filter((p) => p['tools:node'] !== 'remove');
+  const removed = permissions
+    .filter((p) => p['tools:node'] === 'remove')
+    .map((p) => p['android:name']);
+  const write = asked.find(
+    (p) => p['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE',
+  );
+  const permissionChecks = [
+    ...androidPermissions.blocked.map((name) => [
+      `AndroidManifest.xml: ${name} is asked for (saving does not need it)`,
+      !asked.some((p) => p['android:name'] === name) && removed.includes(name),
+    ]),
+    [
+      `AndroidManifest.xml: WRITE_EXTERNAL_STORAGE is not capped at SDK ${androidPermissions.writeStorageUpToSdk} (found ${write?.['android:maxSdkVersion'] ?? 'no cap'})`,
+      write?.['android:maxSdkVersion'] === String(androidPermissions.writeStorageUpToSdk),
+    ],
+  ];
+
   return collect([
+    ...permissionChecks,
     ['AndroidManifest.xml: <queries> has no VIEW intent for https', queries('https')],
     ['AndroidManifest.xml: <queries> has no VIEW intent for mailto', queries('mailto')],
     [
