@@ -24,8 +24,10 @@ import { markLineBreaks } from '../store/markLineBreaks';
 import { cleanTypedText } from './cleanTypedText';
 import { CopyGuideDialog } from './CopyGuideDialog';
 import { EditorCounters } from './EditorCounters';
+import { EditorSaveState } from './EditorSaveState';
 import { openServiceApp } from './openServiceApp';
 import { useCaptionSaver } from './useCaptionSaver';
+import { useSaveBeforeLeaving } from './useSaveBeforeLeaving';
 
 /**
  * The editor's route: the caption it was given, or, opened from an address, the stored caption
@@ -64,12 +66,13 @@ function CaptionEditor({ editing }: { editing?: CaptionFields }) {
   const [text] = useState(() => new BehaviorSubject(cleanTypedText(editing?.body ?? '')));
   const [field, setField] = useState(text.value);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const save = useCaptionSaver(dao, editing);
+  const { save, failure } = useCaptionSaver(dao, editing);
   const saveNow = useCallback(() => save(text.value), [save, text]);
+  const leaving = useSaveBeforeLeaving(saveNow);
 
   // The draft is kept before anything else opens.
   const openApp = useCallback(() => {
-    saveNow();
+    void saveNow();
     void openServiceApp(services);
   }, [services, saveNow]);
 
@@ -80,15 +83,13 @@ function CaptionEditor({ editing }: { editing?: CaptionFields }) {
     });
   }, [navigation, openApp, text]);
 
-  // Every way out of the page (back arrow, system back, browser back) saves first.
-  useEffect(() => navigation.addListener('beforeRemove', saveNow), [navigation, saveNow]);
-
   useEffect(
     () =>
       services.lifecycle.subscribe((change) => {
         if (change !== 'background') return;
         debug('cycle : ', 'paused');
-        saveNow();
+        // A failure stays on the page, seen when the app comes back.
+        void saveNow();
       }),
     [services.lifecycle, saveNow],
   );
@@ -104,10 +105,21 @@ function CaptionEditor({ editing }: { editing?: CaptionFields }) {
     }
   };
 
+  // The clipboard gets the text whether or not the store takes it.
   const copy = () => {
-    saveNow();
+    void saveNow();
     void services.clipboard.setText(markLineBreaks(text.value));
     setDialogOpen(true);
+  };
+
+  const copyAndLeave = async () => {
+    try {
+      await services.clipboard.setText(markLineBreaks(text.value));
+    } catch (error) {
+      debug('copy failed: ', error);
+      return;
+    }
+    leaving.leaveAnyway();
   };
 
   // The keyboard on iOS covers the page from below; the offset is where the page starts.
@@ -125,6 +137,11 @@ function CaptionEditor({ editing }: { editing?: CaptionFields }) {
         style={styles.body}
         onLayout={() => page.current?.measureInWindow?.((_x, y) => setTop(y))}
       >
+        <EditorSaveState
+          failure={failure}
+          leaving={leaving}
+          onCopyAndLeave={() => void copyAndLeave()}
+        />
         {/* The accent pink is too light for small text on white; a deeper pink reads. */}
         <Text style={[styles.label, { color: theme.dark ? theme.accent : '#C2185B' }]}>
           {t('caption_label')}

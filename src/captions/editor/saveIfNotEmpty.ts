@@ -3,18 +3,18 @@ import type { CaptionDao } from '../store/CaptionDao';
 import { countHashtags } from '../store/countHashtags';
 
 /**
- * Writes `body` under the caption's uid without waiting. An empty text writes nothing, so a
- * stored caption is never emptied. Saves issued one after another are written in that order,
- * also while the uid is still being drawn.
+ * Writes `body` under the caption's uid; resolves once it is stored, rejects with the store's
+ * error. An empty text writes nothing, so a stored caption is never emptied. Saves issued one
+ * after another are written in that order, also while the uid is still being drawn.
  */
-export function saveIfNotEmpty(
+export async function saveIfNotEmpty(
   dao: CaptionDao,
   uid: Promise<string>,
   body: string,
   createdAt: number = Date.now(),
-): void {
+): Promise<void> {
   if (body === '') return;
-  void uid.then((fixed) => dao.saveCaption(captionOfText(fixed, body, createdAt)));
+  await uid.then((fixed) => dao.saveCaption(captionOfText(fixed, body, createdAt)));
 }
 
 /**

@@ -21,22 +21,40 @@ import { DISPLAY_FONT } from '@/ui/displayFont';
 import { useCaptionDao } from '../captionDao';
 import { useCaptionServices } from '../CaptionServices';
 import type { Caption } from '../store/Caption';
+import { STORE_FAILURE_TEXT, storeFailureOf } from '../store/storeFailure';
 import { captionDateLabel, type LabelTranslate } from './captionDateLabel';
 import { CaptionRow } from './CaptionRow';
 import { EmptyCaptions } from './EmptyCaptions';
+import { SalvageNotice } from './SalvageNotice';
+import { StoreFailureNotice } from './StoreFailureNotice';
 import { useCaptionList } from './useCaptionList';
 
 /** The caption notebook: the saved captions, newest first, and the pen for a new one. */
 export function CaptionsPage() {
   const dao = useCaptionDao();
-  const { lifecycle } = useCaptionServices();
+  const { lifecycle, toast } = useCaptionServices();
   const navigation = useRootNavigation();
   const theme = useAppTheme();
   const { t, i18n } = useTranslation();
-  const { captions, receivedAt, loadOlder, deleteCaption } = useCaptionList(dao);
+  const {
+    captions,
+    receivedAt,
+    failure,
+    retry,
+    retryIfFailed,
+    loadOlder,
+    olderFailure,
+    retryOlder,
+    deleteCaption,
+  } = useCaptionList(dao);
   const insets = useSafeAreaInsets();
   const page = useRef<View>(null);
   useOutOfReachWhileCovered(page);
+  // Shown again (back from the editor), a failed list asks the store anew: it may answer now.
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (focused) retryIfFailed();
+  }, [focused, retryIfFailed]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -73,20 +91,60 @@ export function CaptionsPage() {
   // Reckoned in steps, so that a save within one step leaves the other rows' cells alone.
   const labelsFrom = Math.floor(receivedAt / LABEL_STEP_MS) * LABEL_STEP_MS;
   const labels = useMemo(() => labelsOnce(labelsFrom, t, language), [labelsFrom, language, t]);
+  // The row slides back in by itself; the reason is told here.
+  const deleteOrTell = useCallback(
+    async (caption: Caption) => {
+      try {
+        await deleteCaption(caption);
+      } catch (error) {
+        const reason = t(STORE_FAILURE_TEXT[storeFailureOf(error)]);
+        toast('caption_not_deleted', { durationMs: 5000 }, { reason });
+        throw error;
+      }
+    },
+    [deleteCaption, t, toast],
+  );
   const renderItem = useCallback(
     ({ item }: { item: Caption }) => (
       <CaptionRow
         caption={item}
         label={labels(item.createdAt)}
         onOpen={openEditor}
-        onDelete={deleteCaption}
+        onDelete={deleteOrTell}
       />
     ),
-    [deleteCaption, labels, openEditor],
+    [deleteOrTell, labels, openEditor],
+  );
+  const listFoot = useMemo(
+    () =>
+      olderFailure ? (
+        <View style={styles.foot}>
+          <StoreFailureNotice
+            testID="captions-older-failure"
+            heading="captions_older_not_read"
+            failure={olderFailure}
+            actions={[
+              { label: 'caption_retry', onPress: retryOlder, testID: 'captions-older-retry' },
+            ]}
+          />
+        </View>
+      ) : null,
+    [olderFailure, retryOlder],
   );
 
   return (
     <View ref={page} style={[styles.page, { backgroundColor: theme.page }]} testID="captions-page">
+      <SalvageNotice />
+      {failure ? (
+        <View style={styles.notice}>
+          <StoreFailureNotice
+            testID="captions-failure"
+            heading="captions_not_read"
+            failure={failure}
+            actions={[{ label: 'caption_retry', onPress: retry, testID: 'captions-retry' }]}
+          />
+        </View>
+      ) : null}
       {captions === null ? null : captions.length === 0 ? (
         <EmptyCaptions />
       ) : (
@@ -97,6 +155,7 @@ export function CaptionsPage() {
           renderItem={renderItem}
           ItemSeparatorComponent={Divider}
           onEndReached={loadOlder}
+          ListFooterComponent={listFoot}
           contentContainerStyle={rowsHolder}
         />
       )}
@@ -181,6 +240,8 @@ const Divider = memo(function Divider() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth },
+  notice: { paddingHorizontal: 16, paddingTop: 16 },
+  foot: { paddingHorizontal: 16, paddingTop: 12 },
   // Room under the last row, so the pen never covers it.
   listEnd: { paddingBottom: 88 },
   fab: {

@@ -1,28 +1,40 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { debug } from '@/lib/log';
 import type { Caption } from '../store/Caption';
 import type { CaptionDao } from '../store/CaptionDao';
 import { CaptionPages } from '../store/CaptionPages';
+import { storeFailureOf, type StoreFailure } from '../store/storeFailure';
 
 export interface CaptionList {
-  /** Null until the first list arrives, and after an error of the live query. */
+  /** Null until the first list arrives; the last list stays after an error of the live query. */
   captions: Caption[] | null;
   /** When the list arrived: the rows' date labels are reckoned from it. */
   receivedAt: number;
+  /** Why the live list failed; `retry` follows the store again. */
+  failure: StoreFailure | null;
+  retry: () => void;
+  /** Retries only when the live list has failed. */
+  retryIfFailed: () => void;
   /** Reads the next older page into the list, when older captions are stored. */
   loadOlder: () => void;
+  /** Why the last read of older captions failed; the end of the list then waits for `retryOlder`. */
+  olderFailure: StoreFailure | null;
+  retryOlder: () => void;
   /** Deletes a caption and takes it off the list; rejects when the store could not delete it. */
   deleteCaption: (caption: Caption) => Promise<void>;
 }
 
+type Live = Pick<CaptionList, 'captions' | 'receivedAt' | 'failure'>;
+
 /** Follows the store's live list, and the older pages read so far, while the screen is shown. */
 export function useCaptionList(dao: CaptionDao): CaptionList {
   const pages = useMemo(() => new CaptionPages(dao), [dao]);
-  const [list, setList] = useState<Pick<CaptionList, 'captions' | 'receivedAt'>>({
-    captions: null,
-    receivedAt: 0,
-  });
+  const [list, setList] = useState<Live>({ captions: null, receivedAt: 0, failure: null });
+  const [olderFailure, setOlderFailure] = useState<StoreFailure | null>(null);
+  // A failed live query has ended its subscription: each retry follows the store anew.
+  const [attempt, setAttempt] = useState(0);
+  const failed = useRef(false);
   useEffect(
     () =>
       pages.follow(
@@ -32,19 +44,37 @@ export function useCaptionList(dao: CaptionDao): CaptionList {
             () => `[${captions.join(', ')}] , size : ${captions.length}`,
           );
           debug('dao snapshot.data: ', 'Array<Caption>');
-          setList({ captions, receivedAt: Date.now() });
+          failed.current = false;
+          setList({ captions, receivedAt: Date.now(), failure: null });
         },
         (error) => {
           debug('dao snapshot.error: ', error);
-          setList({ captions: null, receivedAt: Date.now() });
+          failed.current = true;
+          setList((before) => ({ ...before, failure: storeFailureOf(error) }));
         },
       ),
-    [pages],
+    [pages, attempt],
   );
-  const loadOlder = useCallback(() => {
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  const retryIfFailed = useCallback(() => {
+    if (failed.current) retry();
+  }, [retry]);
+
+  const readOlder = useCallback(() => {
     if (!pages.hasOlder) return;
-    pages.loadOlder().catch((error) => debug('older captions: ', error));
+    pages.loadOlder().then(
+      () => setOlderFailure(null),
+      (error: unknown) => {
+        debug('older captions: ', error);
+        setOlderFailure(storeFailureOf(error));
+      },
+    );
   }, [pages]);
+  // The list asks at every scroll near its end: a failed read waits for the user's retry.
+  const loadOlder = useCallback(() => {
+    if (olderFailure === null) readOlder();
+  }, [olderFailure, readOlder]);
+
   const deleteCaption = useCallback(
     async (caption: Caption) => {
       await dao.deleteCaption(caption);
@@ -52,5 +82,13 @@ export function useCaptionList(dao: CaptionDao): CaptionList {
     },
     [dao, pages],
   );
-  return { ...list, loadOlder, deleteCaption };
+  return {
+    ...list,
+    retry,
+    retryIfFailed,
+    loadOlder,
+    olderFailure,
+    retryOlder: readOlder,
+    deleteCaption,
+  };
 }

@@ -75,6 +75,7 @@ describe('CaptionDatabase', () => {
 
     expect(log).toEqual([
       ['PRAGMA user_version;', []],
+      ['PRAGMA quick_check;', []],
       [CREATE_CAPTIONS, []],
       ['PRAGMA user_version = 1;', []],
       [

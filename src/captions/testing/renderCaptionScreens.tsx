@@ -6,9 +6,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { RootStackParams } from '@/lib/routes';
 import { CaptionDatabaseKey } from '../captionDao';
+import type { CaptionDaoSource } from '../store/CaptionDatabase';
 import { CaptionEditorPage } from '../editor/CaptionEditorPage';
 import { CaptionsPage } from '../list/CaptionsPage';
 import type { Caption } from '../store/Caption';
+import type { SalvageReports } from '../store/SalvageReports';
 import { ServicesProvider } from '@/lib/services';
 import { testServices, type TestServices } from '@/testing/testServices';
 import { MemoryCaptionDao } from './MemoryCaptionDao';
@@ -19,6 +21,10 @@ interface Options {
   stored?: Caption[];
   /** The store to use instead of one made of `stored`. */
   dao?: MemoryCaptionDao;
+  /** The salvage reports the store offers, as a database that salvaged at open would. */
+  salvage?: SalvageReports;
+  /** A database of another kind (a real one over a file) instead of the in-memory store. */
+  source?: CaptionDaoSource;
   /** Opens the editor first (over the list) instead of the list. */
   editor?: RootStackParams['captionEditor'];
   services?: TestServices;
@@ -28,13 +34,15 @@ interface Options {
 export async function renderCaptionScreens({
   stored = [],
   dao = new MemoryCaptionDao(stored),
+  salvage,
+  source,
   editor,
   services,
 }: Options = {}) {
   const given = services ?? testServices();
   const fakes = {
     ...given,
-    services: given.services.with(CaptionDatabaseKey, { captionDao: dao }),
+    services: given.services.with(CaptionDatabaseKey, source ?? { captionDao: dao, salvage }),
   };
   const navigation = createNavigationContainerRef<RootStackParams>();
   const view = await renderAsync(

@@ -1,6 +1,17 @@
-import { openDatabaseAsync, type SQLiteBindValue } from 'expo-sqlite';
+import {
+  backupDatabaseAsync,
+  deleteDatabaseAsync,
+  openDatabaseAsync,
+  type SQLiteBindValue,
+} from 'expo-sqlite';
 
-import type { SqlConnection, SqlOpener, SqlValue } from './SqlConnection';
+import {
+  DatabaseExistsError,
+  type SqlConnection,
+  type SqlFiles,
+  type SqlOpener,
+  type SqlValue,
+} from './SqlConnection';
 
 const bind = (params: readonly SqlValue[]): SQLiteBindValue[] => [...params];
 
@@ -22,3 +33,25 @@ export function expoSqliteOpener(fileName: string): SqlOpener {
     } satisfies SqlConnection;
   };
 }
+
+/** File work beside expoSqliteOpener's files: phones' databases folder, the browser's file pool. */
+export const expoSqliteFiles = {
+  open: (name) => expoSqliteOpener(name)(),
+  copy: async (from, to) => {
+    // Connections of their own: closing them must not close one the app still holds.
+    const source = await openDatabaseAsync(from, { useNewConnection: true });
+    try {
+      const target = await openDatabaseAsync(to, { useNewConnection: true });
+      try {
+        const pages = await target.getFirstAsync<{ page_count: number }>('PRAGMA page_count;');
+        if ((pages?.page_count ?? 0) > 0) throw new DatabaseExistsError(to);
+        await backupDatabaseAsync({ sourceDatabase: source, destDatabase: target });
+      } finally {
+        await target.closeAsync();
+      }
+    } finally {
+      await source.closeAsync();
+    }
+  },
+  remove: (name) => deleteDatabaseAsync(name),
+} satisfies SqlFiles;
