@@ -9,6 +9,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdGateKey } from '@/ads';
 import { LoginPage, SplashPage } from '@/session';
+import { CrashReportsQuestion } from '@/sidemenu';
+import { config } from '@/lib/config';
 import { BrandTitle } from '@/ui/BrandTitle';
 import { ServicesProvider } from '@/lib/services';
 import { appServices } from './appServices';
@@ -126,6 +128,10 @@ function Routes() {
 
 const services = appServices();
 
+// The crash report question comes first at the first start; the ad network's forms wait for it.
+let crashQuestionSettled: () => void = () => {};
+const crashQuestionDone = new Promise<void>((resolve) => (crashQuestionSettled = resolve));
+
 /**
  * Phones ask for ad consent at each start, once the first screen is up: the network's form where
  * it requires one, then on iOS the tracking prompt, so that the first ad need not wait for them.
@@ -133,7 +139,9 @@ const services = appServices();
  */
 function askAdConsent(): void {
   if (Platform.OS === 'web') return;
-  InteractionManager.runAfterInteractions(() => void services.get(AdGateKey).prepare());
+  void crashQuestionDone.then(() =>
+    InteractionManager.runAfterInteractions(() => void services.get(AdGateKey).prepare()),
+  );
 }
 
 /** The root of the interface: the services, fonts, gestures, safe areas, the toast host, the routes. */
@@ -146,6 +154,7 @@ export function AppRoot() {
         <SafeAreaProvider initialMetrics={safeArea}>
           <RootSiblingParent>
             <Routes />
+            <CrashReportsQuestion dsn={config.sentryDsn} onSettled={crashQuestionSettled} />
           </RootSiblingParent>
         </SafeAreaProvider>
       </GestureRoot>

@@ -32,7 +32,7 @@ const DSN = 'https://key@reports.example/1';
 
 describe('startup and the crash report choice', () => {
   it.each([
-    ['never made (on by default)', undefined, [`init ${DSN}`]],
+    ['never made (nothing goes out before a yes)', undefined, []],
     ['on', 'true', [`init ${DSN}`]],
     ['off', 'false', []],
   ])('a choice %s decides whether the reporter starts', async (_name, stored, calls) => {
@@ -59,9 +59,11 @@ describe('startup and the crash report choice', () => {
 
   it("sends the state holders' failures and, in a release build, warnings to the reporter", async () => {
     const reporter = new RecordingReporter();
+    const prefs = new MemoryStore();
+    prefs.values.set(SEND_CRASH_REPORTS_KEY, 'true');
     await startServices({
       reporter,
-      settings: createSettingsStore(new MemoryStore(), new MemoryStore()),
+      settings: createSettingsStore(new MemoryStore(), prefs),
       dsn: DSN,
     });
     class Faulty extends Bloc<string, number> {

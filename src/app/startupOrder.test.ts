@@ -4,7 +4,7 @@ import { i18next } from '@/lib/i18n';
 import { setProblemSink } from '@/lib/log';
 import type { FakeSentryModule } from '@/lib/testing/FakeSentry';
 import { MemoryStore } from '@/session/KeyValueStore';
-import { createSettingsStore } from '@/session/SettingsStore';
+import { createSettingsStore, SEND_CRASH_REPORTS_KEY } from '@/session/SettingsStore';
 import { startServices } from './startServices';
 
 jest.mock('@sentry/react-native', () =>
@@ -46,12 +46,15 @@ it('starts the language, then the crash service, then the uncaught-error handler
       crashReporter.init(dsn);
     },
   };
+  // The user said yes to crash reports at an earlier start.
+  const said = new MemoryStore();
+  said.values.set(SEND_CRASH_REPORTS_KEY, 'true');
   const kept = console.error;
   console.error = () => {};
   try {
     await startServices({
       reporter,
-      settings: createSettingsStore(new MemoryStore(), new MemoryStore()),
+      settings: createSettingsStore(new MemoryStore(), said),
       dsn: 'https://public@reports.example/7',
     });
     expect(journal).toEqual([

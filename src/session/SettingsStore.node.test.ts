@@ -1,5 +1,10 @@
 import { KeyValueStore, MemoryStore } from './KeyValueStore';
-import { COOKIE_KEY, createSettingsStore, WATCH_COUNT_KEY } from './SettingsStore';
+import {
+  COOKIE_KEY,
+  createSettingsStore,
+  SEND_CRASH_REPORTS_KEY,
+  WATCH_COUNT_KEY,
+} from './SettingsStore';
 
 /** Answers after a varying delay, so overlapping read-then-write pairs would interleave. */
 class SlowStore extends MemoryStore implements KeyValueStore {
@@ -17,6 +22,19 @@ class SlowStore extends MemoryStore implements KeyValueStore {
 }
 
 describe('settings store', () => {
+  it.each([
+    ['never asked', null, false, null],
+    ['yes', 'true', true, true],
+    ['no', 'false', false, false],
+    ['an unreadable answer', 'maybe', false, false],
+  ])('crash reports: %s', async (_name, stored, send, choice) => {
+    const prefs = new MemoryStore();
+    if (stored !== null) prefs.values.set(SEND_CRASH_REPORTS_KEY, stored);
+    const store = createSettingsStore(new MemoryStore(), prefs);
+    expect(await store.readSendCrashReports()).toBe(send);
+    expect(await store.readCrashReportChoice()).toBe(choice);
+  });
+
   it('starts empty on a fresh installation and counts from 0', async () => {
     const store = createSettingsStore(new MemoryStore(), new MemoryStore());
     expect(await store.readCookie()).toBeNull();

@@ -20,8 +20,10 @@ export interface SettingsStore {
   clearCookie(): Promise<boolean>;
   readWatchCount(): Promise<number>;
   incrementWatchCount(): Promise<boolean>;
-  /** Whether the user lets crash reports go out; yes until they say otherwise. */
+  /** Whether the user lets crash reports go out: only once they said yes. */
   readSendCrashReports(): Promise<boolean>;
+  /** The user's answer about crash reports, or null while they have not been asked. */
+  readCrashReportChoice(): Promise<boolean | null>;
   writeSendCrashReports(send: boolean): Promise<boolean>;
   /** Whether the viewer plays videos without sound; sound until the user turns it off. */
   readVideosMuted(): Promise<boolean>;
@@ -54,7 +56,11 @@ export function createSettingsStore(secure: KeyValueStore, prefs: KeyValueStore)
       counting = next.catch(() => undefined);
       return next;
     },
-    readSendCrashReports: async () => (await prefs.get(SEND_CRASH_REPORTS_KEY)) !== 'false',
+    readSendCrashReports: async () => (await prefs.get(SEND_CRASH_REPORTS_KEY)) === 'true',
+    readCrashReportChoice: async () => {
+      const raw = await prefs.get(SEND_CRASH_REPORTS_KEY);
+      return raw === null ? null : raw === 'true';
+    },
     writeSendCrashReports: (send) => prefs.set(SEND_CRASH_REPORTS_KEY, String(send)),
     readVideosMuted: async () => (await prefs.get(VIDEOS_MUTED_KEY)) === 'true',
     writeVideosMuted: (muted) => prefs.set(VIDEOS_MUTED_KEY, String(muted)),

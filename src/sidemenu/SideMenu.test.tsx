@@ -127,9 +127,14 @@ describe('crash report switch', () => {
     return control;
   }
 
-  it('is on until switched off; off stops sending at once and holds for the next opening', async () => {
+  it('is off until the user says yes; off stops sending at once and holds for the next opening', async () => {
     const prefs = new MemoryStore();
     const reporter = new RecordingReporter();
+    await openDrawer(ME, prefs, reporter);
+    expect(await crashSwitch()).not.toBeChecked();
+    await screen.unmountAsync();
+
+    prefs.values.set(SEND_CRASH_REPORTS_KEY, 'true');
     await openDrawer(ME, prefs, reporter);
     expect(await crashSwitch()).toBeChecked();
 
@@ -157,7 +162,9 @@ describe('crash report switch', () => {
       }
     }
     const reporter = new RecordingReporter();
-    await openDrawer(ME, new RefusingStore(), reporter);
+    const refusing = new RefusingStore();
+    refusing.values.set(SEND_CRASH_REPORTS_KEY, 'true');
+    await openDrawer(ME, refusing, reporter);
     fireEvent(await crashSwitch(), 'valueChange', false);
     // Sending stops for this run all the same; the next start still sends.
     expect(reporter.stops).toBe(1);

@@ -48,10 +48,9 @@ function Row({ label, onPress, title }: { label: string; onPress?(): void; title
 }
 
 /**
- * The user's yes or no to crash reports. No stops sending at once; yes takes effect at the next
- * start, since the reporter is started only then.
+ * The user's yes or no to crash reports, off until they say yes. No stops sending at once; yes
+ * takes effect at the next start, since the reporter is started only then.
  */
-/** The choice is kept in the settings store and stops the crash reporter at once. */
 function CrashReportsRow() {
   const settings = useService(SettingsKey);
   const reporter = useService(CrashReporterKey);

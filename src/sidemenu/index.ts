@@ -1,1 +1,2 @@
 export { SideMenuSlot } from './SideMenuSlot';
+export { CrashReportsQuestion } from './CrashReportsQuestion';
