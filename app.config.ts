@@ -6,6 +6,8 @@ import skAdNetwork from './plugins/skAdNetworkIds.json';
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
 
 const DISPLAY_FONT_FILE = './resources/fonts/Jua-subset.ttf';
+// EAS build profiles (eas.json) that make release builds.
+const RELEASE_PROFILES = ['preview', 'production'];
 
 /** A build setting from the environment; empty or missing keeps the default. */
 function setting(name: string): string | undefined;
@@ -137,7 +139,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: setting('IOS_BUNDLE_ID', 'app.dorvane'),
     buildNumber,
     // The caption editor asks whether the photo service's app can be opened.
-    infoPlist: { LSApplicationQueriesSchemes: ['instagram'] },
+    infoPlist: {
+      LSApplicationQueriesSchemes: ['instagram'],
+      // Plain http only reaches this machine's and the network's dev servers, which a store or
+      // preview build never talks to.
+      NSAppTransportSecurity: {
+        NSAllowsArbitraryLoads: false,
+        NSAllowsLocalNetworking: !RELEASE_PROFILES.includes(process.env.EAS_BUILD_PROFILE ?? ''),
+      },
+    },
     privacyManifests: privacyManifest(),
   },
   android: {
@@ -203,6 +213,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The side menu opens the privacy page and the help mail; the editor opens the service's site.
     ['./plugins/withAndroidQueries', { schemes: ['https', 'mailto'] }],
     ['./plugins/withWriteStorageUpTo', { maxSdkVersion: androidPermissions.writeStorageUpToSdk }],
+    './plugins/withoutBundleScheme',
     ...sentryPlugin(),
   ],
   extra: { settings, ...(easProjectId ? { eas: { projectId: easProjectId } } : {}) },

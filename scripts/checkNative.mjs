@@ -37,6 +37,7 @@ const BUILD_SETTINGS = [
   'SENTRY_AUTH_TOKEN',
   'EXPO_PUBLIC_SENTRY_DSN',
   'EAS_PROJECT_ID',
+  'EAS_BUILD_PROFILE',
 ];
 
 // A maker's release settings, to see that each one reaches the native projects.
@@ -51,6 +52,7 @@ const MAKER = {
   SENTRY_PROJECT: 'dorvane',
   EXPO_PUBLIC_SENTRY_DSN: 'https://publickey@crash-reports.example.com/17',
   EAS_PROJECT_ID: '0f1e2d3c-4b5a-4978-8a6b-5c4d3e2f1a0b',
+  EAS_BUILD_PROFILE: 'production',
 };
 
 function envWith(settings) {

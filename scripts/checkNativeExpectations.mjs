@@ -23,6 +23,8 @@ function expected(settings) {
     sentryOrg: settings.SENTRY_ORG,
     crashReports: Boolean(settings.EXPO_PUBLIC_SENTRY_DSN),
     projectId: settings.EAS_PROJECT_ID,
+    // A store or preview build reaches no dev server over plain http.
+    localNetworking: !['preview', 'production'].includes(settings.EAS_BUILD_PROFILE ?? ''),
   };
 }
 
@@ -196,7 +198,21 @@ export async function checkIos({ require, dir }, settings) {
   const addText = plist.NSPhotoLibraryAddUsageDescription;
   const assets = (file) => fs.existsSync(path.join(app, 'Images.xcassets', file));
 
+  const transport = plist.NSAppTransportSecurity ?? {};
+  const schemes = (plist.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
   return collect([
+    [
+      `Info.plist: the app registers URL schemes it has no use for: ${schemes.join(', ')}`,
+      schemes.length === 0,
+    ],
+    [
+      `Info.plist: NSAllowsLocalNetworking is ${transport.NSAllowsLocalNetworking}, expected ${want.localNetworking}`,
+      transport.NSAllowsLocalNetworking === want.localNetworking,
+    ],
+    [
+      `Info.plist: NSAllowsArbitraryLoads is ${transport.NSAllowsArbitraryLoads}, expected false`,
+      transport.NSAllowsArbitraryLoads === false,
+    ],
     [
       'Info.plist: LSApplicationQueriesSchemes lacks "instagram"',
       Array.isArray(plist.LSApplicationQueriesSchemes) &&

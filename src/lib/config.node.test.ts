@@ -1,4 +1,4 @@
-import { buildConfig, forSystem, platformDefaults } from './config';
+import { buildConfig, forSystem, isPermittedAddress, platformDefaults } from './config';
 
 const IOS_TEST_UNIT = 'ca-app-pub-3940256099942544/4411468910';
 
@@ -96,15 +96,15 @@ describe('settings', () => {
     expect(() => buildConfig([layer])).toThrow(message);
   });
 
-  // [address, allowed in a release build]; a development build takes every one of them.
+  // [address, allowed in a release build]; a development build takes every one of them. A
+  // phone's release build has no page origin: plain http is refused, this machine included.
   it.each([
     ['https://www.instagram.com', true],
-    ['http://127.0.0.1:8790', true],
-    ['http://127.45.6.7', true],
-    ['http://localhost:19006', true],
-    ['http://[::1]:8790', true],
-    // URL parsing writes 127.1 out as 127.0.0.1: the short form is loopback too.
-    ['http://127.1:8790', true],
+    ['http://127.0.0.1:8790', false],
+    ['http://127.45.6.7', false],
+    ['http://localhost:19006', false],
+    ['http://[::1]:8790', false],
+    ['http://127.1:8790', false],
     ['http://www.instagram.com', false],
     ['http://192.168.1.20:8790', false],
     ['http://128.0.0.1', false],
@@ -118,6 +118,16 @@ describe('settings', () => {
       else expect(build(true)).toThrow(new RegExp(`${key} must be an https address`));
       expect(build(false)()[key]).toBe(address);
     }
+  });
+
+  it.each([
+    ['its own page origin', 'http://127.0.0.1:8790/media/1.jpg', true],
+    ['the short form of its own origin', 'http://127.1:8790/media/1.jpg', true],
+    ['another port of this machine', 'http://127.0.0.1:8791/media/1.jpg', false],
+    ['another host', 'http://192.168.1.20:8790/media/1.jpg', false],
+  ])('in the browser build, a release build asks %s over http: %s', (_name, address, allowed) => {
+    expect(isPermittedAddress(address, true, 'http://127.0.0.1:8790')).toBe(allowed);
+    expect(isPermittedAddress(address, true, null)).toBe(false);
   });
 
   it('keep http for "self" in a release build: the page came over it', () => {

@@ -90,11 +90,20 @@ export function isLoopbackHost(hostname: string): boolean {
   return hostname === 'localhost' || hostname === '[::1]' || LOOPBACK_V4.test(hostname);
 }
 
+/** The origin the app's page came from, in the browser build; phones have none. */
+export const pageOrigin = (): string | null =>
+  (globalThis as { location?: { origin?: string } }).location?.origin ?? null;
+
 /**
- * Whether an address may be asked: https always; plain http in a development build, and in a
- * release build only on this machine (the stand-in, a local test server), where no network sees it.
+ * Whether an address may be asked: https always; plain http in a development build. A release
+ * build takes plain http only from the origin its own page came over (the browser build served
+ * by the stand-in): a phone's release build asks nothing over plain http, this machine included.
  */
-export function isPermittedAddress(address: string | URL, release = isReleaseBuild()): boolean {
+export function isPermittedAddress(
+  address: string | URL,
+  release = isReleaseBuild(),
+  page: string | null = pageOrigin(),
+): boolean {
   let url: URL;
   try {
     url = typeof address === 'string' ? new URL(address) : address;
@@ -102,11 +111,11 @@ export function isPermittedAddress(address: string | URL, release = isReleaseBui
     return false;
   }
   if (url.protocol === 'https:') return true;
-  return url.protocol === 'http:' && (!release || isLoopbackHost(url.hostname));
+  return url.protocol === 'http:' && (!release || (page !== null && url.origin === page));
 }
 
 export interface BuildRules {
-  /** Release rules: the service addresses must be https (loopback aside). */
+  /** Release rules: the service addresses must be https (the page's own origin aside). */
   release: boolean;
 }
 
@@ -152,7 +161,8 @@ function checked(merged: AppConfig, rules: BuildRules): AppConfig {
     }
     // The page's own origin came over its own protocol already: https would add nothing there.
     const ownPage = raw === 'self' && merged[key] !== raw;
-    if (SERVICE_KEYS.has(key) && !ownPage && !isPermittedAddress(url, rules.release)) {
+    // Only "self" stands for the page's own origin here: a written-out http address is refused.
+    if (SERVICE_KEYS.has(key) && !ownPage && !isPermittedAddress(url, rules.release, null)) {
       throw new Error(`Setting ${key} must be an https address in a release build: ${merged[key]}`);
     }
   }

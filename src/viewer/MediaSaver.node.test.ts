@@ -210,9 +210,10 @@ describe('media saving', () => {
       }
     }
 
+    // By default the browser build's rules: a release build served from the local server.
     async function saveOver(kind: MediaKind, url: string, release = true) {
       const platform = new StreamingMemory();
-      const saver = new MediaSaver(platform, release);
+      const saver = new MediaSaver(platform, release, base);
       const called: string[] = [];
       const op = kind === 'image' ? saver.saveImage.bind(saver) : saver.saveVideo.bind(saver);
       await op(
@@ -237,10 +238,19 @@ describe('media saving', () => {
       expect(platform.asked).toEqual([]);
     });
 
-    it('a release build takes plain http from this machine (the stand-in)', async () => {
-      const { called, platform } = await saveOver('image', `${base}/story.jpg`);
-      expect(called).toEqual(['complete']);
-      expect(platform.gallery).toEqual(['42-0.jpg']);
+    it.each([
+      ["in the browser build, from the page's own origin", true, ['complete']],
+      ['on a phone, which has no page origin, from nowhere', false, ['failure']],
+    ])('a release build takes plain http %s', async (_name, browser, outcome) => {
+      const saver = new MediaSaver(new StreamingMemory(), true, browser ? base : null);
+      const called: string[] = [];
+      await saver.saveImage(
+        `${base}/story.jpg`,
+        '42',
+        () => called.push('complete'),
+        () => called.push('failure'),
+      );
+      expect(called).toEqual(outcome);
     });
 
     it.each([

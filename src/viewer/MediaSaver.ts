@@ -1,5 +1,5 @@
 import { serviceKey } from '@/lib/services';
-import { isPermittedAddress, isReleaseBuild } from '@/lib/config';
+import { isPermittedAddress, isReleaseBuild, pageOrigin } from '@/lib/config';
 import { debug } from '@/lib/log';
 import type {
   DownloadedMedia,
@@ -28,10 +28,14 @@ export type SaveCallback = () => void;
  * network, no temporary directory, a refused or failing gallery).
  */
 export class MediaSaver {
-  /** `release`: the build's address rules (plain http only on this machine); tests pick them. */
+  /**
+   * `release`: the build's address rules (plain http only from the page's own origin, which
+   * only the browser build has); tests pick them and the page origin.
+   */
   constructor(
     private readonly platform: MediaSavingPlatform,
     private readonly release: boolean = isReleaseBuild(),
+    private readonly page: string | null = pageOrigin(),
   ) {}
 
   /** Where a saved item goes on this platform, for the words the screen uses. */
@@ -57,7 +61,8 @@ export class MediaSaver {
     let saved = false;
     try {
       // Refused before any request: the media must come over https.
-      if (!isPermittedAddress(url, this.release)) throw new Error('media address is not https');
+      if (!isPermittedAddress(url, this.release, this.page))
+        throw new Error('media address is not https');
       const file = await this.downloadToTemporaryFile(url, name, kind);
       saved = (await this.platform.saveToGallery(file, kind)) === true;
     } catch (error) {

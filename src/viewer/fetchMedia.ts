@@ -14,13 +14,39 @@ export function isMediaStatus(status: number): boolean {
 }
 
 /**
- * Whether a declared content type is media of the kind: a picture is image/*, a video video/*.
- * Without a kind either passes; an error page, a text body or no type at all never does.
+ * The media types a saving takes, each with the extension its file gets: what the service's
+ * media hosts send. Anything else (an SVG, which is a page that can run script; a type a gallery
+ * cannot show) is refused.
+ */
+const MEDIA_TYPES: Readonly<Record<string, { kind: MediaKind; extension: string }>> = {
+  'image/jpeg': { kind: 'image', extension: '.jpg' },
+  'image/png': { kind: 'image', extension: '.png' },
+  'image/webp': { kind: 'image', extension: '.webp' },
+  'image/heic': { kind: 'image', extension: '.heic' },
+  'video/mp4': { kind: 'video', extension: '.mp4' },
+};
+
+/** A declared content type without its parameters, in lower case. */
+const bareType = (contentType: string | null) =>
+  contentType?.split(';')[0].trim().toLowerCase() ?? '';
+
+/**
+ * Whether a declared content type is media of the kind that a saving takes. Without a kind
+ * either kind passes; an error page, a text body or no type at all never does.
  */
 export function isMediaType(contentType: string | null, kind?: MediaKind): boolean {
-  const type = contentType?.split(';')[0].trim().toLowerCase() ?? '';
-  const match = /^(image|video)\/[a-z0-9][a-z0-9!#$&^_.+-]*$/.exec(type);
-  return match !== null && (kind === undefined || match[1] === kind);
+  const known = Object.hasOwn(MEDIA_TYPES, bareType(contentType))
+    ? MEDIA_TYPES[bareType(contentType)]
+    : undefined;
+  return known !== undefined && (kind === undefined || known.kind === kind);
+}
+
+/** `fileName` with the extension of the type that came (a PNG is kept as a PNG). */
+export function nameForType(fileName: string, contentType: string): string {
+  const extension = MEDIA_TYPES[bareType(contentType)]?.extension;
+  if (!extension) return fileName;
+  const dot = fileName.lastIndexOf('.');
+  return `${dot > 0 ? fileName.slice(0, dot) : fileName}${extension}`;
 }
 
 export class MediaDownloadError extends Error {
@@ -37,16 +63,17 @@ export interface MediaSink {
 }
 
 /**
- * GETs the media without the app's credentials and streams it into the sink `open` makes. The
- * sink is made only once the answer passed its checks (a 2xx status, a content type of the kind,
- * a declared length within the kind's bound) and the first bytes are in; past the bound the
- * reading stops at once and the sink discards what it has. Without a kind either kind passes,
- * under the larger bound. Resolves to the answer's content type.
+ * GETs the media without the app's credentials and streams it into the sink `open` makes for
+ * the answer's content type. The sink is made only once the answer passed its checks (a 2xx
+ * status, a content type of the kind, a declared length within the kind's bound) and the first
+ * bytes are in; past the bound the reading stops at once and the sink discards what it has.
+ * Without a kind either kind passes, under the larger bound. Resolves to the answer's content
+ * type.
  */
 export async function streamMedia(
   url: string,
   kind: MediaKind | undefined,
-  open: () => MediaSink,
+  open: (contentType: string) => MediaSink,
   fetchFn: typeof fetch = fetch,
 ): Promise<string> {
   const abort = new AbortController();
@@ -65,7 +92,7 @@ export async function streamMedia(
   let sink: MediaSink | undefined;
   try {
     const bound = kind ? MEDIA_BOUNDS[kind] : Math.max(MEDIA_BOUNDS.image, MEDIA_BOUNDS.video);
-    await readBody(response, bound, (chunk) => (sink ??= open()).write(chunk), abort);
+    await readBody(response, bound, (chunk) => (sink ??= open(type ?? '')).write(chunk), abort);
     if (!sink) throw new MediaDownloadError('media answered with no body');
     sink.close();
   } catch (error) {

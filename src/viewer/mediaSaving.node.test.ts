@@ -22,6 +22,10 @@ class MediaHost extends LocalServer {
     if (req.url === '/story.jpg' || req.url === '/story.mp4') {
       res.writeHead(200, { 'content-type': req.url.endsWith('jpg') ? 'image/jpeg' : 'video/mp4' });
       res.end(PICTURE);
+    } else if (req.url?.startsWith('/typed?')) {
+      const type = new URL(req.url, 'http://here').searchParams.get('type') ?? '';
+      res.writeHead(200, { 'content-type': type });
+      res.end(PICTURE);
     } else if (req.url === '/cut.mp4') {
       res.writeHead(200, { 'content-type': 'video/mp4', 'content-length': 4096 });
       res.write(PICTURE, () => setImmediate(() => res.destroy()));
@@ -152,6 +156,38 @@ describe('saving to the gallery over the file system and the media library', () 
     expect(gallery.assets).toEqual(
       outcome === 'saved' ? [{ uri: `${cacheUri()}${fileName}`, bytes: PICTURE }] : [],
     );
+  });
+});
+
+describe('the type the host answers', () => {
+  it.each<[string, MediaKind, string | null]>([
+    ['image/jpeg', 'image', 'a.jpg'],
+    ['image/png', 'image', 'a.png'],
+    ['image/webp', 'image', 'a.webp'],
+    ['image/heic', 'image', 'a.heic'],
+    ['IMAGE/PNG; charset=binary', 'image', 'a.png'],
+    ['video/mp4', 'video', 'a.mp4'],
+    // A picture that is a page able to run script, and types a gallery may not show.
+    ['image/svg+xml', 'image', null],
+    ['image/gif', 'image', null],
+    ['video/quicktime', 'video', null],
+    ['video/mp4', 'image', null],
+  ])('%s for a %s: kept as %s', async (type, kind, kept) => {
+    const fileName = kind === 'image' ? 'a.jpg' : 'a.mp4';
+    const downloading = mediaSaving.download(
+      `${host.url}/typed?type=${encodeURIComponent(type)}`,
+      fileName,
+      kind,
+    );
+    if (kept === null) {
+      await expect(downloading).rejects.toThrow('media came as');
+      expect(disk.cached()).toEqual([]);
+      return;
+    }
+    const file = await downloading;
+    expect(file).toEqual({ uri: `${cacheUri()}${kept}`, name: kept });
+    await mediaSaving.saveToGallery(file, kind);
+    expect(gallery.assets.map((asset) => asset.uri)).toEqual([`${cacheUri()}${kept}`]);
   });
 });
 

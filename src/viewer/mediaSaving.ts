@@ -1,6 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 
-import { type MediaSink, streamMedia } from './fetchMedia';
+import { type MediaSink, nameForType, streamMedia } from './fetchMedia';
 import type { DownloadedMedia, MediaKind, MediaSavingPlatform } from './MediaSavingPlatform';
 
 // This file runs on phones only; the module's browser typings leave these out of its File.
@@ -50,14 +50,22 @@ export const phoneMediaSaving = (loadLibrary: () => Promise<MediaLibrary>) =>
   ({
     destination: 'gallery',
     async download(url: string, fileName: string, kind: MediaKind): Promise<DownloadedMedia> {
-      const target = new File(cacheDirectory(), fileName) as unknown as PhoneFile;
+      // The file is named once the answer's type is known: the gallery goes by the extension.
+      let target: PhoneFile | undefined;
       // Not File.downloadFileAsync: it shows no answer headers (no content type to check) and
       // takes no bound; its progress events come in batches, so an oversized body would be on disk
       // before it could be stopped. Expo's fetch streams the body instead: the status, type and
       // declared length are checked before a byte is written, the reading stops the moment the
       // bound is passed, and the partly written file is deleted.
-      await streamMedia(url, kind, () => fileSink(target));
-      return { uri: target.uri, name: fileName };
+      const directory = cacheDirectory();
+      let name = fileName;
+      await streamMedia(url, kind, (type) => {
+        name = nameForType(fileName, type);
+        target = new File(directory, name) as unknown as PhoneFile;
+        return fileSink(target);
+      });
+      if (!target) throw new Error('media answered with no body');
+      return { uri: target.uri, name };
     },
     async saveToGallery(file: DownloadedMedia): Promise<boolean> {
       const { Asset, requestPermissionsAsync } = await loadLibrary();

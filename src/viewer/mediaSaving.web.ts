@@ -1,4 +1,4 @@
-import { fetchMedia } from './fetchMedia';
+import { fetchMedia, nameForType } from './fetchMedia';
 import type { DownloadedMedia, MediaKind, MediaSavingPlatform } from './MediaSavingPlatform';
 
 // Long enough for the browser to start reading the file the click handed it.
@@ -10,7 +10,7 @@ export const mediaSaving = {
   async download(url: string, fileName: string, kind: MediaKind): Promise<DownloadedMedia> {
     // Held in memory until handed over, so nothing is written before the checks and the bound.
     const blob = await fetchMedia(url, kind);
-    return { uri: URL.createObjectURL(blob), name: fileName };
+    return { uri: URL.createObjectURL(blob), name: nameForType(fileName, blob.type) };
   },
   async saveToGallery(file: DownloadedMedia): Promise<boolean> {
     const link = document.createElement('a');
