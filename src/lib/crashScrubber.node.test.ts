@@ -141,7 +141,7 @@ describe('crash report scrubbing', () => {
     expect(event.exception?.values?.map(({ type, value }) => `${type}: ${value}`)).toEqual([
       'JsonTypeError: Item.taken_at: expected an integer, got string',
       'ApiError: Failed to load data!',
-      'NetworkError: Request failed: Network request failed (https://scontent-ssn1-1.cdninstagram.com/v/:id/:id)',
+      'NetworkError: Request failed',
       'CaptionValidationError: CaptionValidationError',
     ]);
     expect(event.exception?.values?.[3].stacktrace?.frames?.[0]).toEqual({
@@ -152,11 +152,7 @@ describe('crash report scrubbing', () => {
       reason: 'uncaught error',
       information: ['fatal: no', '[withheld]'],
     });
-    expect(event.tags).toEqual({
-      request: 'user_story',
-      field: 'Item.taken_at',
-      page: 'https://www.instagram.com/web/search/topsearch/',
-    });
+    expect(event.tags).toEqual({ request: 'user_story', field: 'Item.taken_at' });
     expect(event.contexts).toEqual({
       device: { model: 'iPhone15,3', family: 'iOS' },
       app: { app_name: 'Dorvane', last_url: 'https://scontent-ssn1-1.cdninstagram.com/v/:id/:id' },
@@ -210,9 +206,140 @@ describe('crash report scrubbing', () => {
     ['JsonTypeError', 'SearchResponse.users[3]: no "user"', 'SearchResponse.users[3]: no "user"'],
     ['TypeError', `Not an account id: "${SEARCH_TEXT}"`, 'TypeError'],
     ['TypeError', 'Network request failed', 'Network request failed'],
+    // A network failure keeps the app's own words, never the platform's description after them.
+    ['NetworkError', `Request failed: Network request failed (${MEDIA_URL})`, 'Request failed'],
+    ['NetworkError', 'Request failed: getaddrinfo ENOTFOUND jane-doe.example', 'Request failed'],
+    ['NetworkError', `Request failed: "${SEARCH_TEXT}"`, 'Request failed'],
+    ['TimedOutError', 'No answer within 15000 ms', 'No answer within'],
+    ['TimedOutError', 'The answer stopped for 15000 ms', 'The answer stopped for'],
+    ['NetworkError', 'Network request failed', 'Network request failed'],
+    // Cut at its first value, what is left must still be the app's own words.
+    ['NetworkError', `Request failed for ${ANSWER_EMAIL}`, 'NetworkError'],
+    ['TimedOutError', `No answer from '${SEARCH_TEXT}'`, 'TimedOutError'],
+    ['NetworkError', 'offline', 'NetworkError'],
     [undefined, CAPTION, 'Error'],
     ['<not a class>', CAPTION, 'Error'],
   ])('%s "%s" is shown as "%s"', (type, message, shown) => {
     expect(safeErrorMessage(type, message)).toBe(shown);
+  });
+
+  it.each<[string, CrumbShape, CrumbShape | null]>([
+    [
+      'a request',
+      { type: 'http', category: 'xhr', data: { method: 'GET', url: STORY_URL, status_code: 404 } },
+      {
+        type: 'http',
+        category: 'xhr',
+        data: {
+          method: 'GET',
+          url: 'https://i.instagram.com/api/v1/feed/user/:id/story/',
+          status_code: 404,
+        },
+      },
+    ],
+    [
+      'a request with a text of someone else’s',
+      { category: 'fetch', message: `GET ${SEARCH_URL}`, data: { method: 'GET' } },
+      { category: 'fetch', data: { method: 'GET' } },
+    ],
+    [
+      'a screen change',
+      {
+        type: 'navigation',
+        category: 'navigation',
+        message: 'Navigation to Viewer',
+        data: { from: 'Home', to: 'Viewer' },
+      },
+      { type: 'navigation', category: 'navigation', data: { from: 'Home', to: 'Viewer' } },
+    ],
+    [
+      'the phone running low on memory',
+      { type: 'system', category: 'device.event', level: 'warning', message: 'Low memory' },
+      { type: 'system', category: 'device.event', level: 'warning', message: 'Low memory' },
+    ],
+    [
+      'the app going to the background',
+      { type: 'navigation', category: 'app.lifecycle', data: { state: 'background' } },
+      { type: 'navigation', category: 'app.lifecycle', data: { state: 'background' } },
+    ],
+    [
+      'a console line',
+      { category: 'console', message: `caption: ${CAPTION}`, data: { arguments: [CAPTION] } },
+      null,
+    ],
+    ['a note of a sent event', { category: 'sentry.event', message: `Error: ${CAPTION}` }, null],
+    [
+      'a touch, which names what was touched',
+      { type: 'user', category: 'touch', message: `Touch event within element: ${SEARCH_TEXT}` },
+      null,
+    ],
+    ['a category of no known kind', { category: 'custom', data: { note: 'x' } }, null],
+    ['no category at all', { message: 'Low memory' }, null],
+  ])('a breadcrumb of %s: its known parts only', (_name, crumb, sent) => {
+    expect(scrubBreadcrumb(crumb)).toEqual(sent);
+  });
+
+  it.each<[string, EventShape, EventShape]>([
+    [
+      'a request that failed',
+      {
+        exception: {
+          values: [
+            {
+              type: 'NetworkError',
+              value: `Request failed: The Internet connection appears to be offline. (${MEDIA_URL})`,
+            },
+          ],
+        },
+      },
+      { exception: { values: [{ type: 'NetworkError', value: 'Request failed' }] } },
+    ],
+    [
+      'tags the app and the SDK set, and others',
+      {
+        message: 'uncaught error',
+        tags: {
+          fatal: 'false',
+          'event.origin': 'javascript',
+          'event.environment': 'javascript',
+          hermes: 'true',
+          page: SEARCH_URL,
+          account: ACCOUNT_ID,
+          'os.rooted': 'no',
+        },
+      },
+      {
+        message: 'uncaught error',
+        tags: {
+          fatal: 'false',
+          'event.origin': 'javascript',
+          'event.environment': 'javascript',
+          hermes: 'true',
+        },
+      },
+    ],
+    [
+      'a changed answer',
+      { message: 'answer shape changed', tags: { request: 'tray', field: 'tray[0].user.pk' } },
+      { message: 'answer shape changed', tags: { request: 'tray', field: 'tray[0].user.pk' } },
+    ],
+    [
+      'breadcrumbs of the phone’s SDK and of the console',
+      {
+        breadcrumbs: [
+          { category: 'ui.lifecycle', type: 'navigation', data: { state: 'resumed' } },
+          { category: 'console', message: ANSWER_EMAIL },
+          { category: 'navigation', message: `Navigation to /story/${ACCOUNT_ID}` },
+        ],
+      },
+      {
+        breadcrumbs: [
+          { category: 'ui.lifecycle', type: 'navigation', data: { state: 'resumed' } },
+          { category: 'navigation' },
+        ],
+      },
+    ],
+  ])('%s: sent as only its known parts', (_name, event, sent) => {
+    expect(scrubEvent(event)).toEqual(sent);
   });
 });

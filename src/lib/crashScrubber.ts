@@ -4,8 +4,8 @@ import { SHAPE_CHANGED } from './crashReport';
  * What a crash report may carry. Reports leave the phone, so everything that could hold the
  * user's data is cut down before it goes: addresses keep their host and path shape only, free
  * text is kept only where its form is known to name fields and never values, and console lines,
- * request headers and the user are dropped. Pure functions over the report's shape, so they run
- * (and are tested) without the reporting library.
+ * breadcrumbs and tags of no known kind, request headers and the user are dropped. Pure
+ * functions over the report's shape, so they run (and are tested) without the reporting library.
  */
 
 /** The parts of a breadcrumb that are read here; the reporting library's own type fits it. */
@@ -44,6 +44,7 @@ export interface EventShape {
   };
   user?: unknown;
   server_name?: string;
+  tags?: Record<string, unknown>;
   extra?: Record<string, unknown>;
   contexts?: Record<string, unknown>;
 }
@@ -103,8 +104,21 @@ const OWN_MESSAGES: Record<string, RegExp> = {
     /^[A-Za-z_]\w*(?:\.\w+|\[\d+\])*: (?:expected [a-z ]+, got (?:null|array|string|number|bigint|boolean|object|undefined)|no "\w+"(?: list)?)$/,
   JsonFormatError:
     /^(?:Unexpected non-whitespace character|Expected a property name|Expected ':'|Expected ',' or '[}\]]'|Unterminated string|String too long|Bad string|Unexpected character|Number too long|Unexpected token|Nesting too deep) in JSON(?: at position \d+)?$/,
-  NetworkError: /^Request failed: /,
 };
+
+// A network failure's text starts with the app's own words; what follows (the platform's
+// description, a limit) may name a host, an address or a code. Only those words go.
+const NETWORK_CLASSES = new Set(['NetworkError', 'TimedOutError']);
+const NETWORK_WORDS = new Set(['Request failed', 'No answer within', 'The answer stopped for']);
+
+// Where a value starts in a text: an address, a number, quoted text; or a description after ": ".
+const VALUE_START = /[a-z][a-z0-9+.-]*:\/\/|\d|["'`‘’“”«]|: /i;
+
+/** The text up to its first value, without the separators left dangling before it. */
+function fixedPart(text: string): string {
+  const at = text.search(VALUE_START);
+  return (at < 0 ? text : text.slice(0, at)).replace(/[\s:;,.([{=-]+$/, '').trim();
+}
 
 // Fixed texts of the app and of the platform that carry nothing of the user.
 const SAFE_TEXTS = new Set([
@@ -139,10 +153,15 @@ function safeClassName(type: string | undefined): string {
   return type !== undefined && /^[\w$.]{1,80}$/.test(type) ? type : 'Error';
 }
 
-/** An error's message as a report may show it: its own known form, or just its class name. */
+/**
+ * An error's message as a report may show it: its own known form, a network failure's own words,
+ * or just its class name.
+ */
 export function safeErrorMessage(type: string | undefined, message: string): string {
+  const words = type !== undefined && NETWORK_CLASSES.has(type) ? fixedPart(message) : '';
+  if (NETWORK_WORDS.has(words)) return words;
   const own = type !== undefined && Object.hasOwn(OWN_MESSAGES, type) ? OWN_MESSAGES[type] : null;
-  if (own?.test(message)) return type === 'NetworkError' ? looseText(message) : message;
+  if (own?.test(message)) return message;
   return isSafeText(message) ? message.trim() : safeClassName(type);
 }
 
@@ -173,16 +192,29 @@ function scrubData(value: unknown, key: string, depth: number): unknown {
   return out;
 }
 
-/**
- * A breadcrumb as a report may carry it, or null to drop it. Console lines can hold anything the
- * app printed (an answer's value, an error with a caption in it): they go entirely, as do the
- * reporter's own notes about sent events, which repeat the event's message.
- */
+// The breadcrumbs this app's reports carry: requests (the JS SDK's, and the iOS SDK's own when
+// they are on), navigation, and the phone SDKs' notes on the app's and the device's state. The
+// app records none of its own. Others go: console lines can hold anything the app printed, the
+// reporter's notes on sent events repeat their message, a touch names what was touched.
+const CRUMB_CATEGORIES = new Set([
+  'xhr',
+  'fetch',
+  'http',
+  'navigation',
+  'app.lifecycle',
+  'ui.lifecycle',
+  'device.event',
+  'device.orientation',
+  'network.event',
+]);
+// Their messages that are fixed texts; any other ("Navigation to …") goes, the crumb stays.
+const CRUMB_MESSAGES = new Set(['Low memory']);
+
+/** A breadcrumb as a report may carry it, or null to drop it. */
 export function scrubBreadcrumb<B extends CrumbShape>(crumb: B): B | null {
-  const category = crumb.category ?? '';
-  if (category === 'console' || category.startsWith('sentry.')) return null;
+  if (!CRUMB_CATEGORIES.has(crumb.category ?? '')) return null;
   const out: B = { ...crumb };
-  if (typeof crumb.message === 'string') out.message = looseText(crumb.message);
+  if (crumb.message !== undefined && !CRUMB_MESSAGES.has(crumb.message)) delete out.message;
   if (crumb.data !== undefined) out.data = scrubData(crumb.data, '', 0) as B['data'];
   return out;
 }
@@ -231,6 +263,9 @@ function scrubContexts(value: unknown, key: string, depth: number): unknown {
   return out;
 }
 
+// The app's tags (a report's fatality, a changed answer's request and field) and the SDK's own.
+const TAGS = new Set(['fatal', 'request', 'field', 'event.origin', 'event.environment', 'hermes']);
+
 /** An error event as a report may send it. */
 export function scrubEvent<E extends EventShape>(event: E): E {
   const out: E = { ...event };
@@ -266,10 +301,14 @@ export function scrubEvent<E extends EventShape>(event: E): E {
     };
   }
   if (event.extra) out.extra = scrubExtra(event.extra, 0) as E['extra'];
+  if (event.tags) {
+    const known = Object.entries(event.tags).filter(([name]) => TAGS.has(name));
+    out.tags = Object.fromEntries(known);
+  }
   if (event.contexts) out.contexts = scrubContexts(event.contexts, '', 0) as E['contexts'];
 
-  // Whatever is left (tags, frames, threads, transaction) keeps its text but no address detail.
-  // The library's own bookkeeping holds live objects and is never sent: it stays as it is.
+  // Whatever is left (tag values, frames, threads, transaction) keeps its text but no address
+  // detail. The library's own bookkeeping holds live objects and is never sent: it stays as it is.
   const { sdkProcessingMetadata, ...sent } = out as E & { sdkProcessingMetadata?: unknown };
   const scrubbed = scrubAllUrls(sent, new Set(), 0) as E;
   return sdkProcessingMetadata === undefined ? scrubbed : { ...scrubbed, sdkProcessingMetadata };

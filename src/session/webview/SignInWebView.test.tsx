@@ -1,5 +1,6 @@
 import { act, renderAsync } from '@testing-library/react-native';
 import React, { createRef } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 
 import { signInOrigins } from '../signInOrigins';
 import { webViews } from '../testing/FakeWebView';
@@ -16,6 +17,7 @@ const LOGIN = `${SITE}/accounts/login/`;
 const HOME = `${SITE}/`;
 const FACEBOOK = 'https://www.facebook.com/login.php?next=x';
 const HELP = 'https://help.example.com/article';
+const COLLECT = 'https://collect.example.com/submit';
 const origins = signInOrigins(SITE, 'https://www.facebook.com/instagram/login_sync/');
 
 type Kind = 'click' | 'formsubmit' | 'other';
@@ -23,12 +25,16 @@ type Kind = 'click' | 'formsubmit' | 'other';
 type Step =
   | { ask: string; kind?: Kind; top?: boolean }
   | { loadStart: string; kind?: Kind }
+  /** Android's start of a load: the library hands it to both handlers, one after the other. */
+  | { started: string; kind?: Kind }
   | { load: string; kind?: Kind }
   | { loadEnd: string }
   | { error: string }
   | { nav: string; canGoBack?: boolean }
   | { http: number; url: string }
-  | 'back to sign-in';
+  | 'back to sign-in'
+  /** What the view on screen shows now. */
+  | 'shown';
 
 const journal = webViews.journal;
 const note = (line: string) => void journal.push(line);
@@ -45,6 +51,11 @@ function play(step: Step, handle: SignInWebViewHandle | null) {
     lockIdentifier: 0,
   };
   if (step === 'back to sign-in') return handle?.backToSignIn();
+  if (step === 'shown') {
+    const { source, style } = props;
+    const page = source && 'uri' in source ? source.uri : 'wipe page';
+    return note(`shows ${page}${StyleSheet.flatten(style)?.opacity === 0 ? ' (hidden)' : ''}`);
+  }
   if ('ask' in step) {
     const request = {
       ...native,
@@ -57,7 +68,11 @@ function play(step: Step, handle: SignInWebViewHandle | null) {
   const event = <T,>(nativeEvent: T) => ({ nativeEvent }) as never;
   if ('loadStart' in step)
     props.onLoadStart?.(event({ ...native, url: step.loadStart, navigationType: step.kind }));
-  else if ('load' in step)
+  else if ('started' in step) {
+    const started = { ...native, loading: true, url: step.started, navigationType: step.kind };
+    props.onLoadStart?.(event(started));
+    props.onNavigationStateChange?.(started as never);
+  } else if ('load' in step)
     props.onLoad?.(event({ ...native, url: step.load, navigationType: step.kind }));
   else if ('loadEnd' in step) props.onLoadEnd?.(event({ ...native, url: step.loadEnd }));
   else if ('error' in step) {
@@ -86,6 +101,43 @@ beforeEach(() => {
   webViews.reset();
   wipeDone({ cache: true, storage: true });
 });
+
+/** Opens the view, plays the steps on whichever view is on screen, and returns what was noted. */
+async function run(steps: Step[], wipe?: 'storage'): Promise<string[]> {
+  // Asked while no web view is open: left for the next one.
+  if (wipe) await requestWipe(wipe);
+  const ref = createRef<SignInWebViewHandle>();
+  await renderAsync(
+    <SignInWebView
+      ref={ref}
+      startUrl={LOGIN}
+      userAgent="Mozilla/5.0 test"
+      origins={origins}
+      onStateChanged={(e) => note(stateLine(e))}
+      onUrlChanged={(url) => note(`url ${url}`)}
+      onHttpError={(e) => note(`http ${e.code} ${e.url}`)}
+      onOutside={(url) => note(`outside ${url}`)}
+      onUnsupported={(url) => note(`unsupported ${url}`)}
+    />,
+  );
+  let source = '';
+  let key = webViews.current.key;
+  const noteChanges = () => {
+    const shown = webViews.current.props.source;
+    const now = shown && 'html' in shown ? 'wipe page' : 'site';
+    if (wipe && now !== source) note(`source ${(source = now)}`);
+    if (webViews.current.key !== key) {
+      key = webViews.current.key;
+      note('new view');
+    }
+  };
+  noteChanges();
+  for (const step of steps) {
+    await act(async () => play(step, ref.current));
+    noteChanges();
+  }
+  return journal;
+}
 
 describe('the sign-in web view’s events', () => {
   it.each<{ name: string; wipe?: 'storage'; steps: Step[]; handedOn: string[] }>([
@@ -165,39 +217,71 @@ describe('the sign-in web view’s events', () => {
       handedOn: ['source wipe page', 'source site', `startLoad ${LOGIN} 5`],
     },
   ])('$name', async ({ wipe, steps, handedOn }) => {
-    // Asked while no web view is open: left for the next one.
-    if (wipe) await requestWipe(wipe);
-    const ref = createRef<SignInWebViewHandle>();
-    await renderAsync(
-      <SignInWebView
-        ref={ref}
-        startUrl={LOGIN}
-        userAgent="Mozilla/5.0 test"
-        origins={origins}
-        onStateChanged={(e) => note(stateLine(e))}
-        onUrlChanged={(url) => note(`url ${url}`)}
-        onHttpError={(e) => note(`http ${e.code} ${e.url}`)}
-        onOutside={(url) => note(`outside ${url}`)}
-        onUnsupported={(url) => note(`unsupported ${url}`)}
-      />,
-    );
-    let source = '';
-    let key = webViews.current.key;
-    const noteChanges = () => {
-      const shown = webViews.current.props.source;
-      const now = shown && 'html' in shown ? 'wipe page' : 'site';
-      if (wipe && now !== source) note(`source ${(source = now)}`);
-      if (webViews.current.key !== key) {
-        key = webViews.current.key;
-        note('new view');
-      }
-    };
-    noteChanges();
-    for (const step of steps) {
-      await act(async () => play(step, ref.current));
-      noteChanges();
-    }
-    expect(journal).toEqual(handedOn);
+    expect(await run(steps, wipe)).toEqual(handedOn);
     expect(pendingWipe()).toEqual({ cache: false, storage: false });
+  });
+});
+
+describe('a load Android starts without asking, at a page the sheet does not show', () => {
+  it.each<{ name: string; os?: typeof Platform.OS; steps: Step[]; handedOn: string[] }>([
+    {
+      name: 'a POST’s answer on another host: stopped, back to the start page in a new view',
+      steps: [
+        { started: LOGIN },
+        { load: LOGIN },
+        { http: 500, url: COLLECT },
+        { started: COLLECT, kind: 'formsubmit' },
+        'shown',
+        { started: LOGIN },
+        { load: LOGIN },
+      ],
+      handedOn: [
+        `startLoad ${LOGIN} 5`,
+        `url ${LOGIN}`,
+        `finishLoad ${LOGIN} 5`,
+        'stopLoading',
+        'new view',
+        `shows ${LOGIN}`,
+        `startLoad ${LOGIN} 5`,
+        `url ${LOGIN}`,
+        `finishLoad ${LOGIN} 5`,
+      ],
+    },
+    {
+      name: 'a first load elsewhere, or at no web address at all: the same',
+      steps: [{ started: HELP }, 'shown', { load: LOGIN }, { started: 'intent://open#Intent;end' }],
+      handedOn: [
+        'stopLoading',
+        'new view',
+        `shows ${LOGIN}`,
+        `finishLoad ${LOGIN} 5`,
+        'stopLoading',
+        'new view',
+      ],
+    },
+    {
+      name: 'the filter’s answer too late: the outside bar as ever, and the load stopped',
+      steps: [{ ask: HELP, kind: 'click' }, { started: HELP, kind: 'click' }, 'shown'],
+      handedOn: [`outside ${HELP}`, `stays ${HELP}`, 'stopLoading', 'new view', `shows ${LOGIN}`],
+    },
+    {
+      name: 'a page that reports only its end, no start: stopped there, nothing of it counted',
+      steps: [{ load: COLLECT }, { nav: COLLECT }],
+      handedOn: ['stopLoading', 'new view'],
+    },
+    {
+      name: 'a start page that itself leads off: one new view only, then stopped and hidden',
+      steps: [{ started: HELP }, { started: HELP }, { started: LOGIN }, { load: LOGIN }, 'shown'],
+      handedOn: ['stopLoading', 'new view', 'stopLoading', `shows ${LOGIN} (hidden)`],
+    },
+    {
+      name: 'iOS, which asks for every load first: nothing stopped, nothing counted',
+      os: 'ios',
+      steps: [{ started: HELP }, { load: HELP }],
+      handedOn: [`url ${HELP}`],
+    },
+  ])('$name', async ({ os = 'android', steps, handedOn }) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    expect(await run(steps)).toEqual(handedOn);
   });
 });

@@ -65,6 +65,12 @@ export function SignInWebView({
   const canGoBack = useRef(false);
   // A new native view loads the start page again, with no history.
   const [starts, restart] = useReducer((n: number) => n + 1, 0);
+  // The view (by `starts`) that went off the site: what it still reports is dropped.
+  const leftView = useRef(-1);
+  // A new view after one went off, that has not loaded a page of the site yet.
+  const unproven = useRef(false);
+  // Its start page led off the site too: another new view would only loop, so it stays hidden.
+  const [stuck, setStuck] = useState(false);
   const [wipe] = useState(pendingWipe);
   const [phase, setPhase] = useState<Phase>(wipe.storage ? 'wipe' : 'site');
   const clearedPageLoaded = useRef<((loaded: boolean) => void) | null>(null);
@@ -119,15 +125,38 @@ export function SignInWebView({
   // The wipe page is no page of the sign-in: it is neither counted nor shown as an address.
   // Nor is a page the view cannot follow.
   const onSite = phase === 'site';
+  const left = () => leftView.current === starts;
   const state = (type: WebViewStateType, url: string, kind: string | undefined, top: boolean) =>
     onSite &&
-    origins.verdict(url) !== 'unsupported' &&
+    !left() &&
+    origins.verdict(url) === 'load' &&
     onStateChanged(new WebViewStateEvent(type, url, navigationNumber(kind), top));
+
+  // Android starts some loads without asking onShouldStartLoadWithRequest (the first one, a
+  // POST's answer) or before its answer is in (it waits 250 ms, then loads): a page of those the
+  // sheet does not show is stopped as it starts, and a new view goes back to the start page.
+  // iOS asks for every load first.
+  const strays = (url: string) => {
+    if (Platform.OS !== 'android' || !onSite || url === '') return false;
+    const verdict = origins.verdict(url);
+    return verdict === 'outside' || verdict === 'refuse';
+  };
+  const leave = () => {
+    if (left()) return;
+    leftView.current = starts;
+    view.current?.stopLoading();
+    strayed.current = false;
+    if (unproven.current) setStuck(true);
+    else {
+      unproven.current = true;
+      restart();
+    }
+  };
   return (
     <WebView
       key={starts}
       ref={view}
-      style={styles.fill}
+      style={[styles.fill, stuck && styles.hidden]}
       source={source}
       userAgent={userAgent}
       originWhitelist={EVERY_ORIGIN}
@@ -166,16 +195,19 @@ export function SignInWebView({
       // Both report the page's own loads only.
       onLoadStart={(e) => {
         const { url, navigationType } = e.nativeEvent;
-        if (onSite && origins.verdict(url) === 'unsupported') {
+        if (strays(url)) return leave();
+        if (onSite && !left() && origins.verdict(url) === 'unsupported') {
           view.current?.stopLoading();
           strayed.current = true;
           onUnsupported(url);
         }
         state(WebViewStateType.startLoad, url, navigationType, true);
       }}
-      onLoad={(e) =>
-        state(WebViewStateType.finishLoad, e.nativeEvent.url, e.nativeEvent.navigationType, true)
-      }
+      onLoad={(e) => {
+        const { url, navigationType } = e.nativeEvent;
+        if (onSite && !left() && origins.verdict(url) === 'load') unproven.current = false;
+        state(WebViewStateType.finishLoad, url, navigationType, true);
+      }}
       onLoadEnd={() => {
         // Ended or failed, the site's pages come next, or the view stays put after a clearing.
         if (phase === 'wipe') {
@@ -188,14 +220,16 @@ export function SignInWebView({
       }}
       onError={(e) => state(WebViewStateType.abortLoad, e.nativeEvent.url, undefined, true)}
       onNavigationStateChange={(nav) => {
+        if (strays(nav.url)) return leave();
+        if (left()) return;
         canGoBack.current = nav.canGoBack;
         if (onSite) onUrlChanged(nav.url);
       }}
-      onHttpError={(e) =>
-        onSite && onHttpError({ code: e.nativeEvent.statusCode, url: e.nativeEvent.url })
+      onHttpError={({ nativeEvent: { statusCode, url } }) =>
+        onSite && !left() && !strays(url) && onHttpError({ code: statusCode, url })
       }
     />
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, hidden: { opacity: 0 } });
