@@ -7,7 +7,7 @@ describe('side menu in the browser', () => {
   const app = appForSuite();
 
   it('shows the user about half a second after opening, and logs out to the sign-in', async () => {
-    const { page, errors } = await openSignedIn(app, 'mina.park');
+    const { page, context, errors } = await openSignedIn(app, 'mina.park');
     const userRequests = [];
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.startsWith('/api/v1/accounts/current_user'))
@@ -31,9 +31,8 @@ describe('side menu in the browser', () => {
     await page.getByTestId('log-out').click();
     await page.getByTestId('home-signin').waitFor();
     await page.locator('iframe[title="Sign in"]').waitFor();
-    // The web view's cookies went with the session, HttpOnly ones included.
-    const cookies = await page.evaluate(async () => (await fetch('/__standin/cookies')).json());
-    assert.deepEqual(cookies, []);
+    // The session's cookies went with it, the app's HttpOnly one and the web view's alike.
+    assert.deepEqual(await context.cookies(), []);
     assert.equal(await page.evaluate(() => sessionStorage.getItem('instagram_cookie')), '');
     // Forgotten for good: a fresh start of the page still asks for a sign-in.
     await page.reload();

@@ -153,16 +153,32 @@ export async function watchAppearances(page, testId) {
 }
 
 /**
- * A fresh page that will start signed in: a session cookie is put into the page's session
- * storage (where the browser build keeps it) before the app loads. The page is not opened yet.
+ * Gives a browser context a fresh signed-in session of the stand-in, as the browser build holds
+ * it after a sign-in: its HttpOnly cookies go into the context. Resolves to the marker text the
+ * app keeps under its cookie key.
+ */
+export async function giveSession(context, standin, username = 'mina.park') {
+  const { cookies, marker } = standin.browserSession(username);
+  const domain = new URL(standin.origin).hostname;
+  await context.addCookies(
+    cookies.map((c) => ({ ...c, domain, httpOnly: true, sameSite: 'Strict', secure: false })),
+  );
+  return marker;
+}
+
+/**
+ * A fresh page that will start signed in: the session's cookies are in the context and its
+ * marker in the page's session storage (where the browser build keeps it) before the app loads.
+ * The page is not opened yet.
  */
 export async function newSessionPage(app, username = 'mina.park', options = {}) {
   const opened = await app.newPage(options);
-  await opened.page.addInitScript((cookie) => {
-    // The app's own frame only, and only once: a cookie the app stores later must stay.
+  const marker = await giveSession(opened.context, app.standin, username);
+  await opened.page.addInitScript((text) => {
+    // The app's own frame only, and only once: a marker the app stores later must stay.
     if (window === window.top && sessionStorage.getItem('instagram_cookie') === null)
-      sessionStorage.setItem('instagram_cookie', cookie);
-  }, app.standin.validCookie(username));
+      sessionStorage.setItem('instagram_cookie', text);
+  }, marker);
   return opened;
 }
 

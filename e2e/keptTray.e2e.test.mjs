@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
-import { appForSuite, openSignedIn } from './harness.mjs';
+import { appForSuite, giveSession, openSignedIn } from './harness.mjs';
 
 const require = createRequire(import.meta.url);
 const en = require('../resources/langs/en.json');
@@ -95,18 +95,19 @@ describe('kept tray', () => {
     await context.close();
   });
 
-  it('is gone after a log out, even for the same session put back', async () => {
+  it('is gone after a log out, even for the same account signed in again', async () => {
     const { page, context, errors } = await openSignedIn(app);
     await page.waitForFunction(() =>
       Object.keys(sessionStorage).some((k) => k.startsWith('kept_tray:')),
     );
-    const cookie = await page.evaluate(() => sessionStorage.getItem('instagram_cookie'));
     await page.getByTestId('open-drawer').click();
     await page.getByTestId('log-out').click();
     await page.getByTestId('home-signin').waitFor();
     assert.equal(await keptText(page), null);
 
     const trays = await holdTrays(page);
+    // A log out ends the session at the service: a new one of the same account comes back.
+    const cookie = await giveSession(context, app.standin, 'mina.park');
     await page.evaluate((text) => sessionStorage.setItem('instagram_cookie', text), cookie);
     await page.reload();
     const held = await trays.next();

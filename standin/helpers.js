@@ -1,13 +1,22 @@
 'use strict';
 
 const { readBody } = require('./requestBody');
-const { parseCookies, expireCookieLine, setCookieLine } = require('./sessions');
+const {
+  APP_SESSION,
+  appSessionLines,
+  appTokenOf,
+  endAppSessionLines,
+  expireCookieLine,
+  parseCookies,
+  setCookieLine,
+} = require('./sessions');
 const { jsonReply, failReply, emptyReply } = require('./reply');
 
 // Helpers for the browser build and for tests, under /__standin/. They answer without CORS
 // headers, so only pages of this origin can read them. Those that change something take JSON
 // only: a page of another origin can post text/plain or a form without asking first, but not
-// JSON.
+// JSON. None of them answers a session value: a page of this origin runs the sign-in frame's
+// scripts too, so what a page can read is never a credential.
 
 const COOKIE_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
 // A cookie value's own characters: nothing that could end the header or add an attribute.
@@ -87,8 +96,53 @@ const jsonOnly = (route) => (req, url) => (isJson(req) ? route(req, url) : UNSUP
 const withoutBody = (route) => (req, url) =>
   req.headers['content-type'] === undefined || isJson(req) ? route(req, url) : UNSUPPORTED();
 
-/** `controls` are the started server's expireSessions, challenge and liftChallenges. */
-function createHelpers({ faults, controls }) {
+/** The names of the request's cookies but the app session's, each once. */
+const frameCookieNames = (req) => [
+  ...new Set(
+    parseCookies(req.headers.cookie)
+      .map(([name]) => name)
+      .filter((name) => name !== APP_SESSION && COOKIE_NAME.test(name)),
+  ),
+];
+
+/**
+ * `controls` are the started server's expireSessions, challenge and liftChallenges; `secure`
+ * says whether cookies must be Secure (an https origin).
+ */
+function createHelpers({ faults, controls, sessions, secure }) {
+  /**
+   * The sign-in frame's service session becomes the app's: the browser gets the app session
+   * cookie, the frame's cookies go, and the page learns only the account and a name for the
+   * session ([] while the frame holds no live session). An app session it replaces ends.
+   */
+  function captureSession(req) {
+    const bound = sessions.bindApp(req.headers.cookie);
+    if (!bound) return jsonReply(200, []);
+    const earlier = appTokenOf(req);
+    if (earlier !== undefined) sessions.unbindApp(earlier);
+    const lines = [
+      ...appSessionLines(bound.app, secure()),
+      ...frameCookieNames(req).map(expireCookieLine),
+    ];
+    const reply = jsonReply(200, bound.shown);
+    return { ...reply, headers: { ...reply.headers, 'Set-Cookie': lines } };
+  }
+
+  /** The app session's service cookies back into the frame's jar, HttpOnly, for a check. */
+  function restoreSession(req) {
+    const app = appTokenOf(req);
+    const cookies = app === undefined ? undefined : sessions.cookiesOfApp(app);
+    if (!cookies) return failReply(403, 'No session to hand back');
+    return emptyReply(204, { 'Set-Cookie': cookies.map(([n, v]) => setCookieLine([n, v, true])) });
+  }
+
+  /** Ends the app session: the stand-in forgets its token and the browser its cookie. */
+  function endSession(req) {
+    const app = appTokenOf(req);
+    if (app !== undefined) sessions.unbindApp(app);
+    return emptyReply(204, { 'Set-Cookie': endAppSessionLines(secure()) });
+  }
+
   async function setFault(req) {
     let request;
     try {
@@ -106,13 +160,15 @@ function createHelpers({ faults, controls }) {
   }
 
   const routes = {
-    'GET /__standin/cookies': (req) => jsonReply(200, parseCookies(req.headers.cookie)),
     'POST /__standin/clear-cookies': withoutBody((req) => {
-      // Page scripts cannot reach HttpOnly cookies; the server can expire them all.
-      const names = parseCookies(req.headers.cookie).map(([name]) => name);
-      const lines = [...new Set(names)].filter((n) => COOKIE_NAME.test(n)).map(expireCookieLine);
+      // Page scripts cannot reach HttpOnly cookies; the server can expire them all. The app's
+      // own session is not the frame's: it ends at /__standin/session/end.
+      const lines = frameCookieNames(req).map(expireCookieLine);
       return emptyReply(204, lines.length ? { 'Set-Cookie': lines } : {});
     }),
+    'POST /__standin/session/capture': withoutBody(captureSession),
+    'POST /__standin/session/restore': withoutBody(restoreSession),
+    'POST /__standin/session/end': withoutBody(endSession),
     'POST /__standin/set-cookies': jsonOnly(setCookies),
     'POST /__standin/faults': jsonOnly(setFault),
     'DELETE /__standin/faults': (req, url) => {

@@ -110,6 +110,18 @@ export interface Standin {
   readonly accounts: readonly StandinAccount[];
   /** A fresh session's cookie text ("csrftoken=…; …; sessionid=…; …; "). */
   validCookie(username?: string): string;
+  /**
+   * A fresh session as the browser build holds it after a sign-in: the HttpOnly
+   * "dorvane_app_session" cookies the browser sends (one per path: "/api/",
+   * "/web/search/topsearch/", "/__standin/session/"), and the marker the app keeps in their place
+   * ("ds_user_id=…; sessionid=browser-held.…; ", no credential).
+   */
+  browserSession(username?: string): {
+    cookies: { name: string; value: string; path: string }[];
+    marker: string;
+  };
+  /** The service cookies behind a browser session's token, while it is live. */
+  serviceCookiesOf(token: string): [name: string, value: string][] | undefined;
   /** The headers the app sends (app id, User-Agent, CSRF token…), with this cookie text. */
   appHeaders(cookie?: string): Record<string, string>;
   /**

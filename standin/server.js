@@ -3,7 +3,13 @@
 const http = require('http');
 const { buildAccounts, viewerAccount } = require('./accounts');
 const { buildStoryPlan } = require('./storyPlan');
-const { createSessions, joinCookies } = require('./sessions');
+const {
+  APP_SESSION,
+  APP_SESSION_PATHS,
+  createSessions,
+  endAppSessionLines,
+  joinCookies,
+} = require('./sessions');
 const { createFaults, faultReply } = require('./faults');
 const { checkBudget, createBudget } = require('./budget');
 const { createChallenges } = require('./challenges');
@@ -110,7 +116,8 @@ async function startStandin(options = {}) {
     moveOnMs: () => Math.round(300 * delayScale),
     afterLogin: options.afterLogin,
   });
-  const helpers = createHelpers({ faults, controls });
+  const secure = () => origin.startsWith('https:');
+  const helpers = createHelpers({ faults, controls, sessions, secure });
   const files = createStaticFiles({ appDir });
 
   async function route(req, rawPath, url) {
@@ -150,7 +157,14 @@ async function startStandin(options = {}) {
     if (requestLog.length > LOG_LIMIT) requestLog.splice(0, requestLog.length - LOG_LIMIT);
     if (!reply) return reply;
     const headers = { ...reply.headers, 'x-ig-set-www-claim': live ? session.claim : '0' };
-    const lines = live ? sessions.cookieLinesFor(session.token) : [];
+    const renewals = live ? sessions.cookieLinesFor(session.token) : [];
+    // The browser build's session is the stand-in's to keep: the service's cookie lines would
+    // put its values where page scripts read them. An app session the service dropped goes.
+    let lines = session.app === undefined ? renewals : [];
+    if (session.app !== undefined && !live) {
+      sessions.unbindApp(session.app);
+      lines = endAppSessionLines(secure());
+    }
     if (lines.length > 0) headers['Set-Cookie'] = [].concat(headers['Set-Cookie'] ?? [], lines);
     return { ...reply, headers };
   }
@@ -208,6 +222,20 @@ async function startStandin(options = {}) {
       globalThis.__registerTestCookie?.(cookie);
       return cookie;
     },
+    /**
+     * A fresh session as the browser build holds it after a sign-in: the HttpOnly cookies the
+     * browser sends (one per path) and the marker the app keeps in their place.
+     */
+    browserSession: (username = 'dorvane_demo') => {
+      const bound = sessions.bindApp(joinCookies(sessions.issue(username)));
+      globalThis.__registerTestCookie?.(bound.app);
+      return {
+        cookies: APP_SESSION_PATHS.map((path) => ({ name: APP_SESSION, value: bound.app, path })),
+        marker: joinCookies(bound.shown),
+      };
+    },
+    /** The service cookies behind a browser session's token, while it is live (for tests). */
+    serviceCookiesOf: (app) => sessions.cookiesOfApp(app)?.map(([name, value]) => [name, value]),
     /** The headers the app sends, with this cookie text (none without one). */
     appHeaders: (cookie) => appHeaders(origin, cookie),
     /** The claim the stand-in hands the session of this cookie text, if it is live. */

@@ -390,8 +390,12 @@ describe('the checks before an answer', () => {
     return headers;
   };
   const withUserAgent = (ua: string) => () => ({ ...app(), 'User-Agent': ua });
-  // Beside the shared session's own Cookie, which must then not count.
-  const sessionHeader = (text: string) => ({ ...app(), 'X-Session-Cookie': text });
+  // The browser build's own session cookie, as the browser sends it.
+  const appSession = (token: string, rest = '') => ({
+    ...app(null),
+    Cookie: `${rest}dorvane_app_session=${token}`,
+  });
+  const heldToken = () => standin.browserSession('mina.park').cookies[0].value;
   const OLD_APP = 'Instagram 103.1.0.15.119 Android (28/9; 420dpi; 1080x2131; samsung; SM-G960F)';
   const NEW_APP = 'Instagram 428.0.0.47.67 Android (34/14; 420dpi; 1080x2340; Google; Pixel 8)';
   const CHROMIUM =
@@ -413,17 +417,25 @@ describe('the checks before an answer', () => {
     ['a desktop browser', TRAY, 200, '', withUserAgent(CHROMIUM)],
     ['no User-Agent', TRAY, 200, '', without('User-Agent')],
     ['no sessionid', TRAY, 403, 'login_required', () => app('csrftoken=x; mid=y; ')],
+    ['the app session cookie', TRAY, 200, '', () => appSession(heldToken())],
+    ['the app session cookie', search('kim'), 200, '', () => appSession(heldToken())],
+    // A service cookie the sign-in frame left must not stand in for the app's own.
     [
-      'the session in X-Session-Cookie',
+      'an unknown app session beside a live sessionid',
       TRAY,
-      200,
+      302,
       '',
+      () => appSession('madeup', cookie),
+    ],
+    // The browser build's old way: a header any page script could fill.
+    [
+      'the session in X-Session-Cookie only',
+      TRAY,
+      403,
+      'login_required',
       () => ({ ...app(null), 'X-Session-Cookie': cookie }),
     ],
-    // After a log out the app sends an empty text; the page's own cookies must not count.
-    ['an empty X-Session-Cookie', TRAY, 403, 'login_required', () => sessionHeader('')],
     ['an unknown sessionid', TRAY, 302, '', () => app(UNKNOWN)],
-    ['an unknown X-Session-Cookie', TRAY, 302, '', () => sessionHeader(UNKNOWN)],
   ])('with %s, %s answers %d %s', async (_, pathname, status, message, headers) => {
     const res = await get(pathname, headers());
     expect(res.status).toBe(status);
@@ -760,14 +772,9 @@ describe('the sign-in pages', () => {
     expect(html).toContain('&quot;&gt;&lt;script&gt;');
   });
 
-  it('lists the cookies a request carried, in order, and expires them all, HttpOnly ones included', async () => {
-    const carried = 'b=2; sessionid=s%3A1; a=1';
-    const listed = await get('/__standin/cookies', { Cookie: carried });
-    expect(JSON.parse(listed.text)).toEqual([
-      ['b', '2'],
-      ['sessionid', 's%3A1'],
-      ['a', '1'],
-    ]);
+  it("never lists a request's cookies, and expires them all but the app session, HttpOnly ones included", async () => {
+    const carried = 'b=2; sessionid=s%3A1; dorvane_app_session=t; a=1';
+    expect((await get('/__standin/cookies', { Cookie: carried })).status).toBe(404);
     const res = await fetch(`${standin.origin}/__standin/clear-cookies`, {
       method: 'POST',
       headers: { Cookie: carried },
@@ -794,6 +801,139 @@ describe('the sign-in pages', () => {
       expect(lines).toEqual([]);
     }
   });
+});
+
+describe("the browser build's session", () => {
+  const APP_PATHS = ['/api/', '/web/search/topsearch/', '/__standin/session/'];
+  const held = (token: string) => ({ ...app(null), Cookie: `dorvane_app_session=${token}` });
+  const helper = (name: string, headers: Record<string, string> = {}) =>
+    fetch(`${standin.origin}/__standin/session/${name}`, {
+      method: 'POST',
+      headers,
+      redirect: 'manual',
+    });
+  const tokenOf = (lines: string[]) => /^dorvane_app_session=([^;]+);/.exec(lines[0])![1];
+  /** The cookie text a sign-in through the form leaves in the frame's jar. */
+  async function signedInFrame(username: string) {
+    const res = await postForm('/accounts/login/', { username, password: 'pw' });
+    return res.headers
+      .getSetCookie()
+      .map((line) => `${line.split(';')[0]}; `)
+      .join('');
+  }
+  const endsAppSession = (lines: string[]) =>
+    expect(lines).toEqual(
+      APP_PATHS.map((p) => expect.stringMatching(`^dorvane_app_session=; Max-Age=0; .*Path=${p};`)),
+    );
+
+  it("turns the frame's session into an HttpOnly one of its own, telling the page no value of it", async () => {
+    const frame = await signedInFrame('held.one');
+    const res = await helper('capture', { Cookie: frame });
+    expect(res.status).toBe(200);
+    const shown = await res.text();
+    const [, id, session] = /ds_user_id=(\d+); sessionid=([^;]+)/.exec(frame) ?? [];
+    expect(JSON.parse(shown)).toEqual([
+      ['ds_user_id', id],
+      ['sessionid', expect.stringMatching(/^browser-held\.s\d+$/)],
+    ]);
+    for (const [name, value] of frame
+      .split('; ')
+      .filter(Boolean)
+      .map((c) => c.split('='))) {
+      if (name !== 'ds_user_id') expect(shown).not.toContain(value);
+    }
+    expect(shown).not.toContain(session);
+    const lines = res.headers.getSetCookie();
+    const token = tokenOf(lines);
+    expect(lines.slice(0, 3)).toEqual(
+      APP_PATHS.map((p) => `dorvane_app_session=${token}; Path=${p}; HttpOnly; SameSite=Strict`),
+    );
+    // The frame's cookies go: the session is the stand-in's to keep now.
+    expect(lines.slice(3).map((l) => l.split('=')[0])).toEqual([
+      'csrftoken',
+      'mid',
+      'ds_user_id',
+      'sessionid',
+      'rur',
+    ]);
+    for (const path of [TRAY, search('kim'), CURRENT_USER, reelsOf(1)]) {
+      expect((await get(path, held(token))).status).toBe(200);
+    }
+    const me = JSON.parse((await get(CURRENT_USER, held(token))).text);
+    expect(me.user.username).toBe('held.one');
+  });
+
+  it('captures nothing while the frame holds no live session', async () => {
+    for (const frame of [undefined, 'csrftoken=x; mid=y; ', UNKNOWN]) {
+      const res = await helper('capture', frame === undefined ? {} : { Cookie: frame });
+      expect([res.status, await res.json(), res.headers.getSetCookie()]).toEqual([200, [], []]);
+    }
+  });
+
+  it('hands the held session back to the frame for a check, HttpOnly, and only its own', async () => {
+    const token = standin.browserSession('held.check').cookies[0].value;
+    const res = await helper('restore', { Cookie: `dorvane_app_session=${token}` });
+    expect(res.status).toBe(204);
+    const lines = res.headers.getSetCookie();
+    expect(lines.map((l) => l.split('=')[0])).toEqual([
+      'csrftoken',
+      'mid',
+      'ds_user_id',
+      'sessionid',
+      'rur',
+    ]);
+    for (const l of lines) expect(l).toMatch(/; Path=\/; SameSite=Lax; HttpOnly$/);
+    const frame = lines.map((l) => `${l.split(';')[0]}; `).join('');
+    expect((await get('/', { Cookie: frame })).text).not.toContain('id="open-login"');
+    for (const headers of [{}, { Cookie: 'dorvane_app_session=madeup' }] as Record<
+      string,
+      string
+    >[]) {
+      const refused = await helper('restore', headers);
+      expect([refused.status, refused.headers.getSetCookie()]).toEqual([403, []]);
+    }
+  });
+
+  it('ends on a log out: the token is forgotten and the browser told to drop it', async () => {
+    const token = standin.browserSession('held.out').cookies[0].value;
+    const res = await helper('end', { Cookie: `dorvane_app_session=${token}` });
+    expect(res.status).toBe(204);
+    endsAppSession(res.headers.getSetCookie());
+    const after = await get(TRAY, held(token));
+    expect(after.status).toBe(302);
+    endsAppSession(after.headers.getSetCookie());
+    // A log out with no cookie left still tells the browser to drop any.
+    endsAppSession((await helper('end')).headers.getSetCookie());
+  });
+
+  it('ends an app session a new capture replaces', async () => {
+    const earlier = standin.browserSession('held.twice').cookies[0].value;
+    const frame = await signedInFrame('held.twice');
+    const res = await helper('capture', { Cookie: `dorvane_app_session=${earlier}; ${frame}` });
+    const token = tokenOf(res.headers.getSetCookie());
+    expect((await get(TRAY, held(earlier))).status).toBe(302);
+    expect((await get(TRAY, held(token))).status).toBe(200);
+  });
+
+  it.each<[string, (username: string) => number, number[]]>([
+    ['expired', (u) => standin.expireSessions(u), [302, 302]],
+    ['ended by its next answer', (u) => standin.endSessionByCookie(u), [200, 302]],
+    ['renewed', (u) => standin.renewCsrf(u), [200, 200]],
+  ])(
+    'keeps the service cookies of a held session it %s to itself, and drops the app session once the service did',
+    async (_, act, statuses) => {
+      const username = `held.${statuses.join('')}`;
+      const token = standin.browserSession(username).cookies[0].value;
+      expect(act(username)).toBe(1);
+      for (const status of statuses) {
+        const res = await get(TRAY, held(token));
+        expect(res.status).toBe(status);
+        const lines = res.headers.getSetCookie();
+        if (status === 200) expect(lines).toEqual([]);
+        else endsAppSession(lines);
+      }
+    },
+  );
 });
 
 describe('verification', () => {
@@ -1274,6 +1414,21 @@ describe('who may drive it', () => {
         }),
         403,
       ],
+      [
+        'another site capturing the session',
+        () => control('session/capture', { ...FOREIGN, cookie: june }, ''),
+        403,
+      ],
+      [
+        'another site ending the session',
+        () => control('session/end', { 'sec-fetch-site': 'cross-site' }, ''),
+        403,
+      ],
+      [
+        'a text/plain session capture',
+        () => control('session/capture', { ...TEXT_TYPE, cookie: june }, ''),
+        415,
+      ],
       ['a sign-in from another site', () => logIn(FOREIGN), 403],
       [
         'the code to the check page from another site',
@@ -1438,14 +1593,20 @@ describe('who may drive it', () => {
       (res) => expect(String(res.headers['set-cookie'])).toMatch(/^sessionid=; Max-Age=0;/),
     ],
     [
-      'the app reading its cookies',
+      'the app asking for the cookies it may no longer read',
       () => ({
         method: 'GET',
         path: '/__standin/cookies',
         headers: { 'sec-fetch-site': 'same-origin', cookie: 'a=1' },
       }),
+      404,
+      (res) => expect(res.text).not.toContain('a=1'),
+    ],
+    [
+      "the app capturing the frame's session, with no body",
+      () => control('session/capture', { ...own(), cookie: standin.validCookie('june.park') }, ''),
       200,
-      (res) => expect(JSON.parse(res.text)).toEqual([['a', '1']]),
+      (res) => expect(String(res.headers['set-cookie'])).toMatch(/^dorvane_app_session=/),
     ],
     [
       'the sign-in form posted from its own page',

@@ -10,6 +10,16 @@ const LOGIN_REQUIRED =
 
 const YEAR = 365 * 24 * 3600;
 
+/**
+ * The browser build's own session cookie: an opaque token the stand-in maps to a service
+ * session, HttpOnly so no page script can read it. One copy per path the app's requests need:
+ * the API's two roots, and the session helpers that end it.
+ */
+const APP_SESSION = 'dorvane_app_session';
+const APP_SESSION_PATHS = Object.freeze(['/api/', '/web/search/topsearch/', '/__standin/session/']);
+// What a page is told in place of the session: a name for it, no credential.
+const HELD_MARK = 'browser-held.';
+
 /** [name, value] pairs of a cookie text ("a=1; b=2; "), in their order. */
 function parseCookies(text) {
   const pairs = [];
@@ -33,8 +43,10 @@ const renewedRurLine = (value) => `rur=${value}; HttpOnly; Path=/; SameSite=Lax;
 const ENDED_SESSION_LINE = 'sessionid=""; expires=Thu, 01-Jan-1970 00:00:00 GMT; Max-Age=0; Path=/';
 
 function createSessions(accounts) {
-  // sessionid → { viewer, label, claim, renewal?, ending }
+  // sessionid → { viewer, label, claim, cookies, renewal?, ending }
   const byToken = new Map();
+  // app session token → sessionid
+  const byAppToken = new Map();
   let issued = 0;
 
   /** A new session for `username`: the cookies a sign-in sets, in the order it sets them. */
@@ -42,21 +54,23 @@ function createSessions(accounts) {
     const viewer = viewerAccount(accounts, username);
     const token = `${viewer.pk}%3A${randomText(12)}%3A27`;
     issued += 1;
-    byToken.set(token, {
-      viewer,
-      // Logs name a session by this, never by its cookie.
-      label: `s${issued}`,
-      claim: `hmac.AR${randomText(34)}`,
-      renewal: undefined,
-      ending: false,
-    });
-    return [
+    const cookies = [
       ['csrftoken', randomText(24), false],
       ['mid', randomText(20), false],
       ['ds_user_id', String(viewer.pk), false],
       ['sessionid', token, true],
       ['rur', rurValue(viewer), true],
     ];
+    byToken.set(token, {
+      viewer,
+      // Logs name a session by this, never by its cookie.
+      label: `s${issued}`,
+      claim: `hmac.AR${randomText(34)}`,
+      cookies,
+      renewal: undefined,
+      ending: false,
+    });
+    return cookies;
   }
 
   /**
@@ -81,13 +95,42 @@ function createSessions(accounts) {
   const viewerOf = (cookieText) => sessionOf(cookieText).viewer;
 
   /**
-   * The session a request carries. Browsers refuse a script-set "Cookie", so the browser build
-   * sends the same text as "X-Session-Cookie"; when present it is what the app meant to send,
-   * and the page's own cookies must not stand in for it.
+   * The session a request carries. The browser build's own cookie, when the browser sends one,
+   * is what the app meant (a service cookie the sign-in frame left must not stand in for it);
+   * else the Cookie header as the phones send it. `app` is the app token a session came by.
    */
   function sessionOfRequest(req) {
-    const explicit = req.headers['x-session-cookie'];
-    return sessionOf(explicit !== undefined ? explicit : req.headers.cookie);
+    const app = appTokenOf(req);
+    if (app === undefined) return sessionOf(req.headers.cookie);
+    const token = byAppToken.get(app);
+    const session = token === undefined ? undefined : byToken.get(token);
+    if (!session) return { state: 'dead', app };
+    const { viewer, label, claim } = session;
+    return { state: 'live', viewer, token, label, claim, app };
+  }
+
+  /**
+   * A new app session for the live service session of a cookie text (the sign-in frame's), with
+   * what a page may know of it: the account and a name for the session. Undefined without one.
+   */
+  function bindApp(cookieText) {
+    const session = sessionOf(cookieText);
+    if (session.state !== 'live') return undefined;
+    const app = randomText(24);
+    byAppToken.set(app, session.token);
+    const shown = [
+      ['ds_user_id', String(session.viewer.pk)],
+      ['sessionid', `${HELD_MARK}${session.label}`],
+    ];
+    return { app, shown };
+  }
+
+  const unbindApp = (app) => byAppToken.delete(app);
+
+  /** The service cookies behind an app session, while it is live. */
+  function cookiesOfApp(app) {
+    const token = byAppToken.get(app);
+    return (token !== undefined && byToken.get(token)?.cookies) || undefined;
   }
 
   /** Runs `act` on each session of one account (by user name), or of all; how many. */
@@ -151,8 +194,29 @@ function createSessions(accounts) {
     endByCookie,
     cookieLinesFor,
     claimOf,
+    bindApp,
+    unbindApp,
+    cookiesOfApp,
   };
 }
+
+/** The app session token a request carries, if any: the first, the most specific path's. */
+const appTokenOf = (req) => parseCookies(req.headers.cookie).find(([n]) => n === APP_SESSION)?.[1];
+
+const secureFlag = (secure) => (secure ? '; Secure' : '');
+
+/** The app session's cookie lines, one per path; no Max-Age, so it ends with the browser. */
+const appSessionLines = (app, secure) =>
+  APP_SESSION_PATHS.map(
+    (path) => `${APP_SESSION}=${app}; Path=${path}; HttpOnly; SameSite=Strict${secureFlag(secure)}`,
+  );
+
+const endAppSessionLines = (secure) =>
+  APP_SESSION_PATHS.map(
+    (path) =>
+      `${APP_SESSION}=; Max-Age=0; Expires=Thu, 01 Jan 1970 00:00:00 GMT; Path=${path}; ` +
+      `HttpOnly; SameSite=Strict${secureFlag(secure)}`,
+  );
 
 const setCookieLine = ([name, value, httpOnly]) =>
   `${name}=${value}; Max-Age=${YEAR}; Path=/; SameSite=Lax${httpOnly ? '; HttpOnly' : ''}`;
@@ -164,6 +228,11 @@ const expireCookieLine = (name) =>
 const joinCookies = (cookies) => cookies.map(([name, value]) => `${name}=${value}; `).join('');
 
 module.exports = {
+  APP_SESSION,
+  APP_SESSION_PATHS,
+  appTokenOf,
+  appSessionLines,
+  endAppSessionLines,
   LOGIN_REQUIRED,
   parseCookies,
   createSessions,

@@ -151,7 +151,7 @@ describe('InstagramApi', () => {
     ]);
   });
 
-  it('puts the cookie in "X-Session-Cookie" on the browser build, leaving the browser its own headers', async () => {
+  it('sends no cookie text at all on the browser build (the browser sends its own), nor the headers it owns', async () => {
     const browser = new InstagramApi(COOKIE, {
       apiBaseUrl: api.url,
       webBaseUrl: web.url,
@@ -160,7 +160,6 @@ describe('InstagramApi', () => {
     });
     await browser.getCurrentUser();
     expect(api.sentHeaders()).toEqual([
-      ['x-session-cookie', COOKIE_SENT],
       ...profileHeaders().filter(([name]) => name !== 'user-agent' && name !== 'referer'),
       // Node's fetch names itself where a browser would.
       ['user-agent', 'node'],
@@ -547,7 +546,7 @@ describe('InstagramApi', () => {
     });
 
     it('the browser build follows no redirect: the address it points to is never asked', async () => {
-      // Its session header would go along to wherever the redirect points.
+      // Its headers (the CSRF token among them) would go along to wherever the redirect points.
       web.answers['/challenge/9/z/'] = page();
       api.answers[PATHS.tray] = { status: 302, body: '', location: `${web.url}/challenge/9/z/` };
       const before = web.requests.length;

@@ -16,7 +16,8 @@ export const ANSWER_TIME_LIMIT_MS = 15_000;
  * (credentials 'omit'): the caller's headers are the only credential sent. With 'manual' a
  * redirect comes back as the answer, so a signed request never follows one anywhere. Whatever
  * the mode, an answer from another origin than the request's is refused: with 'follow' the
- * redirects went there, with 'manual' the platform ignored the mode.
+ * redirects went there, with 'manual' the platform ignored the mode. `credentials`
+ * 'same-origin' lets the browser send its own cookies (the browser build's HttpOnly session).
  */
 export async function fetchGet(
   url: string,
@@ -24,6 +25,7 @@ export async function fetchGet(
   redirect: 'manual' | 'follow' = 'manual',
   maxBytes: number = MAX_ANSWER_BYTES,
   limitMs: number = ANSWER_TIME_LIMIT_MS,
+  credentials: 'omit' | 'same-origin' = 'omit',
 ): Promise<TransportResponse> {
   const abort = new AbortController();
   let response: Response;
@@ -36,7 +38,7 @@ export async function fetchGet(
     response = await fetch(url, {
       method: 'GET',
       headers,
-      credentials: 'omit',
+      credentials,
       redirect,
       signal: abort.signal,
     });

@@ -1,23 +1,22 @@
-import { fetchGet } from './fetchGet';
+import { ANSWER_TIME_LIMIT_MS, fetchGet, MAX_ANSWER_BYTES } from './fetchGet';
 import type { Transport } from './transportTypes';
 
-// A page may not set these; the browser sends its own.
-const BROWSER_OWNED = new Set(['user-agent', 'referer']);
+// A page may not set these; the browser sends its own. The cookie text the app keeps in the
+// browser is only a marker: the session is an HttpOnly cookie the browser sends by itself.
+const BROWSER_OWNED = new Set(['user-agent', 'referer', 'cookie']);
 
 /**
- * Browsers drop a script-set "Cookie" header, so the session travels in "X-Session-Cookie"
- * (the browser build talks to a service that reads it from there); order and values stay.
- * Redirects are never followed: the browser would send "X-Session-Cookie" on to wherever one
- * points. It also hides where one points, so every redirect reads as the end of the session.
+ * The browser build's session is the stand-in's HttpOnly cookie, which no page script can read
+ * or set: the browser sends it with each same-origin request (its path covers the API only).
+ * Redirects are never followed: a redirect hides where it points, so every one reads as the end
+ * of the session.
  */
 export const transport = {
   get: (url, headers) => {
     const sent: Record<string, string> = {};
     for (const [name, value] of Object.entries(headers)) {
-      const lower = name.toLowerCase();
-      if (BROWSER_OWNED.has(lower)) continue;
-      sent[lower === 'cookie' ? 'X-Session-Cookie' : name] = value;
+      if (!BROWSER_OWNED.has(name.toLowerCase())) sent[name] = value;
     }
-    return fetchGet(url, sent);
+    return fetchGet(url, sent, 'manual', MAX_ANSWER_BYTES, ANSWER_TIME_LIMIT_MS, 'same-origin');
   },
 } satisfies Transport;

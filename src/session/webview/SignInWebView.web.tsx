@@ -126,7 +126,9 @@ export function SignInWebView({
       ref={frame}
       src={startUrl}
       title="Sign in"
-      // No popups and no navigating the app itself away.
+      // No popups and no navigating the app itself away. The frame keeps its origin: an opaque
+      // one could neither post the form nor keep the sign-in's cookies, nor could its address be
+      // read. Its scripts reach what the app's do, which holds no session value.
       sandbox="allow-scripts allow-same-origin allow-forms"
       onLoad={onLoad}
       style={{

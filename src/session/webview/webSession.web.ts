@@ -7,7 +7,7 @@ const APP_KEYS = new Set(APP_STORE_KEYS);
 
 /**
  * The sign-in frame is same-origin, so its pages share the app's local and session storage,
- * where the app keeps its own values (the session cookie among them): only the others go.
+ * where the app keeps its own values (the session's marker among them): only the others go.
  */
 function clearForeignKeys(storage: Storage | undefined): void {
   if (!storage) return;
@@ -15,7 +15,11 @@ function clearForeignKeys(storage: Storage | undefined): void {
   for (const key of keys) if (key !== null && !APP_KEYS.has(key)) storage.removeItem(key);
 }
 
-// A page cannot read HttpOnly cookies, so the browser build asks the (same-origin) site for them.
+/**
+ * The browser build's session is the stand-in's HttpOnly cookie: a page can neither read the
+ * frame's cookies nor be handed one, so the stand-in moves the session between the frame and
+ * that cookie on request, answering only what a page may know.
+ */
 export const webSession = {
   // The browser's HTTP cache is out of a page's reach.
   clearCache: async () => undefined,
@@ -23,24 +27,27 @@ export const webSession = {
     clearForeignKeys(globalThis.localStorage);
     clearForeignKeys(globalThis.sessionStorage);
   },
+  // The frame's cookies; the app's own session ends through the secure store.
   clearCookies: async () => {
     await fetch(`${config.webBaseUrl}/__standin/clear-cookies`, {
       method: 'POST',
       credentials: 'same-origin',
     });
   },
-  // HttpOnly cookies can only come from the site: the stand-in sets them on request.
-  setCookies: async (url, cookies) => {
-    const res = await fetch(`${new URL(url).origin}/__standin/set-cookies`, {
+  // For a check: the stand-in puts the held session's cookies back into the frame's jar. The
+  // pairs are the stored marker, which carries none of them.
+  setCookies: async (url: string, _marker: readonly CookiePair[]) => {
+    const res = await fetch(`${new URL(url).origin}/__standin/session/restore`, {
       method: 'POST',
       credentials: 'same-origin',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(cookies),
     });
     if (!res.ok) throw new Error(`cookies not set: ${res.status}`);
   },
+  // The frame's session becomes the held one; what comes back is the marker ([] while the
+  // frame is not signed in yet).
   getCookies: async (url: string) => {
-    const res = await fetch(`${new URL(url).origin}/__standin/cookies`, {
+    const res = await fetch(`${new URL(url).origin}/__standin/session/capture`, {
+      method: 'POST',
       credentials: 'same-origin',
     });
     if (!res.ok) throw new Error(`cookies not readable: ${res.status}`);
