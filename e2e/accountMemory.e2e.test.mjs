@@ -77,10 +77,10 @@ describe('watched items and pinned accounts', () => {
     await showing(page, 2);
     await closeViewer(page);
 
-    // Now all watched: last, with a grey ring.
+    // Now all watched: a grey ring at once, in its place until the next load of the tray.
     const watched = `${first.username}, ${en.tray_state_watched}`;
     await cell(page, watched).waitFor();
-    assert.deepEqual(await labels(page), [...start.slice(1), watched]);
+    assert.deepEqual(await labels(page), [watched, ...start.slice(1)]);
     await cell(page, watched).getByTestId('tile-ring-watched').waitFor();
 
     // A long press pins; held until the pinned cell shows.
@@ -105,6 +105,13 @@ describe('watched items and pinned accounts', () => {
     // Watched with its single item, and pinned: after the unwatched pinned one.
     const secondBoth = `${second.username}, ${en.tray_state_pinned}, ${en.tray_state_watched}`;
     await cell(page, secondBoth).waitFor();
+    // The next load puts the watched ones after the unwatched ones of their part.
+    await page.reload();
+    await page.waitForFunction(
+      (label) => document.querySelector('[data-testid="tray-cell"]')?.ariaLabel === label,
+      thirdPinned,
+    );
+    await page.getByTestId('home-updating').waitFor({ state: 'detached' });
     const arranged = await labels(page);
     assert.deepEqual(arranged.slice(0, 2), [thirdPinned, secondBoth]);
     assert.equal(arranged.at(-1), watched);

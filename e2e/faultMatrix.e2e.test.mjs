@@ -43,9 +43,7 @@ const OUTCOMES = {
     ['HTML', { kind: 'html' }],
   ],
   // The JSON challenge.
-  challenge_required: [
-    ['challenge', { kind: 'challenge' }],
-  ],
+  challenge_required: [['challenge', { kind: 'challenge' }]],
   rate_limited: [
     ['429', { kind: 'rate-limited' }],
     ['401 wait', { kind: 'rate-limited-401' }],
@@ -238,7 +236,13 @@ const QUERY = 'park';
 const search = {
   name: 'search',
   path: () => '/web/search/topsearch/',
-  expected: (reason) => (reason === 'slow' ? 'spinner → results' : `${reason}, retry`),
+  // A retry cannot help an ended session: the search offers the sign-in instead.
+  expected: (reason) =>
+    reason === 'slow'
+      ? 'spinner → results'
+      : reason === 'login_required'
+        ? 'sign-in offer'
+        : `${reason}, retry`,
   async open(app) {
     const opened = await homeWithTray(app);
     const { page } = opened;
@@ -255,10 +259,12 @@ const search = {
     settle(
       page
         .getByTestId('search-failure')
+        .or(page.getByTestId('search-signed-out'))
         .or(page.getByTestId('search-result').filter({ hasText: search.found[0] })),
     ),
   async shows({ page }) {
     if (await visible(page.getByTestId('search-loading'))) return 'spinner';
+    if (await visible(page.getByTestId('search-signed-out'))) return 'sign-in offer';
     const rows = await page.getByTestId('search-result').allTextContents();
     if (await visible(page.getByTestId('search-failure'))) {
       const reason = reasonOf(await page.getByTestId('search-failure').textContent());

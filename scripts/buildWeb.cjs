@@ -28,7 +28,20 @@ function buildWeb({ outDir = 'dist', quiet = false } = {}) {
   }
   const dir = resolve(root, outDir);
   runSharedChunkLast(join(dir, 'index.html'));
+  breakKoreanBetweenWords(join(dir, 'index.html'));
   return dir;
+}
+
+/**
+ * Korean wraps between syllables by default ("없/어요"): kept whole, it breaks between words as
+ * Korean readers expect. The rule changes nothing for Latin text; a word too long for its line
+ * still breaks (the page's texts wrap long words anywhere).
+ */
+function breakKoreanBetweenWords(indexHtml) {
+  const html = readFileSync(indexHtml, 'utf8');
+  const rule = '<style id="korean-breaks">html, input, textarea { word-break: keep-all; }</style>';
+  if (html.includes('id="korean-breaks"')) return;
+  writeFileSync(indexHtml, html.replace('</head>', `  ${rule}\n</head>`));
 }
 
 /**

@@ -104,6 +104,8 @@ function Routes() {
           component={StoryScreen}
           options={{
             title: t('story_title'),
+            // The browser's viewer is full screen with its own close; Back is the browser's.
+            headerShown: Platform.OS !== 'web',
             headerStyle: { backgroundColor: '#000000' },
             headerTintColor: '#FFFFFF',
             headerTitle: '',

@@ -26,6 +26,12 @@ describe("the viewer's address", () => {
       { startId: '7', ids: ['7'], fromSearch: true },
     ],
     ['no list of accounts', '/app/stories/9', { startId: '9', ids: ['9'] }],
+    [
+      'the item on screen',
+      '/app/stories/7?ids=7,8&item=3000000000000000002',
+      { startId: '7', ids: ['7', '8'], item: '3000000000000000002' },
+    ],
+    ['an item that is no pk', '/app/stories/7?ids=7&item=%3Cb%3E', { startId: '7', ids: ['7'] }],
   ])('never gives the viewer account data: %s', (_name, path, params) => {
     expect(storyOf(path)).toEqual(params);
   });
@@ -39,5 +45,11 @@ describe("the viewer's address", () => {
     });
     expect(path).toBe('/app/stories/7?ids=7&from=search');
     expect(storyOf(path)).toEqual({ startId: '7', ids: ['7'], fromSearch: true });
+  });
+
+  it('keeps the item on screen, so that a reload comes back to it', () => {
+    const path = addressOf({ startId: '8', ids: ['7', '8'], item: '801' });
+    expect(path).toBe('/app/stories/8?ids=7%2C8&item=801');
+    expect(storyOf(path)).toEqual({ startId: '8', ids: ['7', '8'], item: '801' });
   });
 });

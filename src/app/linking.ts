@@ -36,6 +36,7 @@ function toAddress(route: RouteLike): AnyParams {
     return {
       startId: params.startId,
       ids: params.ids.join(','),
+      ...(params.item ? { item: params.item } : {}),
       ...((params.fromSearch ?? params.owners) ? { from: 'search' } : {}),
     };
   }
@@ -51,7 +52,15 @@ function fromAddress(route: RouteLike): AnyParams {
   if (route.name === 'story') {
     const startId = String(params.startId ?? '');
     const ids = typeof params.ids === 'string' && params.ids ? params.ids.split(',') : [startId];
-    return { startId, ids, ...(params.from === 'search' ? { fromSearch: true } : {}) };
+    // An item is a pk, digits only: anything else starts where the viewer would anyway.
+    const item =
+      typeof params.item === 'string' && /^\d{1,30}$/.test(params.item) ? params.item : undefined;
+    return {
+      startId,
+      ids,
+      ...(item ? { item } : {}),
+      ...(params.from === 'search' ? { fromSearch: true } : {}),
+    };
   }
   if (route.name === 'captionEditor') {
     const uid = String(params.uid ?? 'new');

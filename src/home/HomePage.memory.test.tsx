@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { ReelsTray } from '@/api';
@@ -9,6 +9,7 @@ import { renderWithServices, testServices } from '@/testing/testServices';
 import { HomePage } from './HomePage';
 import { createTrayBloc } from './createTrayBloc';
 import { ReelsTrayBloc } from './ReelsTrayBloc';
+import { ReelsTrayInitial } from './ReelsTrayEvent';
 
 // Account n's newest item was taken at n * 100.
 const tray = (...names: string[]) =>
@@ -22,7 +23,10 @@ const tray = (...names: string[]) =>
 
 async function renderHome() {
   const fakes = testServices({
-    service: new ScriptedService().tray(tray('alpha', 'beta', 'gamma', 'delta')),
+    service: new ScriptedService().tray(
+      tray('alpha', 'beta', 'gamma', 'delta'),
+      tray('alpha', 'beta', 'gamma', 'delta'),
+    ),
   });
   await fakes.settings.writeCookie('ds_user_id=7; sessionid=s; ');
   await fakes.memoryStore.markWatched('7', '2', 200);
@@ -39,7 +43,7 @@ async function renderHome() {
     fakes,
   );
   await waitFor(() => expect(screen.queryAllByTestId('tray-cell')).toHaveLength(4));
-  return fakes;
+  return { ...fakes, bloc };
 }
 
 const labels = () => screen.getAllByTestId('tray-cell').map((c) => c.props.accessibilityLabel);
@@ -80,5 +84,20 @@ describe('the grid with what this phone remembers', () => {
     expect(fakes.toasts()).toEqual(['tray_pinned', 'tray_unpinned']);
     await waitFor(() => expect([...(fakes.memoryStore.pinned.get('7') ?? [])]).toEqual(['2']));
     expect([...(fakes.memoryStore.pinned.get('8') ?? [])]).toEqual(['1']);
+  });
+
+  it('keeps a just watched account in its place, grey at once, until the next load', async () => {
+    const { memory, bloc } = await renderHome();
+    // alpha's newest item (100) is watched.
+    act(() => memory.markWatched('1', 100));
+    await waitFor(() =>
+      expect(within(cell('alpha')).getByTestId('tile-ring-watched')).toBeTruthy(),
+    );
+    expect(labels()).toEqual(['gamma, pinned', 'alpha, watched', 'delta', 'beta, watched']);
+
+    act(() => bloc.add(new ReelsTrayInitial()));
+    await waitFor(() =>
+      expect(labels()).toEqual(['gamma, pinned', 'delta', 'alpha, watched', 'beta, watched']),
+    );
   });
 });

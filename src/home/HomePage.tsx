@@ -23,6 +23,7 @@ import {
 import { NotebookTile } from './NotebookTile';
 import { SearchField } from '@/ui/SearchField';
 import { useReturnFocus } from '@/ui/useReturnFocus';
+import { wordBreaks } from '@/ui/wordBreaks';
 import { FAB_ROOM, SearchButton } from './SearchButton';
 import { SignInPanel } from './SignInPanel';
 import { TrayFailurePanel } from './TrayFailurePanel';
@@ -122,7 +123,21 @@ export function HomePage({ onOpenStories, onOpenSearch, onOpenNotebook, onForegr
   // It loads from the start (the holder is made loading) and after each load asked for here;
   // a kept tray stays on screen meanwhile, marked as updating.
   const trays = state.response?.tray;
-  const entries = useMemo(() => orderTray(trays ?? [], remembered), [trays, remembered]);
+  // A fully watched account moves back only at the next load: one that moved the moment it was
+  // watched would be gone from under the focus on the way back from the viewer. Its ring turns
+  // grey at once; pins move at once.
+  const loaded = bloc.loadedTray;
+  const [orderBasis, setOrderBasis] = useState({ loaded, remembered });
+  const basisStale =
+    orderBasis.loaded !== loaded ||
+    orderBasis.remembered.owner !== remembered.owner ||
+    orderBasis.remembered.ready !== remembered.ready;
+  if (basisStale) setOrderBasis({ loaded, remembered });
+  const rankedBy = (basisStale ? remembered : orderBasis.remembered).watched;
+  const entries = useMemo(
+    () => orderTray(trays ?? [], remembered, rankedBy),
+    [trays, remembered, rankedBy],
+  );
   const kept = showsKept(state);
   // The grid waits for the memory too, so that it does not reorder itself a moment later.
   const loading =
@@ -195,6 +210,7 @@ export function HomePage({ onOpenStories, onOpenSearch, onOpenNotebook, onForegr
           ListFooterComponent={
             showsTray && text.length > 0 && !entries.some((entry) => entry.tray.user) ? (
               <Text
+                {...wordBreaks}
                 style={[styles.noMatch, { color: theme.text }]}
                 accessibilityLiveRegion="polite"
                 testID="home-no-match"

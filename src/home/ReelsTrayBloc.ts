@@ -136,6 +136,11 @@ export class ReelsTrayBloc extends LoadBloc<ReelsTrayEvent, ReelsTray, TrayClien
     }
   }
 
+  /** The tray last loaded (or kept from the last start) whole; a new object for each load. */
+  get loadedTray(): ReelsTray | undefined {
+    return this.fetchedReelsTray ?? this.shownKept();
+  }
+
   /** The kept tray while it is still on screen. */
   private shownKept(): ReelsTray | undefined {
     return showsKept(this.state) ? this.keptReelsTray : undefined;

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ShimmerText } from '@/ui/ShimmerText';
 import { useAppTheme } from '@/lib/theme';
+import { wordBreaks } from '@/ui/wordBreaks';
 import { guideColor, panelStyles } from './panelStyles';
 
 /** The invitation to sign in, shown while no tray is loaded. */
@@ -31,7 +32,7 @@ export function SignInPanel({ onSignIn }: { onSignIn(): void }) {
           {t('login')}
         </ShimmerText>
       </Pressable>
-      <Text style={[panelStyles.guide, styles.guide, { color: guideColor(theme) }]}>
+      <Text {...wordBreaks} style={[panelStyles.guide, styles.guide, { color: guideColor(theme) }]}>
         {t('login_guide')}
       </Text>
     </View>

@@ -6,6 +6,7 @@ import type { LoadFailure } from '@/api';
 import { failureKey, timeLeftText } from '@/lib/failureText';
 import { useAppTheme } from '@/lib/theme';
 import type { Clock } from '@/lib/clock';
+import { wordBreaks } from '@/ui/wordBreaks';
 import { guideColor, panelStyles } from './panelStyles';
 
 interface Props {
@@ -42,6 +43,7 @@ export function TrayFailurePanel({ failure, clock, onRetry, onVerify }: Props) {
   return (
     <View style={[panelStyles.panel, { backgroundColor: theme.card }]} testID="home-failure">
       <Text
+        {...wordBreaks}
         style={[panelStyles.guide, { color: theme.text }]}
         accessibilityLiveRegion="polite"
         testID="home-failure-reason"

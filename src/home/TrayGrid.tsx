@@ -24,6 +24,7 @@ import {
 import type { User } from '@/api';
 import { accountIdOf, type RememberedTray } from '@/lib/accountMemory';
 import { TrayAccountTile } from './TrayAccountTile';
+import { type MenuPlace, TrayMenu } from './TrayMenu';
 import { useTrayColumns } from './trayColumns';
 
 /** What the home screen's list keeps from a scroll view: its header, footer and gestures. */
@@ -71,6 +72,14 @@ interface Shown {
   key: string;
 }
 
+/** The context menu open over the grid, for one account's cell. */
+interface OpenMenu {
+  shown: Shown;
+  tile: View | null;
+  place: MenuPlace;
+  area: { width: number; height: number };
+}
+
 /**
  * A row whose accounts change is made anew, so a cell that moves to another row or place loses
  * its element. What the old element stood for passes to the account's new one.
@@ -104,6 +113,9 @@ export function TrayGrid({ entries, onOpen, onOpenedTileRenewed, onPin, ...list 
   const openedRef = useRef<string | null>(null);
   const goneRef = useRef<string | null>(null);
   const listRef = useRef<FlatList<Shown>>(null);
+  const { t } = useTranslation();
+  const frame = useRef<View>(null);
+  const [menu, setMenu] = useState<OpenMenu | null>(null);
   // A native reader's focus waits for the new order the pin brings.
   useLayoutEffect(() => {
     if (Platform.OS !== 'web') focusedRef.current = null;
@@ -176,7 +188,7 @@ export function TrayGrid({ entries, onOpen, onOpenedTileRenewed, onPin, ...list 
     [navigation],
   );
 
-  return (
+  const grid = (
     <FlatList
       {...list}
       ref={listRef}
@@ -203,9 +215,50 @@ export function TrayGrid({ entries, onOpen, onOpenedTileRenewed, onPin, ...list 
           onLongPress={
             onPin && (() => onPin(accountIdOf(item.entry.tray), item.user, !item.entry.pinned))
           }
+          onMenu={
+            onPin &&
+            ((at, tile) => {
+              const box = (frame.current as unknown as HTMLElement | null)?.getBoundingClientRect();
+              if (!box) return;
+              setMenu({
+                shown: item,
+                tile,
+                place: { x: at.x - box.left, y: at.y - box.top },
+                area: { width: box.width, height: box.height },
+              });
+            })
+          }
         />
       )}
     />
+  );
+  if (Platform.OS !== 'web') return grid;
+  return (
+    <View ref={frame} style={gridStyles.frame}>
+      {grid}
+      {menu && onPin && (
+        <TrayMenu
+          place={menu.place}
+          area={menu.area}
+          label={t('tray_menu', { name: menu.shown.user.username ?? '' })}
+          action={t(menu.shown.entry.pinned ? 'tray_unpin' : 'tray_pin')}
+          onAction={() => {
+            const { entry, user, key } = menu.shown;
+            // The pin may move the cell: its new one takes the focus the menu gives back.
+            follow.lostFocus(key);
+            onPin(accountIdOf(entry.tray), user, !entry.pinned);
+          }}
+          onClose={() => {
+            const { tile } = menu;
+            setMenu(null);
+            requestAnimationFrame(() => {
+              const element = tile as unknown as HTMLElement | null;
+              if (focusNowhere() && element?.isConnected) element.focus();
+            });
+          }}
+        />
+      )}
+    </View>
   );
 }
 
@@ -218,10 +271,12 @@ interface CellProps {
   follow: Follow;
   onPress?(tile: View | null): void;
   onLongPress?(): void;
+  /** The browser's context menu was asked for at this point of the page. */
+  onMenu?(at: MenuPlace, tile: View | null): void;
 }
 
 function TrayCell(props: CellProps) {
-  const { user, accountKey, watched, pinned, style, follow, onPress, onLongPress } = props;
+  const { user, accountKey, watched, pinned, style, follow, onPress, onLongPress, onMenu } = props;
   const { t } = useTranslation();
   const tile = useRef<View>(null);
   useFollow(tile, accountKey, follow);
@@ -233,6 +288,27 @@ function TrayCell(props: CellProps) {
     onLongPress?.();
   };
   const states = [pinned && t('tray_state_pinned'), watched && t('tray_state_watched')];
+  // Asked for by a right click, or by the menu key or Shift+F10 on the focused cell.
+  const openMenu = (at?: MenuPlace) => {
+    const element = tile.current as unknown as HTMLElement | null;
+    const box = element?.getBoundingClientRect();
+    if (!box) return;
+    onMenu?.(at ?? { x: box.left + box.width / 2, y: box.top + box.height / 2 }, tile.current);
+  };
+  const menuProps = onMenu && {
+    onContextMenu: (event: MouseEvent) => {
+      event.preventDefault();
+      // From the keyboard the browser gives no pointer place (or the page's corner).
+      const pointer = event.button === 2 || event.clientX > 0 || event.clientY > 0;
+      openMenu(pointer ? { x: event.clientX, y: event.clientY } : undefined);
+    },
+    onKeyDown: (event: { nativeEvent: KeyboardEvent; preventDefault(): void }) => {
+      const { key, shiftKey } = event.nativeEvent;
+      if (key !== 'ContextMenu' && !(key === 'F10' && shiftKey)) return;
+      event.preventDefault();
+      openMenu();
+    },
+  };
   return (
     <Pressable
       ref={tile}
@@ -250,6 +326,7 @@ function TrayCell(props: CellProps) {
       accessibilityLabel={[user.username ?? '', ...states.filter(Boolean)].join(', ')}
       accessibilityActions={onLongPress ? [pinAction] : undefined}
       onAccessibilityAction={onLongPress && onAction}
+      {...menuProps}
       testID="tray-cell"
     >
       <TrayAccountTile user={user} watched={watched} pinned={pinned} />
@@ -294,4 +371,5 @@ export const gridStyles = StyleSheet.create({
   cell: { aspectRatio: CELL_ASPECT, minHeight: CELL_MIN_HEIGHT },
   // In the list the height is the row's, worked out from the width the same way.
   cellBox: { overflow: 'hidden' },
+  frame: { flex: 1 },
 });

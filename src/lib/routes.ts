@@ -17,6 +17,8 @@ export type RootStackParams = {
     owners?: { username: string; profilePicUrl: string }[];
     ids: string[];
     startId: string;
+    /** The pk of the item to start on; the browser's address keeps the one on screen. */
+    item?: string;
     /** Opened from search: the tapped account alone is asked for. */
     fromSearch?: boolean;
   };

@@ -1,8 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import type { Subscription } from 'rxjs';
 
-import { NetworkError } from '@/api/failures';
+import { ApiError, NetworkError } from '@/api/failures';
 import { FoundUser } from '@/api/FoundUser';
 import { SearchUserResult } from '@/api/SearchUserResult';
 import { i18next, initI18n } from '@/lib/i18n';
@@ -14,6 +14,7 @@ import { SearchPage } from './SearchPage';
 import { SearchUserBloc } from './SearchUserBloc';
 import type { SearchUserState } from './SearchUserState';
 import { ENGLISH_REASON_TEXT, FAILURE_CASES } from '@/api/testing/failureCases';
+import { FakeSignIn } from '@/session/testing/FakeSignIn';
 
 beforeAll(() => initI18n('en'));
 afterEach(() => i18next.changeLanguage('en'));
@@ -22,9 +23,9 @@ let watching: Subscription | undefined;
 afterEach(() => watching?.unsubscribe());
 
 /** Answers each query with the next scripted outcome. */
-async function renderSearch(outcomes: Outcome<SearchUserResult>[]) {
+async function renderSearch(outcomes: Outcome<SearchUserResult>[], signIn?: FakeSignIn) {
   const service = new ScriptedService().search(...outcomes);
-  const fakes = testServices({ service });
+  const fakes = testServices({ service, signIn });
   const bloc = createSearchBloc(fakes.services);
   // The texts of the answers published so far, in order.
   const answered: string[] = [];
@@ -37,7 +38,11 @@ async function renderSearch(outcomes: Outcome<SearchUserResult>[]) {
     </BlocScope>,
     fakes,
   );
-  return { queries: () => service.argsOf('searchUser'), answered };
+  return {
+    queries: () => service.argsOf('searchUser'),
+    cookies: () => service.cookiesOf('searchUser'),
+    answered,
+  };
 }
 
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-input'), text);
@@ -111,7 +116,9 @@ describe('search results', () => {
 });
 
 describe('search failures', () => {
-  it.each(FAILURE_CASES)('a search ending in %s says why', async (_name, error, failure) => {
+  // A refused session is answered by a sign-in, below.
+  const retried = FAILURE_CASES.filter(([, , failure]) => failure.reason !== 'login_required');
+  it.each(retried)('a search ending in %s says why', async (_name, error, failure) => {
     await renderSearch([error]);
     type('ann');
     const line = await screen.findByTestId('search-failure');
@@ -141,5 +148,59 @@ describe('search failures', () => {
     expect(queries()).toEqual(['anna', 'anna']);
     expect(screen.getByText('anna')).toBeOnTheScreen();
     expect(screen.queryByTestId('search-failure')).toBeNull();
+  });
+});
+
+describe('a search without a session', () => {
+  it('offers the sign-in instead of a retry, and searches the text on screen once signed in', async () => {
+    const signIn = new FakeSignIn();
+    signIn.siteCookies = [['sessionid', 's1']];
+    const { queries, cookies } = await renderSearch(
+      [new ApiError('login', { reason: 'login_required', status: 403 }), found('anna')],
+      signIn,
+    );
+    type('ann');
+    expect(await screen.findByTestId('search-signed-out')).toHaveTextContent(
+      'Sign in to search for accounts.',
+    );
+    expect(screen.queryByTestId('search-retry')).toBeNull();
+    expect(screen.queryByText(ENGLISH_REASON_TEXT.login_required)).toBeNull();
+
+    fireEvent.press(screen.getByTestId('search-signin'));
+    await waitFor(() => expect(signIn.isOpen).toBe(true));
+    await act(async () => signIn.signIn());
+    await waitFor(() => expectRows('anna'));
+    expect(signIn.isOpen).toBe(false);
+    expect(queries()).toEqual(['ann', 'ann']);
+    expect(cookies()).toEqual([null, 'sessionid=s1; ']);
+  });
+});
+
+describe('the spaces around a search', () => {
+  it.each([
+    ['only spaces', '   ', []],
+    ['spaces and a tab', ' \t ', []],
+    ['spaces around a name', '  ann ', ['ann']],
+  ])('%s (%j) asks for %j', async (_name, typed, asked) => {
+    const { queries } = await renderSearch([found('anna')]);
+    type(typed);
+    if (asked.length === 0) {
+      expect(screen.getByText(WELCOME)).toBeOnTheScreen();
+      expect(screen.queryByTestId('search-loading')).toBeNull();
+    } else {
+      await waitFor(() => expectRows('anna'));
+    }
+    expect(queries()).toEqual(asked);
+  });
+
+  it('says the name without its spaces when nobody matches, and asks once for it', async () => {
+    const { queries } = await renderSearch([found()]);
+    type('zz');
+    expect(await screen.findByTestId('search-no-match')).toHaveTextContent(
+      'No account matches “zz”.',
+    );
+    type('zz  ');
+    expect(screen.getByTestId('search-no-match')).toHaveTextContent('No account matches “zz”.');
+    expect(queries()).toEqual(['zz']);
   });
 });

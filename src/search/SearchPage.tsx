@@ -1,15 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image } from 'expo-image';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { FoundUser } from '@/api';
 import { failureKey } from '@/lib/failureText';
@@ -19,6 +11,9 @@ import { UserHeaderRow } from '@/ui/UserHeaderRow';
 import { useBloc, useBlocState, LoadStatus } from '@/lib/bloc';
 import { DISPLAY_FONT } from '@/ui/displayFont';
 import { SearchField } from '@/ui/SearchField';
+import { Spinner } from '@/ui/Spinner';
+import { wordBreaks } from '@/ui/wordBreaks';
+import { SearchSignInOffer } from './SearchSignInOffer';
 import { SearchUserBloc } from './SearchUserBloc';
 import { SearchUserQuery } from './SearchUserEvent';
 
@@ -40,20 +35,23 @@ export function SearchPage({ onOpenUser }: Props) {
   const field = useRef<TextInput>(null);
 
   /** Searches for `query`; an empty one (a cleared field) takes the holder back to the start. */
-  const search = (query: string) => {
-    if (query.length > 0) debug('search_page : text : ', query);
-    const next = new SearchUserQuery(query);
+  const search = (typed: string) => {
+    const next = new SearchUserQuery(typed);
+    if (next.text.length > 0) debug('search_page : text : ', next.text);
     setAsked(next);
     bloc.add(next);
   };
   const onChangeText = (next: string) => {
     setText(next);
-    search(next);
+    // A space typed after the name asks nothing new; its answer stays.
+    if (asked === null || new SearchUserQuery(next).text !== asked.text) search(next);
   };
 
   const users = state.response?.users ?? [];
+  // Spaces around the text are no part of a name: spaces alone are an empty field.
+  const query = text.trim();
   let results: React.ReactNode;
-  if (text.length === 0) {
+  if (query.length === 0) {
     results = (
       <View style={styles.center}>
         <Image
@@ -62,25 +60,33 @@ export function SearchPage({ onOpenUser }: Props) {
           style={styles.picture}
           contentFit="contain"
         />
-        <Text style={[styles.invite, { color: theme.text }]}>{t('search_user')}</Text>
+        <Text {...wordBreaks} style={[styles.invite, { color: theme.text }]}>
+          {t('search_user')}
+        </Text>
       </View>
     );
   } else if (state.requested !== asked) {
     // Typed, waiting for the quiet period or the answer: an older answer is not for this text.
     results = (
       <View style={styles.center}>
-        <ActivityIndicator
+        <Spinner
           size="large"
           color={theme.accent}
-          accessibilityLabel={t('search_loading')}
+          label={t('search_loading')}
           testID="search-loading"
         />
       </View>
     );
+  } else if (state.status === LoadStatus.failure && state.failure?.reason === 'login_required') {
+    results = <SearchSignInOffer onSignedIn={() => search(text)} />;
   } else if (state.status === LoadStatus.failure) {
     results = (
       <View style={styles.center}>
-        <Text style={[styles.reason, { color: theme.text }]} testID="search-failure">
+        <Text
+          {...wordBreaks}
+          style={[styles.reason, { color: theme.text }]}
+          testID="search-failure"
+        >
           {t(failureKey(state.failure))}
         </Text>
         <Pressable
@@ -96,8 +102,12 @@ export function SearchPage({ onOpenUser }: Props) {
   } else if (users.length === 0) {
     results = (
       <View style={styles.center}>
-        <Text style={[styles.reason, { color: theme.text }]} testID="search-no-match">
-          {t('search_no_match', { query: text })}
+        <Text
+          {...wordBreaks}
+          style={[styles.reason, { color: theme.text }]}
+          testID="search-no-match"
+        >
+          {t('search_no_match', { query })}
         </Text>
       </View>
     );

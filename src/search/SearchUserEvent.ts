@@ -1,10 +1,14 @@
 /**
- * Search for accounts by `text`, exactly as typed; an empty text goes back to the start. Each
- * state names the query it answers, so a screen can tell whose answer it holds.
+ * Search for accounts by `text`, without the spaces around it; an empty text (or one of spaces
+ * only) goes back to the start. Each state names the query it answers, so a screen can tell whose
+ * answer it holds.
  */
 export class SearchUserQuery {
   readonly kind = 'query';
-  constructor(readonly text: string) {}
+  readonly text: string;
+  constructor(typed: string) {
+    this.text = typed.trim();
+  }
 }
 
 export type SearchUserEvent = SearchUserQuery;

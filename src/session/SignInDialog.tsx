@@ -1,11 +1,14 @@
 import React, { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useService } from '@/lib/services';
+import { Spinner } from '@/ui/Spinner';
+import { useSheetFocus } from '@/ui/useSheetFocus';
 import { splitCookies } from '@/api';
 import { debug, error as logError } from '@/lib/log';
+import { wordBreaks } from '@/ui/wordBreaks';
 import { captureCookie } from './captureCookie';
 import type { SettingsStore } from './SettingsStore';
 import { SignInKey } from './serviceKeys';
@@ -177,6 +180,9 @@ export function SignInDialog({ onClose, startUrl }: Props) {
     detector.rearm();
   };
 
+  const frameArea = useRef<View>(null);
+  useSheetFocus(frameArea, () => close());
+
   const { WebViewComponent } = deps;
   return (
     <Modal
@@ -225,11 +231,16 @@ export function SignInDialog({ onClose, startUrl }: Props) {
             />
           )}
           {captureFailed && (
-            <Text style={styles.message} role="alert" testID="signin-capture-failed">
+            <Text
+              {...wordBreaks}
+              style={styles.message}
+              role="alert"
+              testID="signin-capture-failed"
+            >
               {t('signin_capture_failed')}
             </Text>
           )}
-          <View style={styles.body}>
+          <View ref={frameArea} style={styles.body}>
             {ready && (
               <View style={[styles.fill, !shown && styles.hidden]}>
                 <WebViewComponent
@@ -261,7 +272,11 @@ export function SignInDialog({ onClose, startUrl }: Props) {
             )}
             {(!shown || capturing) && (
               <View style={styles.progress} testID="signin-progress">
-                <ActivityIndicator size="large" color="#448AFF" />
+                <Spinner
+                  size="large"
+                  color="#448AFF"
+                  label={t(capturing ? 'signin_capturing' : 'signin_loading')}
+                />
               </View>
             )}
           </View>

@@ -45,6 +45,12 @@ export class PostBloc extends LoadBloc<StoryEvent, ReelResponse, StoryClient, st
     return ids.length === 0 || ids.indexOf(userId) === ids.length - 1;
   }
 
+  /** The account before `userId` in the list, if there is one. */
+  accountBefore(userId: string): string | undefined {
+    const k = this.userIds.indexOf(userId);
+    return k > 0 ? this.userIds[k - 1] : undefined;
+  }
+
   protected async handle(event: StoryEvent, emit: Emit<StoryState>): Promise<void> {
     if (event.kind === 'initial') {
       debug('StoryInitial Event : ', event.userId);

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { ApiError } from '@/api/failures';
 import { i18next, initI18n } from '@/lib/i18n';
@@ -255,4 +257,97 @@ describe('the viewer on a screen of any shape', () => {
       }
     },
   );
+});
+
+describe('moving and coming back in the viewer', () => {
+  const threeOf = (id: string) =>
+    storiesOf(id, [
+      imageItem(Number(`${id}01`), 1_700_000_010),
+      imageItem(Number(`${id}02`), 1_700_000_020),
+      imageItem(Number(`${id}03`), 1_700_000_030),
+    ]);
+  const shownItem = () =>
+    screen.getAllByTestId(/^story-item-/).find((view) => !view.props['aria-hidden'])?.props.testID;
+  const tapAt = (x: number) =>
+    act(() =>
+      fireGestureHandler(getByGestureTestId('story-tap'), [
+        { state: State.BEGAN, x },
+        { state: State.ACTIVE, x },
+        { state: State.END, x },
+      ]),
+    );
+  const owner = () => screen.getByTestId('story-owner');
+
+  it('loads again with "Try again" after a failed first load', async () => {
+    const stories = new ScriptedService().storiesOf(
+      '1',
+      new ApiError('wait', { reason: 'rate_limited', status: 429 }),
+      threeOf('1'),
+    );
+    await renderViewer(stories);
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    await screen.findByTestId('story-player');
+    expect(owner()).toHaveTextContent('user_1');
+    expect(shownItem()).toBe('story-item-0');
+    expect(stories.argsOf('getUserStories')).toEqual(['1', '1']);
+  });
+
+  it('stays on the item on screen when the move to the next account fails', async () => {
+    const stories = new ScriptedService()
+      .storiesOf('1', threeOf('1'))
+      // Slow enough that the viewer waits for it, as over a network.
+      .storiesOf('2', {
+        waitMs: 200,
+        answer: new ApiError('wait', { reason: 'rate_limited', status: 429 }),
+      });
+    // Opened from search, each account is asked for alone: the second request is the failing one.
+    const found = [{ username: 'user_1', profilePicUrl: 'https://media.test/p1.jpg' }];
+    const { bloc, toasts } = await renderViewer(stories, ['1', '2'], '1', undefined, found);
+    await screen.findByTestId('story-player');
+    await tapAt(300);
+    await waitFor(() => expect(shownItem()).toBe('story-item-1'));
+
+    await act(async () => bloc.add(new StoryFinish('1')));
+    await screen.findByTestId('story-loading');
+    await waitFor(() => expect(toasts()).toEqual([ENGLISH_REASON_TEXT.rate_limited]));
+    await screen.findByTestId('story-player');
+    expect(owner()).toHaveTextContent('user_1');
+    expect(shownItem()).toBe('story-item-1');
+  });
+
+  it.each([
+    ['the second account: the first account at its last item', '2', 'user_1', 'story-item-2'],
+    ['the first account: it stays there', '1', 'user_1', 'story-item-0'],
+  ])('a tap on the left edge of the first item of %s', async (_name, start, shown, item) => {
+    const stories = new ScriptedService().storiesOf('1', threeOf('1')).storiesOf('2', threeOf('2'));
+    const { bloc } = await renderViewer(stories, ['1', '2'], start);
+    await screen.findByTestId('story-player');
+    await waitFor(() => expect(owner()).toHaveTextContent(`user_${start}`));
+    await tapAt(10);
+    await waitFor(() => expect(owner()).toHaveTextContent(shown));
+    await screen.findByTestId('story-player');
+    await waitFor(() => expect(shownItem()).toBe(item));
+    expect(bloc.state.requested).toBe('1');
+  });
+
+  it('starts on the item it is given, and tells each item that shows', async () => {
+    const stories = new ScriptedService().storiesOf('1', threeOf('1'));
+    const fakes = testServices({ service: stories });
+    const bloc = createStoryBloc(fakes.services, ['1'], '1');
+    const shown: string[] = [];
+    await renderWithServices(
+      <BlocScope type={PostBloc} create={() => bloc}>
+        <StoryPage
+          startItem="102"
+          onShown={(account, item) => shown.push(`${account}/${item}`)}
+          onClose={() => {}}
+        />
+      </BlocScope>,
+      fakes,
+    );
+    await screen.findByTestId('story-player');
+    expect(shownItem()).toBe('story-item-1');
+    await tapAt(300);
+    await waitFor(() => expect(shown).toEqual(['1/102', '1/103']));
+  });
 });

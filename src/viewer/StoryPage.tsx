@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, Text, type ViewStyle, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle, View } from 'react-native';
 
 import { firstUnwatchedIndex, useAccountMemory } from '@/lib/accountMemory';
 import { failureKey } from '@/lib/failureText';
@@ -17,19 +17,27 @@ import { SaveAll } from './saveAll/SaveAll';
 import { useSoundChoice } from './soundChoice';
 import { StoryHeader } from './StoryHeader';
 import { headerOwner, type StoryOwner } from './StoryOwner';
+import { StoryInitial } from './StoryEvent';
 import { type StoryState, StoryStatus } from './StoryState';
 import { StoryViewerActions } from './StoryViewerActions';
-import { viewerKeyProps } from './viewerKeys';
+import { useViewerKeys } from './useViewerKeys';
 import { ViewerIconButton } from './ViewerIconButton';
 
 interface Props {
   /** The tapped found user, when opened from the search screen. */
   owners?: readonly StoryOwner[];
+  /** The item to start the first account on, by its pk (a reload keeps it in the address). */
+  startItem?: string;
+  /** The account and item on screen, each time they change. */
+  onShown?(account: string, itemPk: string): void;
   onClose(): void;
 }
 
+// Room beside the column for a previous or next arrow.
+const SIDE_ARROW_ROOM = 64;
+
 /** One account's stories full screen, moving through the opener's list of accounts. */
-export function StoryPage({ owners, onClose }: Props) {
+export function StoryPage({ owners, startItem, onShown, onClose }: Props) {
   const { t } = useTranslation();
   const bloc = useBloc(PostBloc);
   const state = useBlocState(bloc);
@@ -50,6 +58,8 @@ export function StoryPage({ owners, onClose }: Props) {
         fromSearch: owners !== undefined,
         close: onClose,
         toast: (key) => toast(key),
+        shown: onShown,
+        startItem,
       }),
   );
   // A failed move keeps the earlier account playing; only the toast says why.
@@ -65,21 +75,27 @@ export function StoryPage({ owners, onClose }: Props) {
   useEffect(() => {
     if (web) page.current?.focus();
   }, [web]);
-  const keys = web
-    ? viewerKeyProps((command) => (command === 'close' ? actions.close() : controller[command]()))
-    : {};
+  useViewerKeys(page, (command) => (command === 'close' ? actions.close() : controller[command]()));
   // On a wide screen the story is a column in the middle: its bars, header and buttons go with it.
   const { stage, onLayout } = useStoryStage();
 
   // Until the sound choice and the memory are read, so that nothing starts wrong.
   const waiting =
     state.status === StoryStatus.initial || sound.muted === undefined || !remembered.ready;
-  const items = useMemo(() => (waiting ? [] : buildStoryItems(state, t)), [state, waiting, t]);
+  // By the answer, not the state: a failed move keeps the list on screen, and its place.
+  const response = state.response;
+  const items = useMemo(
+    () => (waiting ? [] : buildStoryItems({ ...state, response } as StoryState, t)),
+    [response, waiting, t], // eslint-disable-line react-hooks/exhaustive-deps
+  );
   // Each account starts at its first item not yet watched here, read as its list comes.
   const startIndex = useMemo(() => {
     const account = state.requested;
     const watchedAt = account === undefined ? 0 : (memory.state.watched.get(account) ?? 0);
-    return firstUnwatchedIndex(state.response?.reel?.items ?? [], watchedAt);
+    return actions.startIndexOf(
+      state,
+      firstUnwatchedIndex(state.response?.reel?.items ?? [], watchedAt),
+    );
   }, [items, memory]); // eslint-disable-line react-hooks/exhaustive-deps
   const pinnedAccount = state.response?.reel ? state.requested : undefined;
   const pinned = pinnedAccount !== undefined && remembered.pinned.has(pinnedAccount);
@@ -109,6 +125,14 @@ export function StoryPage({ owners, onClose }: Props) {
         <Text style={styles.reason} testID="story-failure-reason">
           {t(failureKey(state.failure))}
         </Text>
+        <Pressable
+          onPress={() => bloc.add(new StoryInitial(state.requested ?? ''))}
+          accessibilityRole="button"
+          style={styles.retry}
+          testID="story-retry"
+        >
+          <Text style={styles.retryText}>{t('retry')}</Text>
+        </Pressable>
       </View>
     );
   } else {
@@ -120,6 +144,7 @@ export function StoryPage({ owners, onClose }: Props) {
         onComplete={() => actions.onComplete()}
         onVerticalSwipe={(direction) => actions.onVerticalSwipe(direction)}
         onHorizontalSwipe={(velocityX) => actions.onHorizontalSwipe(velocityX)}
+        onPreviousFromStart={() => actions.previousAccount()}
         controller={controller}
         muted={sound.muted}
         onSoundBlocked={sound.blocked}
@@ -133,7 +158,8 @@ export function StoryPage({ owners, onClose }: Props) {
       ref={page}
       style={[styles.page, web && styles.noFocusRing]}
       onLayout={onLayout}
-      {...keys}
+      // Focused by script only: not a stop of its own on the Tab key's way.
+      {...(web ? { tabIndex: -1 } : {})}
       testID="story-page"
     >
       <View style={[styles.stage, stage]} testID="story-stage">
@@ -160,6 +186,7 @@ export function StoryPage({ owners, onClose }: Props) {
           <ViewerIconButton
             icon="save-alt"
             label={t(saver.destination === 'downloads' ? 'a11y_download' : 'a11y_save')}
+            hint={t(saver.destination === 'downloads' ? 'a11y_download_hint' : 'a11y_save_hint')}
             onPress={() => actions.save()}
             style={styles.save}
             testID="story-save"
@@ -172,6 +199,25 @@ export function StoryPage({ owners, onClose }: Props) {
           buttonStyle={styles.saveAll}
         />
       </View>
+      {/* A wide screen has room beside the story for arrows to the previous and next items. */}
+      {!waiting && state.response && stage.left >= SIDE_ARROW_ROOM && (
+        <>
+          <ViewerIconButton
+            icon="chevron-left"
+            label={t('a11y_previous_item')}
+            onPress={() => controller.previous()}
+            style={[styles.side, { left: stage.left - SIDE_ARROW_ROOM + 4 }]}
+            testID="story-previous"
+          />
+          <ViewerIconButton
+            icon="chevron-right"
+            label={t('a11y_next_item')}
+            onPress={() => controller.next()}
+            style={[styles.side, { left: stage.left + stage.width + 4 }]}
+            testID="story-next"
+          />
+        </>
+      )}
     </View>
   );
 }
@@ -191,6 +237,17 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   save: { position: 'absolute', right: 8, bottom: 44 },
-  saveAll: { position: 'absolute', right: 112, bottom: 44 },
+  // Apart from the single download, and labelled, so that the two are not taken for each other.
+  saveAll: { position: 'absolute', left: 16, bottom: 48 },
+  side: { position: 'absolute', top: '50%', marginTop: -26, borderRadius: 26 },
+  retry: {
+    marginTop: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+  },
+  retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
   sound: { position: 'absolute', right: 60, bottom: 44 },
 });

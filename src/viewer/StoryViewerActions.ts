@@ -6,7 +6,7 @@ import { isVideo, mediaUrlOf } from './buildStoryItems';
 import type { MediaSaver } from './MediaSaver';
 import type { StoryItem, SwipeDirection } from './player/StoryItem';
 import { StoryFinish, StoryPrevious, type StoryEvent } from './StoryEvent';
-import type { StoryState } from './StoryState';
+import { type StoryState, StoryStatus } from './StoryState';
 
 export type SaveToastKey = 'download_complete' | 'downloaded' | 'download_failed';
 
@@ -15,6 +15,7 @@ export interface StoryViewerDeps {
     readonly state: StoryState;
     add(event: StoryEvent): void;
     endsList(userId: string): boolean;
+    accountBefore(userId: string): string | undefined;
   };
   settings: Pick<SettingsStore, 'incrementWatchCount'>;
   /** Where watched items are remembered, on this device only. */
@@ -24,6 +25,17 @@ export interface StoryViewerDeps {
   fromSearch: boolean;
   close(): void;
   toast(key: SaveToastKey): void;
+  /** The item on screen changed: the browser keeps it in the address. */
+  shown?(account: string, itemPk: string): void;
+  /** The item an address asked for, by its pk: where the first account starts. */
+  startItem?: string;
+}
+
+/** The item on screen, with the answer it came from. */
+interface OnScreen {
+  response: StoryState['response'];
+  account: string;
+  index: number;
 }
 
 /** What the story viewer does on the player's callbacks, its gestures and the save button. */
@@ -32,8 +44,53 @@ export class StoryViewerActions {
   private shownIndex = 0;
   private readonly takenAt = new BehaviorSubject(0);
   private closed = false;
+  private onScreen?: OnScreen;
+  /** The account a move back from a first item goes to: it starts at its last item. */
+  private lastOf?: string;
+  private startItem?: string;
 
-  constructor(private readonly deps: StoryViewerDeps) {}
+  constructor(private readonly deps: StoryViewerDeps) {
+    this.startItem = deps.startItem;
+  }
+
+  /**
+   * Where the player starts the items of `state`: a failed move stays on the item that was on
+   * screen, a move back from a first item starts at the last, the address's item starts the first
+   * account, and otherwise `unwatched`.
+   */
+  startIndexOf(state: StoryState, unwatched: number): number {
+    const items = state.response?.reel?.items ?? [];
+    if (state.status === StoryStatus.failure && this.onScreen?.response === state.response) {
+      return this.onScreen?.index ?? 0;
+    }
+    if (state.status !== StoryStatus.success) return unwatched;
+    if (this.lastOf !== undefined && state.requested === this.lastOf) {
+      return Math.max(0, items.length - 1);
+    }
+    if (this.startItem !== undefined) {
+      const at = items.findIndex((item) => String(item.pk ?? '') === this.startItem);
+      if (at >= 0) return at;
+    }
+    return unwatched;
+  }
+
+  /** ← or a tap on the left edge on an account's first item: the account before, at its end. */
+  previousAccount(): void {
+    const { bloc } = this.deps;
+    const userId = bloc.state.requested;
+    if (userId === undefined) return;
+    const before = bloc.accountBefore(userId);
+    if (before === undefined) return;
+    this.moving();
+    this.lastOf = before;
+    bloc.add(new StoryPrevious(userId));
+  }
+
+  /** Any move forgets where an earlier one asked to start. */
+  private moving(): void {
+    this.lastOf = undefined;
+    this.startItem = undefined;
+  }
 
   /** The `taken_at` of the item on screen (0 before any has shown), for the header's age. */
   get shownTakenAt(): Observable<number> {
@@ -61,7 +118,10 @@ export class StoryViewerActions {
     const userId = bloc.state.requested;
     if (userId === undefined) return;
     if (velocityX < 0) this.forwardFrom(userId);
-    else if (velocityX > 0) bloc.add(new StoryPrevious(userId));
+    else if (velocityX > 0) {
+      this.moving();
+      bloc.add(new StoryPrevious(userId));
+    }
   }
 
   onComplete(): void {
@@ -76,6 +136,7 @@ export class StoryViewerActions {
 
   /** On to the next account; past the last one the viewing is over. */
   private forwardFrom(userId: string): void {
+    this.moving();
     if (this.deps.bloc.endsList(userId)) this.close();
     else this.deps.bloc.add(new StoryFinish(userId));
   }
@@ -86,9 +147,17 @@ export class StoryViewerActions {
     const { state } = this.deps.bloc;
     const reel = state.response?.reel;
     if (!reel) return;
+    // After a failed move the account asked for is not the one on screen.
+    const account =
+      state.status === StoryStatus.failure && this.onScreen?.response === state.response
+        ? this.onScreen.account
+        : state.requested;
+    if (account !== undefined) this.onScreen = { response: state.response, account, index };
+    const pk = reel.items?.[index]?.pk;
+    if (account !== undefined && pk !== undefined) this.deps.shown?.(account, String(pk));
     const takenAt = Number(reel.items?.[index]?.taken_at ?? 0);
     this.takenAt.next(takenAt);
-    if (state.requested !== undefined) this.deps.watched?.markWatched(state.requested, takenAt);
+    if (account !== undefined) this.deps.watched?.markWatched(account, takenAt);
     this.deps.settings
       .incrementWatchCount()
       .catch((error) => debug('incrementWatchCount failed : ', () => error));

@@ -1,4 +1,5 @@
-import type { ViewProps } from 'react-native';
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
 
 /** What a key does in the viewer. */
 export type ViewerKeyCommand = 'previous' | 'next' | 'togglePause' | 'close';
@@ -24,27 +25,8 @@ export function viewerKeyCommand(press: KeyPress): ViewerKeyCommand | undefined 
   return Object.hasOwn(COMMANDS, press.key) ? COMMANDS[press.key] : undefined;
 }
 
-/** A key press as react-native-web hands it to a view: the DOM event's fields that matter here. */
-export interface ViewKeyEvent {
-  readonly nativeEvent: KeyPress;
-  readonly target: unknown;
-  readonly currentTarget: unknown;
-  preventDefault(): void;
-}
-
-/**
- * The props that give a view the viewer's keys, in the browser build: react-native-web passes a
- * view's `onKeyDown` to its element, though React Native's types leave it out.
- */
-export function viewerKeyProps(run: (command: ViewerKeyCommand) => void): ViewProps {
-  const onKeyDown = (event: ViewKeyEvent) => {
-    const command = viewerKeyCommand(event.nativeEvent);
-    if (command === undefined) return;
-    // A focused button takes Space as its own press.
-    if (command === 'togglePause' && event.target !== event.currentTarget) return;
-    event.preventDefault();
-    run(command);
-  };
-  // Focused by script only: not a stop of its own on the Tab key's way.
-  return { tabIndex: -1, onKeyDown } as ViewProps;
-}
+/** Gives the viewer under `root` its keys while it is mounted; phones have none. */
+export type UseViewerKeys = (
+  root: RefObject<View | null>,
+  run: (command: ViewerKeyCommand) => void,
+) => void;

@@ -22,9 +22,12 @@ import { useCaptionServices } from '../CaptionServices';
 import type { CaptionFields } from '../store/Caption';
 import { markLineBreaks } from '../store/markLineBreaks';
 import { cleanTypedText } from './cleanTypedText';
+import { wayHomeIfFirst } from '../WayHome';
+import { solidOver } from './captionCounters';
 import { CopyGuideDialog } from './CopyGuideDialog';
 import { EditorCounters } from './EditorCounters';
 import { EditorSaveState } from './EditorSaveState';
+import { onPageExit } from './onPageExit';
 import { openServiceApp } from './openServiceApp';
 import { useCaptionSaver } from './useCaptionSaver';
 import { useSaveBeforeLeaving } from './useSaveBeforeLeaving';
@@ -66,9 +69,23 @@ function CaptionEditor({ editing }: { editing?: CaptionFields }) {
   const [text] = useState(() => new BehaviorSubject(cleanTypedText(editing?.body ?? '')));
   const [field, setField] = useState(text.value);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const { save, failure } = useCaptionSaver(dao, editing);
-  const saveNow = useCallback(() => save(text.value), [save, text]);
+  const { save, prepare, failure, stored } = useCaptionSaver(dao, editing);
+  // A pause in typing saves too; any other save takes the pending one's place.
+  const pause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const saveNow = useCallback(() => {
+    clearTimeout(pause.current);
+    return save(text.value);
+  }, [save, text]);
   const leaving = useSaveBeforeLeaving(saveNow);
+  useEffect(() => () => clearTimeout(pause.current), []);
+  useEffect(prepare, [prepare]);
+  // Once a new caption is stored, its address names it, so that a reload opens it again.
+  const isNew = editing === undefined;
+  useEffect(() => {
+    if (isNew && stored) navigation.setParams({ isNew: false, caption: stored.toJSON() });
+  }, [isNew, navigation, stored]);
+  // A reload or a closed tab: the save is started while the page can still run it.
+  useEffect(() => onPageExit(() => void saveNow()), [saveNow]);
 
   // The draft is kept before anything else opens.
   const openApp = useCallback(() => {
@@ -80,8 +97,11 @@ function CaptionEditor({ editing }: { editing?: CaptionFields }) {
     navigation.setOptions({
       headerTitle: '',
       headerRight: () => <EditorCounters text={text} onOpenServiceApp={openApp} />,
+      headerLeft: wayHomeIfFirst(navigation),
+      // A see-through bar would show the notebook's title under it, where it stays laid out.
+      headerStyle: { backgroundColor: solidOver(theme.primary, theme.page) },
     });
-  }, [navigation, openApp, text]);
+  }, [navigation, openApp, text, theme.page, theme.primary]);
 
   useEffect(
     () =>
@@ -98,6 +118,8 @@ function CaptionEditor({ editing }: { editing?: CaptionFields }) {
     const next = cleanTypedText(typed);
     text.next(next);
     setField(next);
+    clearTimeout(pause.current);
+    pause.current = setTimeout(() => void save(next), TYPING_PAUSE_MS);
     if (next !== '') {
       const last = next.slice(-1);
       debug('onChange: ', last);
@@ -134,7 +156,7 @@ function CaptionEditor({ editing }: { editing?: CaptionFields }) {
     >
       <View
         ref={page}
-        style={styles.body}
+        style={[styles.body, styles.readable]}
         onLayout={() => page.current?.measureInWindow?.((_x, y) => setTop(y))}
       >
         <EditorSaveState
@@ -142,10 +164,17 @@ function CaptionEditor({ editing }: { editing?: CaptionFields }) {
           leaving={leaving}
           onCopyAndLeave={() => void copyAndLeave()}
         />
-        {/* The accent pink is too light for small text on white; a deeper pink reads. */}
-        <Text style={[styles.label, { color: theme.dark ? theme.accent : '#C2185B' }]}>
-          {t('caption_label')}
-        </Text>
+        <View style={styles.labelRow}>
+          {/* The accent pink is too light for small text on white; a deeper pink reads. */}
+          <Text style={[styles.label, { color: theme.dark ? theme.accent : '#C2185B' }]}>
+            {t('caption_label')}
+          </Text>
+          {failure === null && stored?.body === field ? (
+            <Text testID="caption-saved" style={[styles.saved, { color: theme.text }]}>
+              {t('caption_saved')}
+            </Text>
+          ) : null}
+        </View>
         <TextInput
           testID="caption-input"
           accessibilityLabel={t('caption_label')}
@@ -185,10 +214,17 @@ function CaptionEditor({ editing }: { editing?: CaptionFields }) {
   );
 }
 
+/** How long typing rests before the text is saved. */
+export const TYPING_PAUSE_MS = 600;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1, padding: 16 },
-  label: { fontSize: 13, marginBottom: 6 },
+  // About 70 characters of the field's type on a wide window, centred.
+  readable: { width: '100%', maxWidth: 760, alignSelf: 'center' },
+  labelRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
+  label: { fontSize: 13 },
+  saved: { fontSize: 13, opacity: 0.6 },
   input: {
     flex: 1,
     fontSize: 21,

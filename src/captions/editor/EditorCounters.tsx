@@ -1,12 +1,19 @@
 import { Image } from 'expo-image';
-import React, { useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BehaviorSubject } from 'rxjs';
 
 import { useAppTheme } from '@/lib/theme';
 import { DISPLAY_FONT } from '@/ui/displayFont';
-import { captionCounters, counterColour } from './captionCounters';
+import { announcePolitely } from '../announcePolitely';
+import {
+  captionCounters,
+  counterColour,
+  MAX_CHARACTERS,
+  MAX_HASHTAGS,
+  type CaptionCounters,
+} from './captionCounters';
 
 interface Props {
   /** The field's text; the bar follows it without the page setting its options again. */
@@ -25,18 +32,30 @@ export function EditorCounters({ text, onOpenServiceApp }: Props) {
     },
     () => text.value,
   );
-  const { remainingHashtags, remainingCharacters } = captionCounters(current);
+  const counted = captionCounters(current);
+  const { remainingHashtags, remainingCharacters } = counted;
+  useLimitAnnouncements(counted);
 
   return (
     <View style={styles.row}>
       <Text
         testID="caption-hashtags-left"
+        accessibilityLabel={
+          remainingHashtags < 0
+            ? t('a11y_hashtags_over', { count: -remainingHashtags })
+            : t('a11y_hashtags_left', { count: remainingHashtags })
+        }
         style={[styles.counter, { color: counterColour(remainingHashtags, theme) }]}
       >
         {`#  ${remainingHashtags}`}
       </Text>
       <Text
         testID="caption-characters-left"
+        accessibilityLabel={
+          remainingCharacters < 0
+            ? t('a11y_characters_over', { count: -remainingCharacters })
+            : t('a11y_characters_left', { count: remainingCharacters })
+        }
         style={[styles.counter, { color: counterColour(remainingCharacters, theme) }]}
       >
         {`${t('counter_text')}  ${remainingCharacters}`}
@@ -58,6 +77,23 @@ export function EditorCounters({ text, onOpenServiceApp }: Props) {
       </Pressable>
     </View>
   );
+}
+
+/** Says it once when the text passes a limit, not at every further character over it. */
+function useLimitAnnouncements({ remainingHashtags, remainingCharacters }: CaptionCounters) {
+  const { t } = useTranslation();
+  const over = useRef({ hashtags: remainingHashtags < 0, characters: remainingCharacters < 0 });
+  useEffect(() => {
+    const hashtags = remainingHashtags < 0;
+    const characters = remainingCharacters < 0;
+    if (hashtags && !over.current.hashtags) {
+      announcePolitely(t('caption_hashtag_limit_passed', { limit: MAX_HASHTAGS }));
+    }
+    if (characters && !over.current.characters) {
+      announcePolitely(t('caption_character_limit_passed', { limit: MAX_CHARACTERS }));
+    }
+    over.current = { hashtags, characters };
+  }, [remainingCharacters, remainingHashtags, t]);
 }
 
 const styles = StyleSheet.create({

@@ -36,7 +36,18 @@ function isLight(colour: string): boolean {
   return (0.299 * r + 0.587 * g + 0.114 * b) / 255 > 0.6;
 }
 
-function parseRgb(colour: string): [number, number, number] | null {
+/** The colour a see-through `colour` shows over `under`, as one solid colour. */
+export function solidOver(colour: string, under: string): string {
+  const top = parseRgb(colour);
+  const base = parseRgb(under);
+  const alpha = /^rgba\([^)]*,\s*([\d.]+)\s*\)/i.exec(colour);
+  if (!top || !base || !alpha) return colour;
+  const a = Number(alpha[1]);
+  const mix = top.map((c, i) => Math.round(c * a + base[i] * (1 - a)));
+  return `rgb(${mix.join(', ')})`;
+}
+
+export function parseRgb(colour: string): [number, number, number] | null {
   const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})/i.exec(colour);
   if (hex) return [parseInt(hex[1], 16), parseInt(hex[2], 16), parseInt(hex[3], 16)];
   const fn = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)/i.exec(colour);

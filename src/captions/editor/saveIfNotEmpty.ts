@@ -4,7 +4,8 @@ import { countHashtags } from '../store/countHashtags';
 
 /**
  * Writes `body` under the caption's uid; resolves once it is stored, rejects with the store's
- * error. An empty text writes nothing, so a stored caption is never emptied. Saves issued one
+ * error, or with the caption it wrote. An empty text (or one of only spaces and line breaks) writes nothing, so a stored caption
+ * is never emptied. Saves issued one
  * after another are written in that order, also while the uid is still being drawn.
  */
 export async function saveIfNotEmpty(
@@ -12,9 +13,16 @@ export async function saveIfNotEmpty(
   uid: Promise<string>,
   body: string,
   createdAt: number = Date.now(),
-): Promise<void> {
-  if (body === '') return;
-  await uid.then((fixed) => dao.saveCaption(captionOfText(fixed, body, createdAt)));
+): Promise<Caption | null> {
+  if (isEmptyText(body)) return null;
+  const caption = captionOfText(await uid, body, createdAt);
+  await dao.saveCaption(caption);
+  return caption;
+}
+
+/** A text with nothing to read: a caption of only blanks would be a row showing nothing. */
+export function isEmptyText(body: string): boolean {
+  return body.trim() === '';
 }
 
 /**

@@ -5,7 +5,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { debug } from '@/lib/log';
 import { useAppTheme } from '@/lib/theme';
 import type { Caption } from '../store/Caption';
+import { deleteKeyProps } from './deleteKeyProps';
 import { SwipeToDelete, type SwipeToDeleteHandle } from './SwipeToDelete';
+
+/** How a row was deleted: from the keyboard, the focus was on it. */
+export type DeleteWay = 'swipe' | 'key' | 'action';
 
 interface Props {
   caption: Caption;
@@ -13,7 +17,7 @@ interface Props {
   label: string;
   onOpen: (caption: Caption) => void;
   /** Rejects when the caption could not be deleted: the row then slides back in. */
-  onDelete: (caption: Caption) => Promise<unknown>;
+  onDelete: (caption: Caption, way: DeleteWay) => Promise<unknown>;
 }
 
 /** The first line of the body, with an ellipsis when more lines follow. */
@@ -23,7 +27,8 @@ export function firstLine(body: string): string {
 }
 
 /**
- * One caption of the list: its date and first line; a tap opens it, a left swipe deletes it.
+ * One caption of the list: its date and first line; a tap opens it, a left swipe (or Delete on
+ * the focused row) deletes it.
  * Drawn again only when its caption, label or handlers change.
  */
 export const CaptionRow = memo(function CaptionRow({ caption, label, onOpen, onDelete }: Props) {
@@ -34,12 +39,16 @@ export const CaptionRow = memo(function CaptionRow({ caption, label, onOpen, onD
 
   debug('locale : ', i18n.language);
 
-  const remove = useCallback(() => {
-    onDelete(caption).catch((error: unknown) => {
-      debug('delete failed: ', error);
-      swipe.current?.close();
-    });
-  }, [caption, onDelete]);
+  const remove = useCallback(
+    (way: DeleteWay) => {
+      onDelete(caption, way).catch((error: unknown) => {
+        debug('delete failed: ', error);
+        swipe.current?.close();
+      });
+    },
+    [caption, onDelete],
+  );
+  const removeBySwipe = useCallback(() => remove('swipe'), [remove]);
   // The row's press and its drag see the same touch: a touch that became a drag opens nothing.
   const markTouched = useCallback(() => {
     dragged.current = false;
@@ -52,7 +61,7 @@ export const CaptionRow = memo(function CaptionRow({ caption, label, onOpen, onD
     <SwipeToDelete
       ref={swipe}
       deleteLabel={t('delete')}
-      onDelete={remove}
+      onDelete={removeBySwipe}
       onTouchDown={markTouched}
       onDragStart={markDragged}
       gestureTestId={`caption-row-swipe-${caption.uid}`}
@@ -63,8 +72,9 @@ export const CaptionRow = memo(function CaptionRow({ caption, label, onOpen, onD
         accessibilityLabel={`${label}. ${firstLine(caption.body)}`}
         accessibilityActions={[{ name: 'delete', label: t('delete') }]}
         onAccessibilityAction={(event) => {
-          if (event.nativeEvent.actionName === 'delete') remove();
+          if (event.nativeEvent.actionName === 'delete') remove('action');
         }}
+        {...deleteKeyProps(() => remove('key'))}
         onPress={() => {
           if (!dragged.current) onOpen(caption);
         }}

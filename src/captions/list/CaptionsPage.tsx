@@ -7,6 +7,7 @@ import React, {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type RefObject,
 } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -20,13 +21,15 @@ import { useFullScreenAd } from '@/ads';
 import { DISPLAY_FONT } from '@/ui/displayFont';
 import { useCaptionDao } from '../captionDao';
 import { useCaptionServices } from '../CaptionServices';
+import { wayHomeIfFirst } from '../WayHome';
 import type { Caption } from '../store/Caption';
 import { STORE_FAILURE_TEXT, storeFailureOf } from '../store/storeFailure';
 import { captionDateLabel, type LabelTranslate } from './captionDateLabel';
-import { CaptionRow } from './CaptionRow';
+import { CaptionRow, type DeleteWay } from './CaptionRow';
 import { EmptyCaptions } from './EmptyCaptions';
 import { SalvageNotice } from './SalvageNotice';
 import { StoreFailureNotice } from './StoreFailureNotice';
+import { UndoDelete } from './UndoDelete';
 import { useCaptionList } from './useCaptionList';
 
 /** The caption notebook: the saved captions, newest first, and the pen for a new one. */
@@ -46,7 +49,10 @@ export function CaptionsPage() {
     olderFailure,
     retryOlder,
     deleteCaption,
+    restoreCaption,
   } = useCaptionList(dao);
+  // The latest deleted caption, while it can still be brought back.
+  const [deleted, setDeleted] = useState<Deleted | null>(null);
   const insets = useSafeAreaInsets();
   const page = useRef<View>(null);
   useOutOfReachWhileCovered(page);
@@ -60,6 +66,7 @@ export function CaptionsPage() {
     navigation.setOptions({
       title: t('title_captions'),
       headerTitleStyle: { fontFamily: DISPLAY_FONT },
+      headerLeft: wayHomeIfFirst(navigation),
     });
   }, [navigation, t]);
 
@@ -93,7 +100,7 @@ export function CaptionsPage() {
   const labels = useMemo(() => labelsOnce(labelsFrom, t, language), [labelsFrom, language, t]);
   // The row slides back in by itself; the reason is told here.
   const deleteOrTell = useCallback(
-    async (caption: Caption) => {
+    async (caption: Caption, way: DeleteWay) => {
       try {
         await deleteCaption(caption);
       } catch (error) {
@@ -101,9 +108,20 @@ export function CaptionsPage() {
         toast('caption_not_deleted', { durationMs: 5000 }, { reason });
         throw error;
       }
+      setDeleted((before) => ({ caption, byKey: way === 'key', count: (before?.count ?? 0) + 1 }));
     },
     [deleteCaption, t, toast],
   );
+  const undo = useCallback(() => {
+    if (!deleted) return;
+    setDeleted(null);
+    restoreCaption(deleted.caption).catch((error: unknown) => {
+      debug('undo failed: ', error);
+      const reason = t(STORE_FAILURE_TEXT[storeFailureOf(error)]);
+      toast('caption_not_restored', { durationMs: 5000 }, { reason });
+    });
+  }, [deleted, restoreCaption, t, toast]);
+  const forgetDeleted = useCallback(() => setDeleted(null), []);
   const renderItem = useCallback(
     ({ item }: { item: Caption }) => (
       <CaptionRow
@@ -172,6 +190,15 @@ export function CaptionsPage() {
       >
         <MaterialIcons name="edit" size={24} color="#FFFFFF" />
       </Pressable>
+      {deleted ? (
+        <UndoDelete
+          deletion={deleted.count}
+          takeFocus={deleted.byKey}
+          onUndo={undo}
+          onExpire={forgetDeleted}
+          bottom={20 + insets.bottom}
+        />
+      ) : null}
     </View>
   );
 }
@@ -219,6 +246,13 @@ function labelsOnce(now: number, t: LabelTranslate, locale: string): (createdAt:
     }
     return label;
   };
+}
+
+interface Deleted {
+  caption: Caption;
+  byKey: boolean;
+  /** Counts the deletes, so that each one gets the undo's full time. */
+  count: number;
 }
 
 /** How stale a row's date label may be: far below its finest step ("a moment ago", 45 s). */

@@ -23,6 +23,8 @@ export interface CaptionList {
   retryOlder: () => void;
   /** Deletes a caption and takes it off the list; rejects when the store could not delete it. */
   deleteCaption: (caption: Caption) => Promise<void>;
+  /** Stores a deleted caption again, in its own row, and puts it back on the list. */
+  restoreCaption: (caption: Caption) => Promise<void>;
 }
 
 type Live = Pick<CaptionList, 'captions' | 'receivedAt' | 'failure'>;
@@ -82,6 +84,13 @@ export function useCaptionList(dao: CaptionDao): CaptionList {
     },
     [dao, pages],
   );
+  const restoreCaption = useCallback(
+    async (caption: Caption) => {
+      await dao.saveCaption(caption);
+      await pages.restore(caption);
+    },
+    [dao, pages],
+  );
   return {
     ...list,
     retry,
@@ -90,5 +99,6 @@ export function useCaptionList(dao: CaptionDao): CaptionList {
     olderFailure,
     retryOlder: readOlder,
     deleteCaption,
+    restoreCaption,
   };
 }

@@ -127,6 +127,28 @@ describe('CaptionPages', () => {
     expect(shown()).toEqual(storedOrder());
     expect(shown()).toHaveLength(total);
   });
+
+  it.each([
+    ['a loaded older one', 'c120'],
+    ['a live one', 'c240'],
+  ])('puts %s back where it was when its delete is undone', async (_name, uid) => {
+    const { dao, pages, written, settled, shown } = await notebook();
+    await pages.loadOlder();
+    await settled();
+    const before = shown();
+    const deleted = written.find((c) => c.uid === uid)!;
+    await dao.deleteCaption(deleted);
+    await pages.forget(uid);
+    await settled();
+    expect(shown()).not.toContain(uid);
+
+    await dao.saveCaption(deleted);
+    await pages.restore(deleted);
+    await settled();
+
+    expect(shown()).toEqual(before);
+    expectWholeHead(shown());
+  });
 });
 
 interface Deps {

@@ -83,6 +83,24 @@ export class CaptionPages {
     });
   }
 
+  /**
+   * Puts a deleted caption back once it is stored again (an undo): one older than the live list
+   * goes back among the pages read so far, where it was.
+   */
+  restore(caption: Caption): Promise<void> {
+    return this.#enqueue(async () => {
+      const live = this.#live;
+      if (live === null || live.length < NEWEST_COUNT) return;
+      if (compareCaptions(caption, live.at(-1)!) <= 0) return;
+      const floor = this.#floor;
+      const reached =
+        floor.kind === 'bottom' ||
+        (floor.kind === 'key' && compareCaptions(caption, floor.key) <= 0);
+      if (!reached || this.#older.some((c) => c.uid === caption.uid)) return;
+      this.#older = [...this.#older, caption].sort(compareCaptions);
+    });
+  }
+
   /** Resolves once every change received so far is in the list. */
   whenIdle(): Promise<void> {
     return this.#enqueue(async () => undefined);

@@ -2,6 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { renderAsync } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { RootStackParams } from '@/lib/routes';
@@ -27,7 +28,13 @@ interface Options {
   source?: CaptionDaoSource;
   /** Opens the editor first (over the list) instead of the list. */
   editor?: RootStackParams['captionEditor'];
+  /** Opens the first screen with nothing below it, as an address opened in a new tab does. */
+  alone?: boolean;
   services?: TestServices;
+}
+
+function HomeStandIn() {
+  return <Text testID="home-stand-in">home</Text>;
 }
 
 /** The notebook's two screens in a real stack, over an in-memory store and services. */
@@ -37,6 +44,7 @@ export async function renderCaptionScreens({
   salvage,
   source,
   editor,
+  alone = false,
   services,
 }: Options = {}) {
   const given = services ?? testServices();
@@ -52,13 +60,19 @@ export async function renderCaptionScreens({
           ref={navigation}
           initialState={
             editor
-              ? { routes: [{ name: '/lines' }, { name: 'captionEditor', params: editor }] }
+              ? {
+                  routes: [
+                    ...(alone ? [] : [{ name: '/lines' as const }]),
+                    { name: 'captionEditor', params: editor },
+                  ],
+                }
               : undefined
           }
         >
           <Stack.Navigator initialRouteName="/lines">
             <Stack.Screen name="/lines" component={CaptionsPage} />
             <Stack.Screen name="captionEditor" component={CaptionEditorPage} />
+            <Stack.Screen name="/home" component={HomeStandIn} />
           </Stack.Navigator>
         </NavigationContainer>
       </ServicesProvider>

@@ -14,18 +14,28 @@ export const accountIdOf = (tray: Tray): string => String(tray.user?.pk ?? tray.
 
 /**
  * The tray as the grid shows it: pinned accounts first, then in each part the accounts with
- * unwatched items before the fully watched ones, each group in the service's order.
+ * unwatched items before the fully watched ones, each group in the service's order. The order
+ * may go by older watched items (`rankedBy`) than the ones the entries show as watched.
  */
-export function orderTray(trays: readonly Tray[], memory: RememberedAccounts): RememberedTray[] {
-  const entries = trays.map((tray) => {
-    const id = accountIdOf(tray);
+export function orderTray(
+  trays: readonly Tray[],
+  memory: RememberedAccounts,
+  rankedBy: RememberedAccounts['watched'] = memory.watched,
+): RememberedTray[] {
+  const watchedIn = (watched: RememberedAccounts['watched'], tray: Tray) => {
     const newest = Number(tray.latest_reel_media ?? 0);
-    const seen = memory.watched.get(id) ?? 0;
-    return { tray, pinned: memory.pinned.has(id), watched: newest > 0 && seen >= newest };
+    return newest > 0 && (watched.get(accountIdOf(tray)) ?? 0) >= newest;
+  };
+  const ranked = trays.map((tray) => {
+    const entry = {
+      tray,
+      pinned: memory.pinned.has(accountIdOf(tray)),
+      watched: watchedIn(memory.watched, tray),
+    };
+    return { entry, rank: (entry.pinned ? 0 : 2) + (watchedIn(rankedBy, tray) ? 1 : 0) };
   });
-  const rank = (e: RememberedTray) => (e.pinned ? 0 : 2) + (e.watched ? 1 : 0);
   // Array sort is stable, so each group keeps the service's order.
-  return entries.sort((a, b) => rank(a) - rank(b));
+  return ranked.sort((a, b) => a.rank - b.rank).map((r) => r.entry);
 }
 
 /** Where an account's stories start: its first item newer than the watched one, else its first. */

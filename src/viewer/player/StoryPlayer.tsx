@@ -31,6 +31,8 @@ export type StoryPlayerProps = {
   onVerticalSwipe(direction: SwipeDirection): void;
   /** The sideways speed at the end of a mostly sideways pan. */
   onHorizontalSwipe?(velocityX: number): void;
+  /** A move back on the first item: without it, the first item starts again. */
+  onPreviousFromStart?(): void;
   controller?: StoryController;
   /** Videos play without sound. */
   muted?: boolean;
@@ -83,6 +85,16 @@ function Playing({ away, ...props }: Omit<StoryPlayerProps, 'testID'> & { away: 
   useEffect(() => {
     latest.current = props;
   });
+  const at = useRef(index);
+  useEffect(() => {
+    at.current = index;
+  }, [index]);
+  // Read through refs: the controller and the gestures hold on to this.
+  const back = useCallback(() => {
+    const beforeStart = latest.current.onPreviousFromStart;
+    if (at.current === 0 && beforeStart) beforeStart();
+    else dispatch({ type: 'previous' });
+  }, []);
 
   const shownId = useRef(-1);
   useEffect(() => {
@@ -110,13 +122,13 @@ function Playing({ away, ...props }: Omit<StoryPlayerProps, 'testID'> & { away: 
         play: () => setStopped(false),
         togglePause: () => setStopped((was) => !was),
         next: () => dispatch({ type: 'next' }),
-        previous: () => dispatch({ type: 'previous' }),
+        previous: back,
       }),
-    [controller],
+    [controller, back],
   );
 
   const gesture = useStoryGestures({
-    tap: (target: TapTarget) => dispatch({ type: target }),
+    tap: (target: TapTarget) => (target === 'previous' ? back() : dispatch({ type: target })),
     hold: setHeld,
     swipe: (swipe: Swipe) => {
       if (swipe.axis === 'vertical') latest.current.onVerticalSwipe(swipe.direction);

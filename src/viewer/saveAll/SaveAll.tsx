@@ -51,13 +51,16 @@ export function SaveAll({ items, controller, buttonStyle }: Props) {
       .catch((error) => debug('save all failed : ', () => error));
   };
 
-  const label = t(saver.destination === 'downloads' ? 'a11y_download_all' : 'a11y_save_all');
+  const downloads = saver.destination === 'downloads';
+  const label = t(downloads ? 'a11y_download_all' : 'a11y_save_all');
   return (
     <>
       {items.length > 0 && (
         <ViewerIconButton
           icon="download-for-offline"
           label={label}
+          text={t(downloads ? 'download_all_button' : 'save_all_button', { n: items.length })}
+          hint={t(downloads ? 'a11y_download_all_hint' : 'a11y_save_all_hint')}
           onPress={start}
           style={buttonStyle}
           testID="story-save-all"

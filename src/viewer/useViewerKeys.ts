@@ -1,0 +1,4 @@
+import type { UseViewerKeys } from './viewerKeys';
+
+/** Phones have no keyboard of the viewer's. */
+export const useViewerKeys: UseViewerKeys = () => {};
