@@ -2,7 +2,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { CHROMIUM_FLAGS, findChromium } from '../e2e/chromium.cjs';
 import { benchWebBuild } from './lib/benchWebBuild.cjs';
-import { browserSession } from './lib/browserSession';
+import { giveSession } from '../e2e/browserSession.cjs';
 import { type Standin, startStandin } from '../standin/server';
 
 const RUNS = 7;
@@ -43,7 +43,7 @@ async function startToGrid(browser: Browser, standin: Standin, kept: boolean): P
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     const page = await context.newPage();
-    await page.addInitScript({ content: instrument(await browserSession(context, standin)) });
+    await page.addInitScript({ content: instrument(await giveSession(context, standin)) });
     standin.faults.clear(TRAY);
     await page.goto(`${standin.origin}/app`);
     await page.waitForFunction(() =>

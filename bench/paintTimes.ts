@@ -2,7 +2,7 @@ import { type Browser, chromium } from 'playwright-core';
 
 import { CHROMIUM_FLAGS, findChromium } from '../e2e/chromium.cjs';
 import { benchWebBuild } from './lib/benchWebBuild.cjs';
-import { browserSession } from './lib/browserSession';
+import { giveSession } from '../e2e/browserSession.cjs';
 import { type Standin, startStandin } from '../standin/server';
 
 const RUNS = 7;
@@ -68,7 +68,7 @@ async function coldLoad(browser: Browser, standin: Standin): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     const page = await context.newPage();
-    await page.addInitScript({ content: instrument(await browserSession(context, standin)) });
+    await page.addInitScript({ content: instrument(await giveSession(context, standin)) });
     await page.goto(`${standin.origin}/app`);
     await page.waitForFunction(() => window.paintMarks?.grid !== undefined, null, {
       timeout: 30000,

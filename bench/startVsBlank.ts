@@ -7,7 +7,7 @@ import { type Browser, chromium } from 'playwright-core';
 
 import { CHROMIUM_FLAGS, findChromium } from '../e2e/chromium.cjs';
 import { benchWebBuild } from './lib/benchWebBuild.cjs';
-import { browserSession } from './lib/browserSession';
+import { giveSession } from '../e2e/browserSession.cjs';
 import { type Standin, startStandin } from '../standin/server';
 
 const root = join(__dirname, '..');
@@ -118,7 +118,7 @@ async function coldStart(
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', THROTTLED);
     }
-    const cookie = site.signedIn ? await browserSession(context, site.standin) : null;
+    const cookie = site.signedIn ? await giveSession(context, site.standin) : null;
     await page.addInitScript({ content: instrument(cookie, []) });
     await page.goto(`${site.standin.origin}/app`);
     await page.waitForFunction(
@@ -144,7 +144,7 @@ async function firstOpen(
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     const page = await context.newPage();
-    const cookie = signedIn ? await browserSession(context, standin) : null;
+    const cookie = signedIn ? await giveSession(context, standin) : null;
     await page.addInitScript({ content: instrument(cookie, [shown]) });
     await page.goto(`${standin.origin}/app`);
     if (signedIn) {

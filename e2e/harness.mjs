@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core';
 const require = createRequire(import.meta.url);
 const { startStandin } = require('../standin/server.js');
 const { CHROMIUM_FLAGS, findChromium } = require('./chromium.cjs');
+const { giveSession: sharedGiveSession } = require('./browserSession.cjs');
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 export const artifacts = `${root}artifacts/`;
@@ -157,14 +158,8 @@ export async function watchAppearances(page, testId) {
  * it after a sign-in: its HttpOnly cookies go into the context. Resolves to the marker text the
  * app keeps under its cookie key.
  */
-export async function giveSession(context, standin, username = 'mina.park') {
-  const { cookies, marker } = standin.browserSession(username);
-  const domain = new URL(standin.origin).hostname;
-  await context.addCookies(
-    cookies.map((c) => ({ ...c, domain, httpOnly: true, sameSite: 'Strict', secure: false })),
-  );
-  return marker;
-}
+export const giveSession = (context, standin, username = 'mina.park') =>
+  sharedGiveSession(context, standin, username);
 
 /**
  * A fresh page that will start signed in: the session's cookies are in the context and its

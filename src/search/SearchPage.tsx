@@ -13,6 +13,7 @@ import { DISPLAY_FONT } from '@/ui/displayFont';
 import { SearchField } from '@/ui/SearchField';
 import { Spinner } from '@/ui/Spinner';
 import { wordBreaks } from '@/ui/wordBreaks';
+import { panelStyles } from './panelStyles';
 import { SearchSignInOffer } from './SearchSignInOffer';
 import { SearchUserBloc } from './SearchUserBloc';
 import { SearchUserQuery } from './SearchUserEvent';
@@ -53,7 +54,7 @@ export function SearchPage({ onOpenUser }: Props) {
   let results: React.ReactNode;
   if (query.length === 0) {
     results = (
-      <View style={styles.center}>
+      <View style={panelStyles.center}>
         <Image
           accessibilityLabel=""
           source={searchPicture}
@@ -68,7 +69,7 @@ export function SearchPage({ onOpenUser }: Props) {
   } else if (state.requested !== asked) {
     // Typed, waiting for the quiet period or the answer: an older answer is not for this text.
     results = (
-      <View style={styles.center}>
+      <View style={panelStyles.center}>
         <Spinner
           size="large"
           color={theme.accent}
@@ -81,30 +82,30 @@ export function SearchPage({ onOpenUser }: Props) {
     results = <SearchSignInOffer onSignedIn={() => search(text)} />;
   } else if (state.status === LoadStatus.failure) {
     results = (
-      <View style={styles.center}>
+      <View style={panelStyles.center}>
         <Text
           {...wordBreaks}
-          style={[styles.reason, { color: theme.text }]}
+          style={[panelStyles.reason, { color: theme.text }]}
           testID="search-failure"
         >
           {t(failureKey(state.failure))}
         </Text>
         <Pressable
-          style={[styles.retry, { borderColor: theme.text }]}
+          style={[panelStyles.button, { borderColor: theme.text }]}
           onPress={() => search(text)}
           accessibilityRole="button"
           testID="search-retry"
         >
-          <Text style={[styles.retryText, { color: theme.text }]}>{t('retry')}</Text>
+          <Text style={[panelStyles.buttonText, { color: theme.text }]}>{t('retry')}</Text>
         </Pressable>
       </View>
     );
   } else if (users.length === 0) {
     results = (
-      <View style={styles.center}>
+      <View style={panelStyles.center}>
         <Text
           {...wordBreaks}
-          style={[styles.reason, { color: theme.text }]}
+          style={[panelStyles.reason, { color: theme.text }]}
           testID="search-no-match"
         >
           {t('search_no_match', { query })}
@@ -162,18 +163,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   field: { paddingHorizontal: 16, paddingTop: 8 },
   results: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 100, height: 100, marginBottom: 24 },
   invite: { fontFamily: DISPLAY_FONT, fontSize: 24, marginBottom: 50, textAlign: 'center' },
   row: { paddingHorizontal: 16, paddingVertical: 8 },
-  reason: { fontSize: 16, paddingHorizontal: 32, textAlign: 'center' },
-  retry: {
-    marginTop: 16,
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-    borderRadius: 22,
-    borderWidth: 1,
-  },
-  retryText: { fontSize: 16, fontWeight: '700' },
 });

@@ -6,6 +6,7 @@ import { CrashReporterKey } from '@/lib/crashReport';
 import { warn } from '@/lib/log';
 import { useService } from '@/lib/services';
 import { useAppTheme } from '@/lib/theme';
+import { dialogStyles } from '@/ui/dialogStyles';
 import { SettingsKey } from '@/session';
 
 interface Props {
@@ -108,17 +109,7 @@ export function CrashReportsQuestion({ dsn, onSettled }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: { width: '100%', maxWidth: 420, borderRadius: 12, padding: 20, elevation: 8 },
+  ...dialogStyles,
   title: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
-  message: { fontSize: 16, lineHeight: 22, marginBottom: 20 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 8 },
-  buttonText: { fontSize: 16, fontWeight: 'bold' },
 });

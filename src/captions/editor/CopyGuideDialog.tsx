@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TextKey } from '@/lib/i18n';
 import { useAppTheme } from '@/lib/theme';
+import { dialogStyles } from '@/ui/dialogStyles';
 
 // The service's purple; a lighter one on the dark dialog, where the deep one reads at 1.5:1.
 const OPEN_PURPLE = '#9C27B0';
@@ -85,17 +86,8 @@ export function CopyGuideDialog({ visible, messageKey, openKey, onOpen, onClose 
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: { width: '100%', maxWidth: 420, borderRadius: 12, padding: 20, elevation: 8 },
+  ...dialogStyles,
   title: { fontSize: 22, fontWeight: 'bold', marginBottom: 12 },
-  message: { fontSize: 16, lineHeight: 22, marginBottom: 20 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -106,5 +98,4 @@ const styles = StyleSheet.create({
   close: { flex: 2 },
   open: { flex: 3 },
   openIcon: { width: 20, height: 20, marginRight: 8 },
-  buttonText: { fontSize: 16, fontWeight: 'bold' },
 });
