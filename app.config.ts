@@ -216,5 +216,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withoutBundleScheme',
     ...sentryPlugin(),
   ],
-  extra: { settings, ...(easProjectId ? { eas: { projectId: easProjectId } } : {}) },
+  extra: {
+    settings,
+    // The app has no file-based routes (expo-router is not installed), but Expo's CLI takes a
+    // src/app folder for their root and says so at every build. Naming the router's default
+    // folder, which does not exist, keeps it quiet; src/app holds the app's root as ever.
+    router: { root: 'app' },
+    ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
+  },
 });

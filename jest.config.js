@@ -1,7 +1,12 @@
+// The cache stays inside this checkout: Jest's default is one folder per user for every checkout,
+// so a `--clearCache` here could pull files from under another checkout's run.
+const cacheDirectory = '<rootDir>/node_modules/.cache/jest';
+
 module.exports = {
   projects: [
     {
       displayName: 'app',
+      cacheDirectory,
       preset: 'jest-expo',
       resolver: 'react-native-worklets/jest/resolver',
       setupFiles: [
@@ -20,6 +25,7 @@ module.exports = {
     },
     {
       displayName: 'node',
+      cacheDirectory,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/standin/**/*.node.test.ts'],
       setupFiles: ['<rootDir>/jest/setup.node.js', '<rootDir>/jest/quietLogs.js'],

@@ -20,7 +20,9 @@ function findChromium() {
       // not on PATH under this name
     }
   }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  throw new Error(
+    "No Chromium found: install Debian's package (sudo apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary",
+  );
 }
 
 module.exports = { CHROMIUM_FLAGS, findChromium };
