@@ -44,6 +44,7 @@ function toAddress(route: RouteLike): AnyParams {
     const params = route.params as RootStackParams['captionEditor'];
     return { uid: params.isNew ? 'new' : (params.caption?.uid ?? 'new') };
   }
+  if (route.name === '/search') return searchAddress(route.params);
   return route.params as AnyParams;
 }
 
@@ -67,7 +68,15 @@ function fromAddress(route: RouteLike): AnyParams {
     // The editor finds a stored caption by its uid.
     return uid === 'new' ? { isNew: true } : { isNew: false, uid };
   }
+  if (route.name === '/search') return searchAddress(route.params);
   return route.params as AnyParams;
+}
+
+/** The search screen keeps its text, trimmed, and nothing else. */
+function searchAddress(params: object | undefined): RootStackParams['/search'] {
+  const q = (params as Record<string, unknown> | undefined)?.q;
+  const text = typeof q === 'string' ? q.trim() : '';
+  return text ? { q: text } : undefined;
 }
 
 // The screens a screen is opened from, so that its own back control has somewhere to go.

@@ -5,10 +5,14 @@ import en from '../../resources/langs/en.json';
 import ko from '../../resources/langs/ko.json';
 import { chooseLocale, SUPPORTED_LOCALES } from './chooseLocale';
 import { deviceLanguages } from './deviceLanguages';
+import { showPageLanguage } from './pageLanguage';
 
 export type TextKey = keyof typeof en;
 
 export async function initI18n(language = chooseLocale(deviceLanguages())) {
+  // Set before init, so that the page's language follows from the first text on.
+  i18next.off('languageChanged', showPageLanguage);
+  i18next.on('languageChanged', showPageLanguage);
   // The default instance is the one react-i18next's hooks and showToast read.
   // eslint-disable-next-line import/no-named-as-default-member
   await i18next.use(initReactI18next).init({

@@ -9,7 +9,8 @@ export type RootStackParams = {
   '/splash': undefined;
   '/lines': undefined;
   '/login': undefined;
-  '/search': undefined;
+  /** The searched text, trimmed, so that a reload searches it again. */
+  '/search': { q?: string } | undefined;
   '/home': undefined;
   /** Pages pushed with arguments rather than by name. */
   story: {

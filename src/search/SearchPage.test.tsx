@@ -23,7 +23,11 @@ let watching: Subscription | undefined;
 afterEach(() => watching?.unsubscribe());
 
 /** Answers each query with the next scripted outcome. */
-async function renderSearch(outcomes: Outcome<SearchUserResult>[], signIn?: FakeSignIn) {
+async function renderSearch(
+  outcomes: Outcome<SearchUserResult>[],
+  signIn?: FakeSignIn,
+  page: Partial<React.ComponentProps<typeof SearchPage>> = {},
+) {
   const service = new ScriptedService().search(...outcomes);
   const fakes = testServices({ service, signIn });
   const bloc = createSearchBloc(fakes.services);
@@ -34,7 +38,7 @@ async function renderSearch(outcomes: Outcome<SearchUserResult>[], signIn?: Fake
   });
   await renderWithServices(
     <BlocScope type={SearchUserBloc} create={() => bloc}>
-      <SearchPage onOpenUser={() => undefined} />
+      <SearchPage onOpenUser={() => undefined} {...page} />
     </BlocScope>,
     fakes,
   );
@@ -202,5 +206,29 @@ describe('the spaces around a search', () => {
     type('zz  ');
     expect(screen.getByTestId('search-no-match')).toHaveTextContent('No account matches “zz”.');
     expect(queries()).toEqual(['zz']);
+  });
+});
+
+describe('the text kept for the address', () => {
+  it('tells each searched text, trimmed, and the cleared field', async () => {
+    const told: string[] = [];
+    await renderSearch([found('anna'), found('anna')], undefined, {
+      onQueryChange: (query) => told.push(query),
+    });
+    type(' a');
+    type(' an ');
+    type(' an  ');
+    await waitFor(() => expectRows('anna'));
+    fireEvent.press(screen.getByLabelText('Clear search'));
+    expect(told).toEqual(['a', 'an', '']);
+  });
+
+  it('searches the text it opens with once, as if typed', async () => {
+    const { queries } = await renderSearch([found('jin', 'jiho')], undefined, {
+      initialText: 'ji',
+    });
+    await waitFor(() => expectRows('jin', 'jiho'));
+    expect(screen.getByTestId('search-input')).toHaveDisplayValue('ji');
+    expect(queries()).toEqual(['ji']);
   });
 });

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -22,15 +22,19 @@ const searchPicture = require('../../resources/icons/ic_search_user.svg');
 
 interface Props {
   onOpenUser(index: number, users: readonly FoundUser[]): void;
+  /** A text searched at once, as from a reloaded address. */
+  initialText?: string;
+  /** The trimmed text searched for, at each change ('' for none). */
+  onQueryChange?(query: string): void;
 }
 
 /** Finds any account by name; a tap plays its stories. */
-export function SearchPage({ onOpenUser }: Props) {
+export function SearchPage({ onOpenUser, initialText = '', onQueryChange }: Props) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const bloc = useBloc(SearchUserBloc);
   const state = useBlocState(bloc);
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialText);
   // The query for the text on screen: only the state answering it is shown.
   const [asked, setAsked] = useState<SearchUserQuery | null>(null);
   const field = useRef<TextInput>(null);
@@ -41,7 +45,14 @@ export function SearchPage({ onOpenUser }: Props) {
     if (next.text.length > 0) debug('search_page : text : ', next.text);
     setAsked(next);
     bloc.add(next);
+    onQueryChange?.(next.text);
   };
+  // The text the page opened with is searched once, as if typed.
+  const opened = useRef(initialText);
+  useEffect(() => {
+    if (opened.current.trim()) search(opened.current);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, for the opening text only
+  }, []);
   const onChangeText = (next: string) => {
     setText(next);
     // A space typed after the name asks nothing new; its answer stays.

@@ -95,13 +95,14 @@ function CaptionEditor({ editing }: { editing?: CaptionFields }) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerTitle: '',
+      // The bar shows the counters in the title's place; the heading stays for screen readers.
+      headerTitle: () => <UnseenHeading text={t('caption_editor_title')} />,
       headerRight: () => <EditorCounters text={text} onOpenServiceApp={openApp} />,
       headerLeft: wayHomeIfFirst(navigation),
       // A see-through bar would show the notebook's title under it, where it stays laid out.
       headerStyle: { backgroundColor: solidOver(theme.primary, theme.page) },
     });
-  }, [navigation, openApp, text, theme.page, theme.primary]);
+  }, [navigation, openApp, t, text, theme.page, theme.primary]);
 
   useEffect(
     () =>
@@ -217,8 +218,20 @@ function CaptionEditor({ editing }: { editing?: CaptionFields }) {
 /** How long typing rests before the text is saved. */
 export const TYPING_PAUSE_MS = 600;
 
+/** A page heading that is read but not drawn: clipped to a pixel, as a screen reader still finds it. */
+function UnseenHeading({ text }: { text: string }) {
+  return (
+    <View style={styles.unseen}>
+      <Text accessibilityRole="header" numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
   body: { flex: 1, padding: 16 },
   // About 70 characters of the field's type on a wide window, centred.
   readable: { width: '100%', maxWidth: 760, alignSelf: 'center' },
