@@ -19,6 +19,27 @@ async function arrived(downloads) {
   return downloads.filter((_d, i) => failures[i] === null).map((d) => d.suggestedFilename());
 }
 
+/**
+ * Notes, in the page, the text of the save's cancel button once it says it is cancelling, however
+ * briefly; returns a reader of that text (null when it never did).
+ */
+async function sawCancelling(page) {
+  await page.evaluate(() => {
+    window.__cancelling = null;
+    const look = () => {
+      const shown = document.querySelector('[data-testid="save-all-cancelling"]');
+      if (shown) window.__cancelling ??= shown.textContent;
+    };
+    new MutationObserver(look).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+  });
+  return () => page.evaluate(() => window.__cancelling);
+}
+
 // The second account with stories: the first one's items are fixed.
 const chosen = buildAccounts().filter((a) => a.live)[1];
 
@@ -66,6 +87,9 @@ describe('saving all of an account in the browser', () => {
       .evaluate((e) => [e.getAttribute('aria-valuenow'), e.getAttribute('aria-valuemax')]);
     assert.deepEqual(bar, [String(last), String(COUNT)]);
     assert.match(await panel.innerText(), /browser may ask to allow several downloads/);
+    // Opaque: nothing of the story shows through it.
+    const background = await panel.evaluate((e) => getComputedStyle(e).backgroundColor);
+    assert.match(background, /^rgb\(/, `the panel's background is ${background}`);
     await page.getByText(`${COUNT} saved`, { exact: true }).waitFor();
     await page.getByTestId('save-all-panel').waitFor({ state: 'detached' });
 
@@ -86,15 +110,28 @@ describe('saving all of an account in the browser', () => {
     assert.equal((await arrived(downloads)).length, COUNT - 1);
   });
 
-  it('stops at a cancel, keeping what was saved and saying so', async () => {
+  it('says "Cancelling…" at the press, starts nothing after it and ends with the summary', async () => {
     // The second item takes its time, so that the cancel comes while it is on its way.
-    app.standin.faults.set(mediaPath(kinds[1], 1), { kind: 'delay', delayMs: 3000 });
+    const slow = mediaPath(kinds[1], 1);
+    app.standin.faults.set(slow, { kind: 'delay', delayMs: 3000 });
     const { page, downloads } = await openViewer();
+    // The save's own fetch, not the player's loading of the same file.
+    const slowUrl = (request) =>
+      request.resourceType() === 'fetch' && new URL(request.url()).pathname === slow;
+    const slowAsked = page.waitForEvent('request', slowUrl);
     await page.getByRole('button', { name: 'Download all', exact: true }).click();
     await page.getByText(`1 of ${COUNT}`, { exact: true }).waitFor();
+    await slowAsked;
     assert.equal(await page.getByRole('progressbar').getAttribute('aria-valuenow'), '1');
+    const cancelling = await sawCancelling(page);
+    const slowEnded = page.waitForEvent('requestfailed', slowUrl);
+
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-    await page.getByText('Cancelled: 2 saved', { exact: true }).waitFor();
-    assert.equal((await arrived(downloads)).length, 2);
+    await page.getByText(`Cancelled: 1 saved, ${COUNT - 1} not saved`, { exact: true }).waitFor();
+    assert.equal(await cancelling(), 'Cancelling…', 'shown before the summary');
+    // The download on its way was let go of, not waited for.
+    assert.match((await slowEnded).failure()?.errorText ?? '', /ABORTED/);
+    await page.getByTestId('save-all-panel').waitFor({ state: 'detached' });
+    assert.equal((await arrived(downloads)).length, 1);
   });
 });

@@ -171,6 +171,31 @@ describe('the story viewer in the browser', () => {
     });
   }
 
+  it('names its spinners and has no heading without a name', async () => {
+    // Both waits last until looked at: the story's list, then its first picture.
+    app.standin.faults.set('/api/v1/feed/reels_media/', { kind: 'delay', delayMs: 1500 });
+    app.standin.faults.set('/media/story_1.jpg', { kind: 'delay', delayMs: 3000 });
+    const { page, errors } = await openTray();
+    await page.getByTestId('tray-cell').nth(firstOf.image).click();
+    const findings = {};
+    const check = async (moment, spinner) => {
+      await spinner.waitFor();
+      findings[moment] = await page.evaluate(() => {
+        const shown = (el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]');
+        const nameless = (el) => !(el.getAttribute('aria-label') || el.textContent || '').trim();
+        const found = '[role="progressbar"], [role="heading"], h1, h2, h3, h4, h5, h6';
+        return [...document.querySelectorAll(found)]
+          .filter((el) => shown(el) && nameless(el))
+          .map((el) => el.outerHTML.slice(0, 120));
+      });
+    };
+    await check('list', page.getByRole('progressbar', { name: 'Loading the story…' }));
+    const item = page.getByTestId('story-item-0');
+    await check('item', item.getByRole('progressbar', { name: 'Loading this item…' }));
+    assert.deepEqual(findings, { list: [], item: [] });
+    assert.deepEqual(errors, []);
+  });
+
   for (const [kind, path, text] of [
     ['image', '/media/story_1.jpg', '이미지를 불러오지 못했습니다.'],
     ['video', '/media/clip.mp4', '미디어를 불러오지 못했습니다.'],

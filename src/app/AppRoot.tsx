@@ -103,12 +103,12 @@ function Routes() {
           name="story"
           component={StoryScreen}
           options={{
+            // Also the phones' header heading: an empty one would be a heading that names nothing.
             title: t('story_title'),
             // The browser's viewer is full screen with its own close; Back is the browser's.
             headerShown: Platform.OS !== 'web',
             headerStyle: { backgroundColor: '#000000' },
             headerTintColor: '#FFFFFF',
-            headerTitle: '',
             statusBarStyle: 'light',
             contentStyle: { backgroundColor: '#000000' },
           }}

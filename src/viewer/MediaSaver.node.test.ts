@@ -16,6 +16,8 @@ let closedBase: string;
 const hits: string[] = [];
 /** How the last long body ended: the bytes written, and whether all of them were. */
 let bodyEnd: Promise<{ written: number; finished: boolean }>;
+/** Told when a request for /silent.jpg, which is never answered, comes in. */
+let silentArrived: (ended: Promise<void>) => void = () => {};
 
 const TYPED: Record<string, string | undefined> = {
   '/page.jpg': 'text/html; charset=utf-8',
@@ -51,7 +53,9 @@ beforeAll(async () => {
     const url = new URL(req.url ?? '/', 'http://here');
     const size = Number(url.searchParams.get('size'));
     const declared = Number(url.searchParams.get('declared')) || undefined;
-    if (url.pathname === '/long.jpg' || url.pathname === '/long.mp4') {
+    if (url.pathname === '/silent.jpg') {
+      silentArrived(new Promise((ended) => res.on('close', ended)));
+    } else if (url.pathname === '/long.jpg' || url.pathname === '/long.mp4') {
       longBody(res, url.pathname.endsWith('jpg') ? 'image/jpeg' : 'video/mp4', size, declared);
     } else if (Object.hasOwn(TYPED, url.pathname)) {
       const type = TYPED[url.pathname];
@@ -185,21 +189,37 @@ describe('media saving', () => {
       readonly removed: string[] = [];
       readonly asked: string[] = [];
       readonly gallery: string[] = [];
+      /** Told as the first bytes are written, and as the download is in. */
+      onStage: (stage: 'written' | 'downloaded') => void = () => {};
 
-      async download(url: string, fileName: string, kind: MediaKind): Promise<DownloadedMedia> {
+      async download(
+        url: string,
+        fileName: string,
+        kind: MediaKind,
+        signal?: AbortSignal,
+      ): Promise<DownloadedMedia> {
         this.asked.push(url);
-        await streamMedia(url, kind, () => {
-          const chunks: Buffer[] = [];
-          this.files.set(fileName, chunks);
-          return {
-            write: (chunk) => chunks.push(Buffer.from(chunk)),
-            close: () => {},
-            discard: () => {
-              this.files.delete(fileName);
-              this.removed.push(fileName);
-            },
-          };
-        });
+        await streamMedia(
+          url,
+          kind,
+          () => {
+            const chunks: Buffer[] = [];
+            this.files.set(fileName, chunks);
+            return {
+              write: (chunk) => {
+                chunks.push(Buffer.from(chunk));
+                if (chunks.length === 1) this.onStage('written');
+              },
+              close: () => {},
+              discard: () => {
+                this.files.delete(fileName);
+                this.removed.push(fileName);
+              },
+            };
+          },
+          { signal },
+        );
+        this.onStage('downloaded');
         return { uri: `memory://cache/${fileName}`, name: fileName };
       }
 
@@ -306,6 +326,48 @@ describe('media saving', () => {
         expect(called).toEqual(['failure']);
         expect(platform.files.size + platform.removed.length).toBe(0);
         expect((await bodyEnd).finished).toBe(false);
+      },
+    );
+
+    it.each([
+      ['while the answer is awaited', '/silent.jpg', 'asked', []],
+      ['while the body comes', '/long.jpg?size=16&declared=4096', 'written', ['42-0.jpg']],
+      ['between the download and the gallery', '/story.jpg', 'downloaded', []],
+    ] as const)(
+      'a cancel %s: the request ends and nothing reaches the gallery',
+      async (_name, path, stage, removed) => {
+        const stop = new AbortController();
+        const platform = new StreamingMemory();
+        platform.onStage = (at) => at === stage && stop.abort();
+        let requestEnded: Promise<void> | undefined;
+        silentArrived = (ended) => {
+          requestEnded = ended;
+          stop.abort();
+        };
+        const saver = new MediaSaver(platform, false, null);
+        const called: string[] = [];
+        const saved = await saver.saveImage(
+          base + path,
+          '42',
+          () => called.push('complete'),
+          () => called.push('failure'),
+          stop.signal,
+        );
+
+        expect([saved, called, platform.gallery]).toEqual([false, ['failure'], []]);
+        expect(platform.removed).toEqual(removed);
+        if (stage === 'asked') await requestEnded;
+        if (stage === 'written') expect((await bodyEnd).finished).toBe(false);
+        // Once ended, a saving asks for nothing at all.
+        const again = await saver.saveImage(
+          base + path,
+          '43',
+          () => {},
+          () => {},
+          stop.signal,
+        );
+        expect(again).toBe(false);
+        expect(platform.asked).toHaveLength(1);
       },
     );
 

@@ -43,12 +43,25 @@ export class MediaSaver {
     return this.platform.destination;
   }
 
-  saveImage(url: string, name: string, onComplete: SaveCallback, onFailure: SaveCallback) {
-    return this.save('image', url, name, onComplete, onFailure);
+  /** `signal` ends the saving: the download stops, and nothing reaches the gallery after. */
+  saveImage(
+    url: string,
+    name: string,
+    onComplete: SaveCallback,
+    onFailure: SaveCallback,
+    signal?: AbortSignal,
+  ) {
+    return this.save('image', url, name, onComplete, onFailure, signal);
   }
 
-  saveVideo(url: string, name: string, onComplete: SaveCallback, onFailure: SaveCallback) {
-    return this.save('video', url, name, onComplete, onFailure);
+  saveVideo(
+    url: string,
+    name: string,
+    onComplete: SaveCallback,
+    onFailure: SaveCallback,
+    signal?: AbortSignal,
+  ) {
+    return this.save('video', url, name, onComplete, onFailure, signal);
   }
 
   private async save(
@@ -57,14 +70,18 @@ export class MediaSaver {
     name: string,
     onComplete: SaveCallback,
     onFailure: SaveCallback,
+    signal?: AbortSignal,
   ): Promise<boolean> {
     let saved = false;
     try {
       // Refused before any request: the media must come over https.
       if (!isPermittedAddress(url, this.release, this.page))
         throw new Error('media address is not https');
-      const file = await this.downloadToTemporaryFile(url, name, kind);
-      saved = (await this.platform.saveToGallery(file, kind)) === true;
+      if (signal?.aborted) throw new Error('saving ended before it began');
+      const file = await this.downloadToTemporaryFile(url, name, kind, signal);
+      // A download that came in just after the end was asked for goes no further.
+      if (signal?.aborted) throw new Error('saving ended before the gallery');
+      saved = (await this.platform.saveToGallery(file, kind, signal)) === true;
     } catch (error) {
       debug('media_saver failed : ', () => error);
     }
@@ -77,8 +94,9 @@ export class MediaSaver {
     url: string,
     name: string,
     kind: MediaKind,
+    signal?: AbortSignal,
   ): Promise<DownloadedMedia> {
-    return this.platform.download(url, mediaFileName(name, kind), kind);
+    return this.platform.download(url, mediaFileName(name, kind), kind, signal);
   }
 }
 

@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type ViewStyle, View } from 'react-native';
 
 import { firstUnwatchedIndex, useAccountMemory } from '@/lib/accountMemory';
 import { failureKey } from '@/lib/failureText';
@@ -9,6 +9,7 @@ import { useService } from '@/lib/services';
 import { ToastKey } from '@/lib/showToast';
 import { useBloc, useBlocState } from '@/lib/bloc';
 import { SettingsKey } from '@/session';
+import { Spinner } from '@/ui/Spinner';
 import { MediaSaverKey } from './MediaSaver';
 import { buildStoryItems } from './buildStoryItems';
 import { createStoryController, StoryPlayer, useStoryStage } from './player';
@@ -111,7 +112,12 @@ export function StoryPage({ owners, startItem, onShown, onClose }: Props) {
   if (waiting) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color="#FFFFFF" testID="story-loading" />
+        <Spinner
+          label={t('a11y_story_loading')}
+          size="large"
+          color="#FFFFFF"
+          testID="story-loading"
+        />
       </View>
     );
   } else if (!state.response) {

@@ -67,16 +67,39 @@ export interface MediaSink {
  * the answer's content type. The sink is made only once the answer passed its checks (a 2xx
  * status, a content type of the kind, a declared length within the kind's bound) and the first
  * bytes are in; past the bound the reading stops at once and the sink discards what it has.
- * Without a kind either kind passes, under the larger bound. Resolves to the answer's content
- * type.
+ * Without a kind either kind passes, under the larger bound. `signal` ends the request wherever
+ * it is (the sink discards what it has). Resolves to the answer's content type.
  */
 export async function streamMedia(
   url: string,
   kind: MediaKind | undefined,
   open: (contentType: string) => MediaSink,
-  fetchFn: typeof fetch = fetch,
+  { signal, fetchFn = fetch }: MediaRequest = {},
 ): Promise<string> {
+  if (signal?.aborted) throw new MediaDownloadError('media request ended before it began');
   const abort = new AbortController();
+  const stop = () => abort.abort(signal?.reason);
+  signal?.addEventListener('abort', stop, { once: true });
+  try {
+    return await streamAnswer(url, kind, open, abort, fetchFn);
+  } finally {
+    signal?.removeEventListener('abort', stop);
+  }
+}
+
+/** How a media request is made: who may end it, and the fetch that sends it. */
+export interface MediaRequest {
+  signal?: AbortSignal;
+  fetchFn?: typeof fetch;
+}
+
+async function streamAnswer(
+  url: string,
+  kind: MediaKind | undefined,
+  open: (contentType: string) => MediaSink,
+  abort: AbortController,
+  fetchFn: typeof fetch,
+): Promise<string> {
   const response = await fetchFn(url, { credentials: 'omit', signal: abort.signal });
   const type = response.headers.get('content-type');
   let refusal: string | undefined;
@@ -106,7 +129,7 @@ export async function streamMedia(
 export async function fetchMedia(
   url: string,
   kind?: MediaKind,
-  fetchFn: typeof fetch = fetch,
+  request: MediaRequest = {},
 ): Promise<Blob> {
   const chunks: Uint8Array<ArrayBuffer>[] = [];
   const sink: MediaSink = {
@@ -114,6 +137,6 @@ export async function fetchMedia(
     close: () => {},
     discard: () => (chunks.length = 0),
   };
-  const type = await streamMedia(url, kind, () => sink, fetchFn);
+  const type = await streamMedia(url, kind, () => sink, request);
   return new Blob(chunks, { type });
 }

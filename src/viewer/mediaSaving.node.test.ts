@@ -16,7 +16,10 @@ const mediaSaving = phoneMediaSaving(async () => fakeMediaLibrary());
 
 const PICTURE = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 
-/** Story media, an error page, and a video whose connection drops part way. */
+/**
+ * Story media, an error page, a video whose connection drops part way, and one that stops after
+ * its first bytes and stays open.
+ */
 class MediaHost extends LocalServer {
   protected answer(req: IncomingMessage, res: ServerResponse) {
     if (req.url === '/story.jpg' || req.url === '/story.mp4') {
@@ -29,6 +32,9 @@ class MediaHost extends LocalServer {
     } else if (req.url === '/cut.mp4') {
       res.writeHead(200, { 'content-type': 'video/mp4', 'content-length': 4096 });
       res.write(PICTURE, () => setImmediate(() => res.destroy()));
+    } else if (req.url === '/held.mp4') {
+      res.writeHead(200, { 'content-type': 'video/mp4', 'content-length': 4096 });
+      res.write(PICTURE);
     } else if (req.url === '/page.jpg') {
       res.writeHead(200, { 'content-type': 'text/html' });
       res.end('<!doctype html><p>Sorry, this page is not available.</p>');
@@ -156,6 +162,34 @@ describe('saving to the gallery over the file system and the media library', () 
     expect(gallery.assets).toEqual(
       outcome === 'saved' ? [{ uri: `${cacheUri()}${fileName}`, bytes: PICTURE }] : [],
     );
+  });
+});
+
+describe('a cancel on a phone', () => {
+  it.each([
+    ['before the gallery is asked', (stop: AbortController) => stop.abort(), []],
+    ['while the permission question is up', () => {}, [true]],
+  ])('%s writes nothing to the gallery', async (_name, before, asked) => {
+    const file = await mediaSaving.download(`${host.url}/story.jpg`, 'a.jpg', 'image');
+    const stop = new AbortController();
+    before(stop);
+    gallery.whileAsking = () => stop.abort();
+    await expect(mediaSaving.saveToGallery(file, 'image', stop.signal)).resolves.toBe(false);
+    expect(gallery.asked).toEqual(asked);
+    expect(gallery.assets).toEqual([]);
+  });
+
+  it('ends a download on its way, keeping nothing in the cache', async () => {
+    const stop = new AbortController();
+    // The answer declares more than it sends: only the cancel ends it.
+    const downloading = mediaSaving.download(`${host.url}/held.mp4`, 'a.mp4', 'video', stop.signal);
+    // Until its first bytes are in the file.
+    while (disk.files.get(`${cacheUri()}a.mp4`)?.length !== PICTURE.length) {
+      await new Promise((turn) => setImmediate(turn));
+    }
+    stop.abort();
+    await expect(downloading).rejects.toThrow();
+    expect(disk.cached()).toEqual([]);
   });
 });
 

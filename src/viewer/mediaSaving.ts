@@ -49,7 +49,12 @@ type MediaLibrary = Pick<typeof import('expo-media-library'), 'Asset' | 'request
 export const phoneMediaSaving = (loadLibrary: () => Promise<MediaLibrary>) =>
   ({
     destination: 'gallery',
-    async download(url: string, fileName: string, kind: MediaKind): Promise<DownloadedMedia> {
+    async download(
+      url: string,
+      fileName: string,
+      kind: MediaKind,
+      signal?: AbortSignal,
+    ): Promise<DownloadedMedia> {
       // The file is named once the answer's type is known: the gallery goes by the extension.
       let target: PhoneFile | undefined;
       // Not File.downloadFileAsync: it shows no answer headers (no content type to check) and
@@ -59,19 +64,30 @@ export const phoneMediaSaving = (loadLibrary: () => Promise<MediaLibrary>) =>
       // bound is passed, and the partly written file is deleted.
       const directory = cacheDirectory();
       let name = fileName;
-      await streamMedia(url, kind, (type) => {
-        name = nameForType(fileName, type);
-        target = new File(directory, name) as unknown as PhoneFile;
-        return fileSink(target);
-      });
+      await streamMedia(
+        url,
+        kind,
+        (type) => {
+          name = nameForType(fileName, type);
+          target = new File(directory, name) as unknown as PhoneFile;
+          return fileSink(target);
+        },
+        { signal },
+      );
       if (!target) throw new Error('media answered with no body');
       return { uri: target.uri, name };
     },
-    async saveToGallery(file: DownloadedMedia): Promise<boolean> {
+    async saveToGallery(
+      file: DownloadedMedia,
+      _kind: MediaKind,
+      signal?: AbortSignal,
+    ): Promise<boolean> {
+      if (signal?.aborted) return false;
       const { Asset, requestPermissionsAsync } = await loadLibrary();
       // Adding to the gallery needs no read access to it.
       const permission = await requestPermissionsAsync(true);
-      if (!permission.granted) return false;
+      // The permission prompt may have stood for a while: a cancel made meanwhile writes nothing.
+      if (!permission.granted || signal?.aborted) return false;
       // The gallery tells a picture from a video by the file's extension.
       await Asset.create(file.uri);
       return true;

@@ -7,9 +7,16 @@ const RELEASE_AFTER_MS = 60_000;
 /** The browser build has no gallery: it hands the file to the browser as a download. */
 export const mediaSaving = {
   destination: 'downloads',
-  async download(url: string, fileName: string, kind: MediaKind): Promise<DownloadedMedia> {
+  async download(
+    url: string,
+    fileName: string,
+    kind: MediaKind,
+    signal?: AbortSignal,
+  ): Promise<DownloadedMedia> {
     // Held in memory until handed over, so nothing is written before the checks and the bound.
-    const blob = await fetchMedia(url, kind);
+    const blob = await fetchMedia(url, kind, { signal });
+    // Ended just as the last bytes came: no address is made for a file nobody will take.
+    if (signal?.aborted) throw new Error('download ended');
     return { uri: URL.createObjectURL(blob), name: nameForType(fileName, blob.type) };
   },
   async saveToGallery(file: DownloadedMedia): Promise<boolean> {

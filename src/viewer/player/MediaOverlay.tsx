@@ -1,5 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Spinner } from '@/ui/Spinner';
 
 import type { MediaStatus } from './playback';
 
@@ -11,13 +14,19 @@ type Props = {
 
 /** The indicator while media loads (or stalls), the failure text when it cannot load. */
 export function MediaOverlay({ status, failureText }: Props) {
+  const { t } = useTranslation();
   if (status === 'ready') return null;
   return (
     <View style={styles.cover} pointerEvents="none">
       {status === 'failed' ? (
         <Text style={styles.failure}>{failureText}</Text>
       ) : (
-        <ActivityIndicator color="#fff" size="large" style={styles.indicator} />
+        <Spinner
+          label={t('a11y_media_loading')}
+          color="#fff"
+          size="large"
+          style={styles.indicator}
+        />
       )}
     </View>
   );

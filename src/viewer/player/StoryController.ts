@@ -6,6 +6,8 @@ export type StoryCommands = {
   togglePause(): void;
   next(): void;
   previous(): void;
+  /** Whether it stands paused by a command (not by a held finger or a hidden tab). */
+  isPaused(): boolean;
 };
 
 /** Drives the player it is handed to; commands given while no player is attached go nowhere. */
@@ -30,6 +32,10 @@ export class StoryController implements StoryCommands {
 
   previous(): void {
     this.target?.previous();
+  }
+
+  isPaused(): boolean {
+    return this.target?.isPaused() ?? false;
   }
 
   /** Called by the player; returns the detach for its cleanup. */

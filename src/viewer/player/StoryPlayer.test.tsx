@@ -165,10 +165,13 @@ describe('StoryPlayer', () => {
   ])('pauses the time and resumes it with what was left (%s)', async (_, pause, resume) => {
     const { log, controller } = await renderPlayer([text('a'), text('b')]);
     await advance(600);
+    expect(controller.isPaused()).toBe(false);
     await act(() => pause(controller));
+    expect(controller.isPaused()).toBe(true);
     await advance(5000);
     expect(log.shown).toEqual(['0:a']);
     await act(() => resume(controller));
+    expect(controller.isPaused()).toBe(false);
     await advance(399);
     expect(log.shown).toEqual(['0:a']);
     await advance(1);

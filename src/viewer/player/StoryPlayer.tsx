@@ -69,6 +69,10 @@ function Playing({ away, ...props }: Omit<StoryPlayerProps, 'testID'> & { away: 
   const [held, setHeld] = useState(false);
   // A pause the user asked for, apart from being away.
   const [stopped, setStopped] = useState(false);
+  const stoppedNow = useRef(stopped);
+  useEffect(() => {
+    stoppedNow.current = stopped;
+  }, [stopped]);
   const { index, showId, finished } = playback;
   const item = items[index];
   const statusOf = (i: number) =>
@@ -123,6 +127,7 @@ function Playing({ away, ...props }: Omit<StoryPlayerProps, 'testID'> & { away: 
         togglePause: () => setStopped((was) => !was),
         next: () => dispatch({ type: 'next' }),
         previous: back,
+        isPaused: () => stoppedNow.current,
       }),
     [controller, back],
   );

@@ -10,47 +10,81 @@ import { SaveAll } from './SaveAll';
 
 beforeAll(() => initI18n('en'));
 
-/** Saving that waits for the test to end each item, in the order they were started. */
+/** Lets what the last step set going run to its end. */
+const settled = () => act(async () => {});
+
+/**
+ * Saving that waits for the test to end each item, in the order they were started. As the saver
+ * does, a cancel ends an item at once, unless its gallery write has begun: that one finishes.
+ */
 class HeldSaving implements MediaSaving {
   readonly destination = 'gallery';
   readonly started: string[] = [];
-  private readonly open: ((saved: boolean) => void)[] = [];
+  private readonly open: { settle(saved: boolean): void; writing: boolean }[] = [];
 
-  saveImage = (url: string, _name: string, done: SaveCallback, failed: SaveCallback) =>
-    this.hold(url, done, failed);
-  saveVideo = (url: string, _name: string, done: SaveCallback, failed: SaveCallback) =>
-    this.hold(url, done, failed);
+  saveImage = (
+    url: string,
+    _name: string,
+    done: SaveCallback,
+    failed: SaveCallback,
+    signal?: AbortSignal,
+  ) => this.hold(url, done, failed, signal);
+  saveVideo = (
+    url: string,
+    _name: string,
+    done: SaveCallback,
+    failed: SaveCallback,
+    signal?: AbortSignal,
+  ) => this.hold(url, done, failed, signal);
 
   /** Ends the oldest item still being saved. */
   async finish(saved: boolean) {
-    await act(async () => this.open.shift()?.(saved));
+    await act(async () => this.open.shift()?.settle(saved));
   }
 
-  private hold(url: string, done: SaveCallback, failed: SaveCallback) {
+  /** The oldest item still being saved is in its gallery write, past what a cancel stops. */
+  writing() {
+    this.open[0].writing = true;
+  }
+
+  private hold(url: string, done: SaveCallback, failed: SaveCallback, signal?: AbortSignal) {
     this.started.push(url);
-    return new Promise<boolean>((resolve) =>
-      this.open.push((saved) => {
-        (saved ? done : failed)();
-        resolve(saved);
-      }),
-    );
+    return new Promise<boolean>((resolve) => {
+      const entry = {
+        writing: false,
+        settle: (saved: boolean) => {
+          (saved ? done : failed)();
+          resolve(saved);
+        },
+      };
+      this.open.push(entry);
+      signal?.addEventListener('abort', () => {
+        const at = this.open.indexOf(entry);
+        if (at < 0 || entry.writing) return;
+        this.open.splice(at, 1);
+        entry.settle(false);
+      });
+    });
   }
 }
 
 /** A player that only remembers whether it was told to play or to pause. */
-class PlayState implements Pick<StoryCommands, 'pause' | 'play'> {
-  playing = true;
+class PlayState implements Pick<StoryCommands, 'pause' | 'play' | 'isPaused'> {
+  constructor(public playing = true) {}
   pause() {
     this.playing = false;
   }
   play() {
     this.playing = true;
   }
+  isPaused() {
+    return !this.playing;
+  }
 }
 
-async function renderSaveAll() {
+async function renderSaveAll(playing = true) {
   const saving = new HeldSaving();
-  const player = new PlayState();
+  const player = new PlayState(playing);
   const fakes = testServices();
   fakes.services = fakes.services.with(MediaSaverKey, saving);
   const items = [imageItem(1, 1), videoItem(2, 2, 3), imageItem(3, 3)];
@@ -79,26 +113,65 @@ describe('save all in the viewer', () => {
       'https://media.test/2.mp4',
       'https://media.test/3.jpg',
     ]);
-    expect(toasts()).toEqual([['save_all_saved_failed', { saved: 2, failed: 1 }]]);
+    expect(toasts()).toEqual([['save_all_saved_failed', { saved: 2, failed: 1, left: 0 }]]);
     expect(player.playing).toBe(true);
   });
 
+  const cancelButton = () => screen.getByTestId('save-all-cancel');
+
   it.each([
-    [
-      'its cancel',
-      async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })),
-      true,
-    ],
-    ['the viewer closing', () => screen.unmountAsync(), false],
-  ])('stops at %s, still telling what the item in flight came to', async (_name, stop, plays) => {
+    ['during a download, which ends at once', false, { saved: 1, failed: 0, left: 2 }],
+    ['during a gallery write, which still counts', true, { saved: 2, failed: 0, left: 1 }],
+  ])(
+    'says "Cancelling…" at the press and starts nothing after it: %s',
+    async (_name, writing, counts) => {
+      const { saving, player, toasts } = await renderSaveAll();
+      await saving.finish(true);
+      if (writing) saving.writing();
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      // Told before anything else happens, on the button the press was on.
+      expect(cancelButton()).toHaveTextContent('Cancelling…');
+      expect(cancelButton()).toBeDisabled();
+
+      if (writing) {
+        await settled();
+        expect(cancelButton()).toHaveTextContent('Cancelling…');
+        await saving.finish(true);
+      }
+      await settled();
+      expect(screen.queryByTestId('save-all-panel')).toBeNull();
+      expect(saving.started).toHaveLength(2);
+      expect(toasts()).toEqual([['save_all_cancelled_left', counts]]);
+      expect(player.playing).toBe(true);
+    },
+  );
+
+  it('stops when the viewer closes, still telling what was saved, and plays nothing', async () => {
     const { saving, player, toasts } = await renderSaveAll();
     await saving.finish(true);
-    await stop();
-    await saving.finish(true);
+    await screen.unmountAsync();
+    await settled();
 
     expect(saving.started).toHaveLength(2);
-    expect(toasts()).toEqual([['save_all_cancelled', { saved: 2, failed: 0 }]]);
-    // A closed viewer has no story left to play on.
-    expect(player.playing).toBe(plays);
+    expect(toasts()).toEqual([['save_all_cancelled_left', { saved: 1, failed: 0, left: 2 }]]);
+    expect(player.playing).toBe(false);
   });
+
+  it.each([
+    ['saved everything', 'paused', [true, true, true], 'save_all_saved'],
+    ['saved nothing', 'playing', [false, false, false], 'save_all_saved_failed'],
+    ['was cancelled', 'paused', [true], 'save_all_cancelled_left'],
+  ])(
+    'a run that %s over a %s story leaves the player as it was before',
+    async (_name, before, outcomes, summary) => {
+      const { saving, player, toasts } = await renderSaveAll(before === 'playing');
+      expect(player.playing).toBe(false);
+      for (const saved of outcomes) await saving.finish(saved);
+      if (outcomes.length < 3) fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      await settled();
+      expect(screen.queryByTestId('save-all-panel')).toBeNull();
+      expect(toasts().map(([key]) => key)).toEqual([summary]);
+      expect(player.playing).toBe(before === 'playing');
+    },
+  );
 });

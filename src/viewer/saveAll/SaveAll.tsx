@@ -14,7 +14,7 @@ import { type SaveAllProgress, SaveAllRunner, summaryOf } from './SaveAllRunner'
 interface Props {
   /** The items of the account on screen; none hides the button. */
   items: readonly Item[];
-  controller: Pick<StoryCommands, 'pause' | 'play'>;
+  controller: Pick<StoryCommands, 'pause' | 'play' | 'isPaused'>;
   buttonStyle?: StyleProp<ViewStyle>;
 }
 
@@ -39,16 +39,21 @@ export function SaveAll({ items, controller, buttonStyle }: Props) {
 
   const start = () => {
     if (runner.running) return;
+    // A story the user had paused stays paused once the run is over.
+    const wasPlaying = !controller.isPaused();
     controller.pause();
-    runner
-      .run(items)
-      .then((end) => {
-        if (!end) return;
+    const ended = () => {
+      const end = runner.last;
+      if (end && !end.running) {
         const { key, values } = summaryOf(end);
         toast(key, undefined, values);
-        if (mounted.current) controller.play();
-      })
-      .catch((error) => debug('save all failed : ', () => error));
+      }
+      if (mounted.current && wasPlaying) controller.play();
+    };
+    runner
+      .run(items)
+      .catch((error) => debug('save all failed : ', () => error))
+      .finally(ended);
   };
 
   const downloads = saver.destination === 'downloads';
@@ -80,7 +85,7 @@ export function SaveAll({ items, controller, buttonStyle }: Props) {
 }
 
 function ProgressPanel({
-  progress: { done, total },
+  progress: { done, total, cancelling },
   label,
   note,
   onCancel,
@@ -92,7 +97,8 @@ function ProgressPanel({
 }) {
   const { t } = useTranslation();
   const count = t('save_all_progress', { done, total });
-  const cancel = t('save_all_cancel');
+  // Said the moment it is pressed, on the button itself, so that the focus stays where it was.
+  const cancel = t(cancelling ? 'save_all_cancelling' : 'save_all_cancel');
   return (
     <View style={styles.panel} testID="save-all-panel">
       <View aria-live="polite" accessibilityLiveRegion="polite">
@@ -116,12 +122,18 @@ function ProgressPanel({
       {note !== undefined && <Text style={styles.note}>{note}</Text>}
       <Pressable
         onPress={onCancel}
+        disabled={cancelling}
         role="button"
         aria-label={cancel}
+        aria-disabled={cancelling}
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
         style={styles.cancel}
         testID="save-all-cancel"
       >
-        <Text style={styles.cancelText}>{cancel}</Text>
+        <Text style={styles.cancelText} testID={cancelling ? 'save-all-cancelling' : undefined}>
+          {cancel}
+        </Text>
       </Pressable>
     </View>
   );
@@ -135,7 +147,10 @@ const styles = StyleSheet.create({
     bottom: 104,
     padding: 16,
     borderRadius: 12,
-    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    // Opaque: the story's own text must not show through the count.
+    backgroundColor: '#1C1C1E',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255, 255, 255, 0.25)',
     alignItems: 'center',
   },
   count: { color: '#FFFFFF', fontSize: 17, fontVariant: ['tabular-nums'] },

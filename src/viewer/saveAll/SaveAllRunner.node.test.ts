@@ -22,6 +22,8 @@ const hits: string[] = [];
 /** Answers held back until the test lets them go, by path. */
 const held = new Map<string, (status: number) => void>();
 let heldArrived: (path: string) => void = () => {};
+/** Told when the client lets go of a held request, by path. */
+const heldClosed = new Map<string, () => void>();
 const i18n = createInstance();
 
 function answer(res: ServerResponse, path: string, status: number) {
@@ -40,6 +42,7 @@ beforeAll(async () => {
     hits.push(path);
     if (path.startsWith('/held/')) {
       held.set(path, (status) => answer(res, path, status));
+      res.on('close', () => heldClosed.get(path)?.());
       heldArrived(path);
     } else {
       answer(res, path, path.startsWith('/ok/') ? 200 : path.startsWith('/broken/') ? 500 : 404);
@@ -128,30 +131,48 @@ describe('saving every item of an account', () => {
   });
 
   it.each([
-    [200, { saved: 2, failed: 0 }, 'Cancelled: 2 saved', '취소됨: 2개 저장됨'],
-    [404, { saved: 1, failed: 1 }, 'Cancelled: 1 saved, 1 failed', '취소됨: 1개 저장됨, 1개 실패'],
+    [
+      'after one saved',
+      ['/ok/31.jpg', '/held/32.jpg', '/ok/33.jpg', '/ok/34.mp4'],
+      { done: 1, saved: 1, failed: 0 },
+      'Cancelled: 1 saved, 3 not saved',
+      '취소됨: 1개 저장됨, 3개 저장 안 됨',
+    ],
+    [
+      'after one saved and one failed',
+      ['/ok/41.jpg', '/missing/42.jpg', '/held/43.mp4', '/ok/44.jpg'],
+      { done: 2, saved: 1, failed: 1 },
+      'Cancelled: 1 saved, 1 failed, 2 not saved',
+      '취소됨: 1개 저장됨, 1개 실패, 2개 저장 안 됨',
+    ],
   ])(
-    'a cancel starts no more items and counts the one in flight as it ends (%d)',
-    async (status, counts, english, korean) => {
-      const { platform, runner } = runnerOverMemory();
+    'a cancel %s says so at once, ends the download on its way and starts nothing more',
+    async (_name, paths, counts, english, korean) => {
+      const { platform, runner, seen } = runnerOverMemory();
+      const heldPath = paths.find((p) => p.startsWith('/held/'))!;
       const arrived = new Promise<string>((r) => (heldArrived = r));
-      const items = [
-        item('/ok/31.jpg'),
-        item('/held/32.jpg'),
-        item('/ok/33.jpg'),
-        item('/ok/34.mp4'),
-      ];
-      const running = runner.run(items);
+      const running = runner.run(paths.map(item));
       await arrived;
+      const ended = new Promise<void>((r) => heldClosed.set(heldPath, r));
 
       runner.cancel();
+      expect(runner.last).toMatchObject({ running: true, cancelling: true });
       // A second run while this one goes is refused and changes nothing.
       expect(await runner.run([item('/ok/35.jpg')])).toBeUndefined();
-      held.get('/held/32.jpg')!(status);
       const end = (await running)!;
+      // The request was let go of; an answer coming after all reaches nothing.
+      await ended;
+      held.get(heldPath)!(200);
 
-      expect(end).toEqual({ total: 4, done: 2, ...counts, running: false, cancelled: true });
-      expect(hits).toEqual(['/ok/31.jpg', '/held/32.jpg']);
+      expect(end).toEqual({
+        total: 4,
+        ...counts,
+        running: false,
+        cancelling: false,
+        cancelled: true,
+      });
+      expect(seen.filter((p) => p.cancelling)).toHaveLength(1);
+      expect(hits).toEqual(paths.slice(0, paths.indexOf(heldPath) + 1));
       expect(platform.gallery.length).toBe(counts.saved);
       expect([textOf(end, 'en'), textOf(end, 'ko')]).toEqual([english, korean]);
 

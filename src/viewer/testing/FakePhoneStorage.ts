@@ -109,9 +109,16 @@ export class FakeGallery {
   readonly assets: { uri: string; bytes: Uint8Array }[] = [];
   /** The platform's refusal of the next asset (an unknown media type, a full disk). */
   refusal: string | null = null;
+  /** What the user does while the system's question is up, before answering it. */
+  whileAsking: () => void = () => {};
 
   reset() {
-    Object.assign(this, { status: 'undetermined', answer: 'allow', refusal: null });
+    Object.assign(this, {
+      status: 'undetermined',
+      answer: 'allow',
+      refusal: null,
+      whileAsking: () => {},
+    });
     this.asked.length = 0;
     this.assets.length = 0;
   }
@@ -134,6 +141,7 @@ export function fakeMediaLibrary() {
     __esModule: true,
     requestPermissionsAsync: async (writeOnly = false) => {
       gallery.asked.push(writeOnly);
+      gallery.whileAsking();
       // The system asks once; a refusal stands until the user changes it in the settings.
       if (gallery.status === 'undetermined') {
         gallery.status = gallery.answer === 'allow' ? 'granted' : 'denied';
