@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Text as SvgText } from 'react-native-svg';
 
 import { DISPLAY_FONT as FONT, displayTextWidth } from './displayFont';
+import { Svg, SvgText } from './svgText';
 
 const SIZE = 20;
 const STROKE = 3.5;

@@ -1,5 +1,4 @@
-import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
-import type { Observable } from 'rxjs/internal/Observable';
+import { BehaviorSubject, type Observable } from 'rxjs';
 
 import { debug } from '@/lib/log';
 import { serviceKey } from '@/lib/services';

@@ -1,12 +1,13 @@
-// Each from its own module: the package's index brings all of rxjs into the start's code.
-import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
-import { Observable } from 'rxjs/internal/Observable';
-import { from } from 'rxjs/internal/observable/from';
-import { concatMap } from 'rxjs/internal/operators/concatMap';
-import { debounceTime } from 'rxjs/internal/operators/debounceTime';
-import { skip } from 'rxjs/internal/operators/skip';
-import { Subject } from 'rxjs/internal/Subject';
-import { Subscription } from 'rxjs/internal/Subscription';
+import {
+  BehaviorSubject,
+  Observable,
+  Subject,
+  Subscription,
+  concatMap,
+  debounceTime,
+  from,
+  skip,
+} from 'rxjs';
 
 import { warn } from '../log';
 
