@@ -1,4 +1,6 @@
-import { readFileSync } from 'fs';
+import { execFileSync } from 'child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
 import { join } from 'path';
 
 import { decodeJson } from '../src/api/decodeJson';
@@ -6,6 +8,7 @@ import { Item } from '../src/api/Item';
 import { jsonText } from '../src/api/jsonText';
 import { ReelsTray } from '../src/api/ReelsTray';
 import { setLogSink } from '../src/lib/log';
+import { decodePeers } from './lib/decodePeers';
 import { bundleForHermes, hermesBinary, runOnHermes } from './lib/hermes';
 import { median, pairedTimes, type PairedTimes } from './lib/pairedTimes';
 
@@ -79,13 +82,19 @@ export function trayText(): string {
 }
 
 // Aims, as decode+read time over JSON.parse time on the same text: the median of paired rounds.
-// About 1.5-1.55 and 2.4-2.5 on a quiet machine (the Node figure read 1.65-1.8 while the young
-// generation's collections fell on one side, see BLOCK_MS); a run fails only past the limits,
-// which the decoder before its engine-chosen roads was near (2.1 and 5.2-6.3).
+// The decoder has one road for both engines. Its step most sensitive to the engine, counting the
+// keys written (`":`), is a two-character search: a colon search would save V8 8 % of the decode
+// (about 2 ms) but cost Hermes 7 %. The phones' engine keeps the faster one, so the Node figure
+// may pass its aim up to NODE_LIMIT (it reads 1.6-1.7, 1.47-1.49 with the colon search); Hermes
+// reads 2.45-2.5. A run fails past a limit, or when ours is not PEER_LEAD times ahead of the
+// fastest peer.
 const NODE_GOAL = 1.6;
 const HERMES_GOAL = 2.5;
-const NODE_LIMIT = 2.5;
-const HERMES_LIMIT = 4.5;
+const NODE_LIMIT = 1.8;
+const HERMES_LIMIT = 2.7;
+// Ours (decode and read) against the fastest peer (decode only).
+const PEER_LEAD = 4;
+const PEER_ROUNDS = 5;
 const LAST_PK = 2947000000000000000n + BigInt(ACCOUNTS * ITEMS_PER_ACCOUNT);
 
 const hrNow = () => Number(process.hrtime.bigint()) / 1e6;
@@ -96,17 +105,80 @@ const hrNow = () => Number(process.hrtime.bigint()) / 1e6;
 // next). Over a block of runs they fall on both sides as each allocates.
 const BLOCK_MS = 150;
 
+type EngineTimes = PairedTimes & { peers: Record<string, number | string> };
+
 /** The same pairs on the Hermes VM, the decode code bundled as the phone bundle has it. */
-function onHermes(text: string): PairedTimes | string {
+function onHermes(text: string): EngineTimes | string {
   const binary = hermesBinary();
   if (!binary) return `no Hermes VM for ${process.platform}`;
-  const settings = { text, lastPk: LAST_PK.toString(), rounds: ROUNDS, warmups: 3 };
+  const settings = {
+    text,
+    lastPk: LAST_PK.toString(),
+    rounds: ROUNDS,
+    warmups: 3,
+    peerRounds: PEER_ROUNDS,
+  };
   const script = bundleForHermes(
     join(__dirname, 'lib/trayDecodeOnHermes.ts'),
     `var TRAY_BENCH = ${JSON.stringify(settings)};`,
   );
   const printed = runOnHermes(script, binary).trim().split('\n');
-  return JSON.parse(printed[printed.length - 1]) as PairedTimes;
+  return JSON.parse(printed[printed.length - 1]) as EngineTimes;
+}
+
+const SOURCE_FLAG = '--harmony-json-parse-with-source';
+
+/**
+ * The context.source reviver on a Node whose V8 has source access only behind a flag (Node 20):
+ * run in a child Node with the flag, as times JSON.parse there; null where even that fails.
+ */
+function flaggedSourceReviver(text: string): number | null {
+  const dir = mkdtempSync(join(tmpdir(), 'tray-decode-'));
+  try {
+    const file = join(dir, 'tray.json');
+    writeFileSync(file, text);
+    const child = [
+      `require(${JSON.stringify(join(__dirname, '../scripts/ts-register.cjs'))});`,
+      `const { decodePeers } = require(${JSON.stringify(join(__dirname, 'lib/decodePeers.ts'))});`,
+      `const { pairedTimes } = require(${JSON.stringify(join(__dirname, 'lib/pairedTimes.ts'))});`,
+      `const text = require('fs').readFileSync(${JSON.stringify(file)}, 'utf8');`,
+      `const { decode } = decodePeers()[0];`,
+      `if (typeof decode === 'string') { console.log('null'); process.exit(0); }`,
+      `const now = () => Number(process.hrtime.bigint()) / 1e6;`,
+      `const options = { rounds: ${PEER_ROUNDS}, warmups: 1, now, minMs: ${BLOCK_MS} };`,
+      `console.log(pairedTimes(() => JSON.parse(text), () => decode(text), options).ratio);`,
+    ].join('\n');
+    const printed = execFileSync(process.execPath, [SOURCE_FLAG, '-e', child], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+    return JSON.parse(printed.trim()) as number | null;
+  } catch {
+    return null;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function nodePeers(text: string): Record<string, number | string> {
+  const peers: Record<string, number | string> = {};
+  for (const { name, decode } of decodePeers()) {
+    if (typeof decode !== 'string') {
+      const options = { rounds: PEER_ROUNDS, warmups: 1, now: hrNow, minMs: BLOCK_MS };
+      peers[name] = pairedTimes(
+        () => JSON.parse(text),
+        () => decode(text),
+        options,
+      ).ratio;
+    } else {
+      const flagged = name.includes('context.source') ? flaggedSourceReviver(text) : null;
+      if (flagged === null) peers[name] = decode;
+      else
+        peers[`${name} (${decode} on Node ${process.versions.node}; with ${SOURCE_FLAG})`] =
+          flagged;
+    }
+  }
+  return peers;
 }
 
 function line(engine: string, times: PairedTimes, goal: number, limit: number): string {
@@ -116,6 +188,20 @@ function line(engine: string, times: PairedTimes, goal: number, limit: number): 
     `ratio ${times.ratio.toFixed(2)} (aim <= ${goal}, must be <= ${limit})` +
     (times.ratio > limit ? ' TOO SLOW' : times.ratio > goal ? ' (aim missed)' : '')
   );
+}
+
+/** The peers' line, and how many times the best of them our decode and read is ahead by. */
+function peersLine(peers: Record<string, number | string>, ours: number): [string, number] {
+  const shown = Object.entries(peers).map(
+    ([name, ratio]) => `${name} ${typeof ratio === 'number' ? ratio.toFixed(1) : ratio}`,
+  );
+  const measured = Object.values(peers).filter((r): r is number => typeof r === 'number');
+  const lead = Math.min(...measured) / ours;
+  return [
+    `    peers, decode only, as times JSON.parse: ${shown.join(', ')}; ` +
+      `ours is ${lead.toFixed(1)}x ahead of the best (must be >= ${PEER_LEAD})`,
+    lead,
+  ];
 }
 
 export async function run(print: (line: string) => void): Promise<{ failures: string[] }> {
@@ -132,12 +218,23 @@ export async function run(print: (line: string) => void): Promise<{ failures: st
     now: hrNow,
     minMs: BLOCK_MS,
   });
+  const peers = nodePeers(text);
   const hermes = onHermes(text);
   const size = (text.length / 1e6).toFixed(2);
   print(`tray decode (${size} MB, ${ACCOUNTS}x${ITEMS_PER_ACCOUNT}), paired rounds, medians:`);
-  print(line('Node', node, NODE_GOAL, NODE_LIMIT));
+  print(
+    '  one road for both engines; its key count favours Hermes, so Node may pass its aim up to ' +
+      `${NODE_LIMIT} (the faster count on V8 would cost Hermes 7 %)`,
+  );
   const failures: string[] = [];
+  const check = (engine: string, times: PairedTimes, found: Record<string, number | string>) => {
+    const [peerText, lead] = peersLine(found, times.ratio);
+    print(peerText);
+    if (lead < PEER_LEAD) failures.push(`${engine}: only ${lead.toFixed(1)}x ahead of a peer`);
+  };
+  print(line('Node', node, NODE_GOAL, NODE_LIMIT));
   if (node.ratio > NODE_LIMIT) failures.push(`Node ratio ${node.ratio.toFixed(2)} > ${NODE_LIMIT}`);
+  check('Node', node, peers);
   if (typeof hermes === 'string') {
     print(`  Hermes: not run (${hermes})`);
   } else {
@@ -145,6 +242,7 @@ export async function run(print: (line: string) => void): Promise<{ failures: st
     if (hermes.ratio > HERMES_LIMIT) {
       failures.push(`Hermes ratio ${hermes.ratio.toFixed(2)} > ${HERMES_LIMIT}`);
     }
+    check('Hermes', hermes, hermes.peers);
   }
   return { failures };
 }

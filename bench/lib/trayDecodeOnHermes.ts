@@ -3,12 +3,19 @@
 import { decodeJson } from '../../src/api/decodeJson';
 import { ReelsTray } from '../../src/api/ReelsTray';
 import { setLogSink } from '../../src/lib/log';
+import { decodePeers } from './decodePeers';
 import { pairedTimes } from './pairedTimes';
 
 declare const print: (line: string) => void;
-declare const TRAY_BENCH: { text: string; lastPk: string; rounds: number; warmups: number };
+declare const TRAY_BENCH: {
+  text: string;
+  lastPk: string;
+  rounds: number;
+  warmups: number;
+  peerRounds: number;
+};
 
-const { text, lastPk, rounds, warmups } = TRAY_BENCH;
+const { text, lastPk, rounds, warmups, peerRounds } = TRAY_BENCH;
 setLogSink(null);
 const ours = () => ReelsTray.fromJson(decodeJson(text));
 const trays = ours().tray ?? [];
@@ -17,10 +24,18 @@ const pk = items[items.length - 1]?.pk;
 if (typeof pk !== 'bigint' || pk.toString() !== lastPk) {
   throw new Error(`tray decode on Hermes: last pk read back as ${String(pk)}`);
 }
-const times = pairedTimes(() => JSON.parse(text), ours, {
-  rounds,
-  warmups,
-  now: Date.now,
-  minMs: 60,
-});
-print(JSON.stringify({ ...times, bigint: typeof BigInt === 'function' }));
+const base = () => JSON.parse(text);
+const times = pairedTimes(base, ours, { rounds, warmups, now: Date.now, minMs: 60 });
+const peers: Record<string, number | string> = {};
+for (const { name, decode } of decodePeers()) {
+  peers[name] =
+    typeof decode === 'string'
+      ? decode
+      : pairedTimes(base, () => decode(text), {
+          rounds: peerRounds,
+          warmups: 1,
+          now: Date.now,
+          minMs: 60,
+        }).ratio;
+}
+print(JSON.stringify({ ...times, peers, bigint: typeof BigInt === 'function' }));

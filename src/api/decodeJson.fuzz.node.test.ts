@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
-import { decodeByMarks, decodeBySearch } from './decodeJson';
+import { decodeJson } from './decodeJson';
 import { JsonFormatError } from './failures';
 import { JSON_LIMITS } from './jsonLimits';
-import { parseJsonExact } from './parseJsonExact';
+import { decodeCarefully, parseJsonExact } from './parseJsonExact';
 import { caseProblems, difference } from './testing/jsonAgreement';
 import { jsonCase } from './testing/jsonArbitraries';
 import { stringValue, treeExtent, writeTree, type JsonTree } from './testing/jsonTree';
@@ -129,8 +129,8 @@ const HOSTILE: [string, string][] = [
 
 describe('decodeJson on hostile bodies', () => {
   it.each(HOSTILE)('refuses %s with JsonFormatError', (_what, text) => {
-    expect(() => decodeByMarks(text)).toThrow(JsonFormatError);
-    expect(() => decodeBySearch(text)).toThrow(JsonFormatError);
+    expect(() => decodeCarefully(text)).toThrow(JsonFormatError);
+    expect(() => decodeJson(text)).toThrow(JsonFormatError);
     expect(() => parseJsonExact(text)).toThrow(JsonFormatError);
   });
 });

@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
-import { decodeByMarks, decodeBySearch } from './decodeJson';
+import { decodeJson } from './decodeJson';
 import { JsonFormatError } from './failures';
 import { JSON_LIMITS } from './jsonLimits';
-import { parseJsonExact } from './parseJsonExact';
+import { decodeCarefully, parseJsonExact } from './parseJsonExact';
 
 const refusedByJsonParse = (text: string) => {
   try {
@@ -14,11 +14,10 @@ const refusedByJsonParse = (text: string) => {
   }
 };
 
-// decodeJson searches first and falls back by engine (marks on V8, a scan on Hermes): each road must
-// hold on its own.
+// decodeJson searches first and falls back to the careful road: each road must hold on its own.
 describe.each([
-  ['marks', decodeByMarks],
-  ['search', decodeBySearch],
+  ['careful', decodeCarefully],
+  ['search', decodeJson],
 ] as const)('decodeJson, %s road', (_road, decodeJson) => {
   // Each text exercises one of the decoder's roads: plain, marked big integers, a pattern match
   // inside a string (careful scan), a U+0080 of the text's own (exact parser), long digit runs.

@@ -1,70 +1,31 @@
 import { JsonFormatError } from './failures';
 import { isUnsafeIntegerDigits, JSON_LIMITS } from './jsonLimits';
-import { parseJsonExact } from './parseJsonExact';
-import { scanJson } from './scanJson';
+import { decodeCarefully, nativeParse, setOwn } from './parseJsonExact';
 
 /**
  * JSON text to a value, like JSON.parse, except that integers beyond the safe range become exact
  * bigints (media pks have 19 digits) and hostile input ends in JsonFormatError.
  *
- * The native parser does the work. Its value is first mended by searching the text for the few
- * numbers past the safe range; a text that could defeat that search then takes a road by engine:
- * V8 runs patterns over a large text quickly, Hermes slowly (more than JSON.parse takes), so only
- * V8 marks the numbers by a pattern there. All roads agree with each other and with JSON.parse
- * (the decoder tests and `npm run fuzz` run each).
+ * The native parser does the work. Its value is walked once for the nesting depth and the few
+ * numbers past the safe range, and each of those is found in the text by its key and its exact
+ * digits put back. A text that could defeat that search (repeated keys, keys the engine reorders,
+ * unusual spacing, a number standing alone, very long digit runs) takes the careful road of
+ * parseJsonExact.ts instead. Both agree with JSON.parse (the decoder tests and `npm run fuzz`).
+ *
+ * One road for V8 and Hermes: side by side on the bench's tray, no step done per engine bought
+ * 15 % on Hermes. The step that differs most, counting the keys (keysWritten), is done the Hermes
+ * way: a colon search costs Hermes 7 % more decode time, and this way costs V8 8 % (about 2 ms).
  */
 export function decodeJson(text: string): unknown {
   const value = bySearch(text);
-  if (value !== NOT_PARSED) return value;
-  return ON_HERMES ? decodeScanned(text) : decodeByMarks(text);
+  return value !== NOT_PARSED ? value : decodeCarefully(text);
 }
 
-const ON_HERMES = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+const NOT_PARSED = Symbol('not parsed');
 
 /**
- * The second road on V8. Unsafe integer tokens are first rewritten into marker strings (U+0080 +
- * digits), and the walk that checks the nesting depth turns them into bigints. A marker is
- * unambiguous only in a text that has no U+0080 of its own; other texts take the careful road.
- */
-export function decodeByMarks(text: string): unknown {
-  if (
-    text.length <= JSON_LIMITS.maxStringLength &&
-    !TOP_NUMBER.test(text) &&
-    !hasLongDigitRun(text)
-  ) {
-    const marked = markByPattern(text);
-    if (marked === null) {
-      const value = nativeParse(text);
-      return hasOpeners(text, JSON_LIMITS.maxDepth + 1) ? finish(value, false) : value;
-    }
-    if (!hasMarker(text)) {
-      let value: unknown;
-      try {
-        value = JSON.parse(marked);
-      } catch {
-        // Either the text is not JSON, or a match sat inside a string: the careful road decides.
-        value = NOT_PARSED;
-      }
-      if (value !== NOT_PARSED) return finish(value, true);
-      nativeParse(text);
-    }
-  }
-  return decodeScanned(text);
-}
-
-/**
- * The first road, then the careful one. The native parser reads the text once; one walk of the
- * result checks the nesting depth and lists the numbers past the safe range; each of those few is
- * then found in the text by its key and its exact digits put back.
- */
-export function decodeBySearch(text: string): unknown {
-  const value = bySearch(text);
-  return value !== NOT_PARSED ? value : decodeScanned(text);
-}
-
-/**
- * The search's value, or NOT_PARSED where the text could defeat it (repeated keys, keys the
- * engine reorders, unusual spacing); the value it may have partly changed is then dropped.
+ * The search's value, or NOT_PARSED where the text could defeat it; the value it may have partly
+ * changed is then dropped.
  */
 function bySearch(text: string): unknown {
   if (
@@ -81,27 +42,13 @@ function bySearch(text: string): unknown {
   return found.holders.length === 0 || putBackDigits(text, found, keys) ? value : NOT_PARSED;
 }
 
-/** The careful road: a full scan for the limits and the exact places of the unsafe integers. */
-function decodeScanned(text: string): unknown {
-  const tokens = scanJson(text);
-  if (tokens.length === 0) return nativeParse(text);
-  if (hasMarker(text)) return parseJsonExact(text);
-  let marked = '';
-  let from = 0;
-  for (let k = 0; k < tokens.length; k += 2) {
-    marked += text.slice(from, tokens[k]) + '"' + MARK + text.slice(tokens[k], tokens[k + 1]) + '"';
-    from = tokens[k + 1];
-  }
-  return finish(nativeParse(marked + text.slice(from)), true);
-}
-
-// A number standing alone is left to the scan, which the pattern below does not cover.
+// A number standing alone is left to the careful road: the search looks for numbers by key.
 const TOP_NUMBER = /^[ \t\n\r]*[-0-9]/;
 
 // A number token longer than the limit has a run of at least 133 digits (a token holds at most
 // four other characters). Every such run covers one of every LONG_RUN-th characters, and the one
 // HALF away from it on one side or the other, so looking at those alone finds it; a run found
-// may sit in a string, and the scan then decides.
+// may sit in a string, and the careful road then decides.
 const LONG_RUN = Math.ceil((JSON_LIMITS.maxNumberLength - 3) / 3);
 const HALF = Math.floor(LONG_RUN / 2);
 
@@ -248,17 +195,14 @@ function putBackDigits(text: string, found: Found, keyCount: number): boolean {
 // Whitespace before a colon: a key written `"…" :` would escape the count of keys above.
 const SPACES_BEFORE_COLON = [' :', '\t:', '\n:', '\r:'];
 
-/** How many times `":` is written. */
+/**
+ * How many times `":` is written. A colon search that checks the quote before it is 2 ms faster on
+ * V8, which finds a lone character quickly, but 7 % slower on Hermes, which does not: the phones'
+ * engine wins.
+ */
 function keysWritten(text: string): number {
   let count = 0;
-  if (ON_HERMES) {
-    for (let i = text.indexOf('":'); i >= 0; i = text.indexOf('":', i + 2)) count++;
-  } else {
-    // V8 finds the rarer colon faster than the quote; Hermes pays more for the extra turns.
-    for (let i = text.indexOf(':'); i >= 0; i = text.indexOf(':', i + 1)) {
-      if (text.charCodeAt(i - 1) === 0x22) count++;
-    }
-  }
+  for (let i = text.indexOf('":'); i >= 0; i = text.indexOf('":', i + 2)) count++;
   return count;
 }
 
@@ -483,103 +427,4 @@ function numberEnd(text: string, at: number): number {
 function exactInteger(token: string): bigint | undefined {
   const digits = token.charCodeAt(0) === 0x2d ? token.slice(1) : token;
   return isUnsafeIntegerDigits(digits) ? BigInt(token) : undefined;
-}
-
-const NOT_PARSED = Symbol('not parsed');
-const MARK = '\u0080';
-const MARK_CODE = 0x80;
-
-/** A string can hold U+0080 only through the character itself or its escape. */
-function hasMarker(text: string): boolean {
-  return text.includes(MARK) || text.includes('\\u0080');
-}
-
-// An integer of 16+ digits after ':', '[' or ',' and before ',', ']' or '}': a value of its own,
-// never a key. A match inside a string is harmless: its marker closes the string early and the
-// text no longer parses, which sends it down the careful road.
-const CANDIDATE = /[:[,][ \t\n\r]*(-?(?:9\d{15}|[1-9]\d{16,}))(?=[ \t\n\r]*[,\]}])/g;
-
-function markByPattern(text: string): string | null {
-  let marked = '';
-  let from = 0;
-  CANDIDATE.lastIndex = 0;
-  for (let m = CANDIDATE.exec(text); m !== null; m = CANDIDATE.exec(text)) {
-    const token = m[1];
-    const digits = token.charCodeAt(0) === 0x2d ? token.slice(1) : token;
-    if (digits.length === 16 && !isUnsafeIntegerDigits(digits)) continue;
-    const end = CANDIDATE.lastIndex;
-    marked += text.slice(from, end - token.length) + '"' + MARK + token + '"';
-    from = end;
-  }
-  return from === 0 ? null : marked + text.slice(from);
-}
-
-/** Whether the text has more than `limit` opening brackets (strings included). */
-function hasOpeners(text: string, limit: number): boolean {
-  let count = 0;
-  for (const opener of ['[', '{']) {
-    for (let i = text.indexOf(opener); i >= 0; i = text.indexOf(opener, i + 1)) {
-      if (++count >= limit) return true;
-    }
-  }
-  return false;
-}
-
-function nativeParse(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch (error) {
-    throw new JsonFormatError(error instanceof Error ? error.message : String(error));
-  }
-}
-
-/** Checks the nesting depth of a parsed value and, when asked, turns markers into bigints. */
-function finish(root: unknown, restore: boolean): unknown {
-  if (typeof root === 'string') return restore && isMarker(root) ? BigInt(root.slice(1)) : root;
-  if (root !== null && typeof root === 'object') visit(root, 1, restore);
-  return root;
-}
-
-// Recursion is bounded: it stops with a failure one level past the limit.
-function visit(node: object, depth: number, restore: boolean): void {
-  if (depth > JSON_LIMITS.maxDepth) throw new JsonFormatError('Nesting too deep in JSON');
-  if (Array.isArray(node)) {
-    for (let i = 0; i < node.length; i++) {
-      const v: unknown = node[i];
-      if (typeof v === 'string') {
-        if (restore && isMarker(v)) node[i] = BigInt(v.slice(1));
-      } else if (v !== null && typeof v === 'object') {
-        visit(v, depth + 1, restore);
-      }
-    }
-    return;
-  }
-  const record = node as Record<string, unknown>;
-  for (const key in record) {
-    const v = record[key];
-    if (typeof v === 'string') {
-      if (restore && isMarker(v) && hasOwn(record, key)) setOwn(record, key, BigInt(v.slice(1)));
-    } else if (v !== null && typeof v === 'object' && hasOwn(record, key)) {
-      visit(v, depth + 1, restore);
-    }
-  }
-}
-
-const hasOwn = (node: object, key: string) => Object.prototype.hasOwnProperty.call(node, key);
-
-function isMarker(value: string): boolean {
-  return value.charCodeAt(0) === MARK_CODE;
-}
-
-function setOwn(node: Record<string, unknown>, key: string, value: unknown): void {
-  if (key === '__proto__') {
-    Object.defineProperty(node, key, {
-      value,
-      writable: true,
-      enumerable: true,
-      configurable: true,
-    });
-  } else {
-    node[key] = value;
-  }
 }

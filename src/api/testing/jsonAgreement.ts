@@ -1,17 +1,17 @@
-import { decodeByMarks, decodeBySearch } from '../decodeJson';
+import { decodeJson } from '../decodeJson';
 import { JsonFormatError } from '../failures';
 import { JSON_LIMITS } from '../jsonLimits';
-import { parseJsonExact } from '../parseJsonExact';
+import { decodeCarefully, parseJsonExact } from '../parseJsonExact';
 import type { JsonCase } from './jsonArbitraries';
 import { corrupt } from './jsonDamage';
 import { roundedValue, treeExtent, treeValue, writeTree } from './jsonTree';
 
 type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 
-// decodeJson takes one road or the other by engine; both are checked here, on any engine.
+// decodeJson falls back to its careful road only for some texts; that road is checked on all.
 const DECODERS = [
-  ['decodeJson (marks)', decodeByMarks],
-  ['decodeJson (search)', decodeBySearch],
+  ['decodeJson', decodeJson],
+  ['decodeJson (careful road)', decodeCarefully],
   ['parseJsonExact', parseJsonExact],
 ] as const;
 
@@ -109,19 +109,20 @@ function damagedProblems(text: string): string[] {
   const native = attempt(JSON.parse, text);
   if (!native.ok || exceedsLimits(text)) return decoderProblems(text, REFUSED);
   const problems: string[] = [];
-  const values: unknown[] = [];
+  let first: { name: string; value: unknown } | undefined;
   for (const [name, decode] of DECODERS) {
     const got = attempt(decode, text);
     if (!got.ok) {
       problems.push(`${name} refused a text JSON.parse takes: ${got.error}`);
       continue;
     }
-    values.push(got.value);
     const diff = difference(roundedValue(got.value), native.value);
     if (diff) problems.push(`${name}, rounded, and JSON.parse differ at ${diff}`);
+    // Every decoder must take the exact value alike, not only alike once rounded.
+    if (!first) first = { name, value: got.value };
+    const apart = difference(got.value, first.value);
+    if (apart) problems.push(`${name} and ${first.name} differ at ${apart}`);
   }
-  const diff = values.length === 2 ? difference(values[0], values[1]) : null;
-  if (diff) problems.push(`decodeJson and parseJsonExact differ at ${diff}`);
   return problems;
 }
 
