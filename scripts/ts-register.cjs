@@ -21,8 +21,6 @@ for (const ext of ['.ts', '.tsx']) {
       cwd: root,
       babelrc: false,
       configFile: false,
-      // The record tables of src/api, as in babel.config.js.
-      extends: path.join(root, 'babel/records.js'),
       presets: [[require.resolve('babel-preset-expo'), {}]],
       plugins: [require.resolve('@babel/plugin-transform-modules-commonjs')],
       caller: { name: 'node-script', supportsStaticESM: false },

@@ -20,7 +20,6 @@ const INPUTS = [
   'resources',
   'public',
   'plugins',
-  'babel',
   'index.ts',
   'app.json',
   'app.config.ts',

@@ -180,12 +180,14 @@ function jsonValue(value: unknown): unknown {
 
 // Record tables. A record lists its fields once, each with its reader:
 //
-//   export class Tray extends recordOf({ id: idText, user: nested(User), items: listOf(Item) }) {}
+//   export const trayFields = recordTable({ id: idText, user: nested(User), items: listOf(Item) });
+//   export class Tray implements RecordOf<typeof trayFields> { … }
 //
-// babel/records.js turns every such class into the plain class the table stands for, at build
-// time: a constructor that sets each field in table order, a straight-line fromJson and toJson.
-// Here the table only gives TypeScript the record's shape. (Written by key at run time, 20-field
-// records turn into slow dictionary objects: reading a tray took five times as long.)
+// scripts/writeRecords.cjs writes the class the table stands for into the record's own file: a
+// constructor that sets each field in table order, a straight-line fromJson and toJson. Here the
+// table only gives TypeScript the record's shape; nothing reads it at run time. (Written by key at
+// run time, 20-field records turn into slow dictionary objects: reading a tray took five times as
+// long.)
 
 /**
  * Where a record class keeps one field that is read on first use: the answer's value until then,
@@ -250,18 +252,12 @@ type Shape<T extends Table> = {
   readonly [K in keyof T as T[K] extends Filled<unknown> ? K : never]: Held<T[K]>;
 };
 
-type RecordValue<T extends Table> = Shape<T> & { toJson(): Record<string, unknown> };
+/** The data fields a record class has for its table. */
+export type RecordOf<T extends Table> = Shape<T>;
+
 type RecordType = (abstract new (...args: never) => unknown) & {
   fromJson(value: unknown): unknown;
 };
-
-interface RecordClass<T extends Table> {
-  new (fields?: Fields<Shape<T>>): RecordValue<T>;
-  /** Reads the record from a decoded answer, nested records and lists included. */
-  fromJson<R>(this: new (fields?: Fields<Shape<T>>) => R, value: unknown): R;
-  // Passed on as a function, the method is typed as the table's record.
-  fromJson(value: unknown): RecordValue<T>;
-}
 
 type RecordOptions<K extends string> = {
   /** Prefix of the debug line, with the whole object, written before any field is read. */
@@ -273,37 +269,36 @@ type RecordOptions<K extends string> = {
   readonly inAnswerOrder?: readonly [K, K];
 };
 
-function unexpanded(): never {
-  throw new Error('A record table reached run time: this build lacks babel/records.js');
-}
+// The table words only mark the entries for the writer and for TypeScript.
+const entry = <T>(marks: object): T => marks as T;
 
-/** The base class of a record, from its table of fields and readers. */
-export function recordOf<T extends Table>(
-  _table: T,
+/** A record's table of fields and readers, with its options. */
+export function recordTable<T extends Table>(
+  table: T,
   _options?: RecordOptions<keyof T & string>,
-): RecordClass<T> {
-  return unexpanded();
+): T {
+  return table;
 }
 
 /** A nested record, read by its own fromJson. */
-export function nested<C extends RecordType>(_type: C): Field<InstanceType<C>> {
-  return unexpanded();
+export function nested<C extends RecordType>(type: C): Field<InstanceType<C>> {
+  return entry({ nested: type });
 }
 
 /** A list of records, each read by its own fromJson. */
-export function listOf<C extends RecordType>(_type: C): Field<readonly InstanceType<C>[]> {
-  return unexpanded();
+export function listOf<C extends RecordType>(type: C): Field<readonly InstanceType<C>[]> {
+  return entry({ listOf: type });
 }
 
 /**
  * A field read from the answer on first use, not with its record (a tray's story items, which
  * neither the grid nor the viewer reads). A wrong value in it fails that first use.
  */
-export function later<T>(_entry: Field<T>): Field<T> {
-  return unexpanded();
+export function later<T>(field: Field<T>): Field<T> {
+  return entry({ later: field });
 }
 
 /** A field that holds `value` when neither the answer nor the constructor gives one. */
-export function orElse<T>(_read: Reader<T>, _value: T): Filled<T> {
-  return unexpanded();
+export function orElse<T>(read: Reader<T>, value: T): Filled<T> {
+  return entry({ read, orElse: value });
 }
