@@ -55,7 +55,7 @@ export function CaptionsPage() {
   const [deleted, setDeleted] = useState<Deleted | null>(null);
   const insets = useSafeAreaInsets();
   const page = useRef<View>(null);
-  useOutOfReachWhileCovered(page);
+  useOutOfReachWhileCovered(page, captions);
   // Shown again (back from the editor), a failed list asks the store anew: it may answer now.
   const focused = useIsFocused();
   useEffect(() => {
@@ -205,21 +205,63 @@ export function CaptionsPage() {
 
 /**
  * In the browser the page stays laid out under the editor: its whole screen, header too, is out
- * of the keyboard's reach there. It comes back within reach a frame after it is shown again, so
- * that the repaint this brings does not hold back the page's first frame.
+ * of the keyboard's reach there. Taking that back restyles and repaints every row, so once the
+ * page is shown again it waits for the browser's next idle moment (a save's list is on its way
+ * from the store then), and comes at the latest with the next list or the first key or pointer
+ * press.
  */
-function useOutOfReachWhileCovered(page: RefObject<View | null>) {
+function useOutOfReachWhileCovered(page: RefObject<View | null>, list: unknown) {
   const focused = useIsFocused();
-  const shownAgain = useRef(0);
+  const shownAgain = useRef<Pending | null>(null);
   useEffect(() => {
     if (Platform.OS !== 'web' || focused) return;
-    cancelAnimationFrame(shownAgain.current);
+    shownAgain.current?.cancel();
     const screen = coveredScreen(page.current);
     setInert(screen, true);
     return () => {
-      shownAgain.current = requestAnimationFrame(() => setInert(screen, false));
+      shownAgain.current = whenIdleOrTouched(() => setInert(screen, false));
     };
   }, [focused, page]);
+  // Before the new rows are drawn: a list on screen is always within reach.
+  useLayoutEffect(() => {
+    if (focused) shownAgain.current?.runNow();
+  }, [focused, list]);
+  useEffect(() => () => shownAgain.current?.cancel(), []);
+}
+
+interface Pending {
+  cancel(): void;
+  runNow(): void;
+}
+
+/** Runs `work` once: at the browser's next idle moment, the first key or pointer press, or now. */
+function whenIdleOrTouched(work: () => void): Pending {
+  const events = ['keydown', 'pointerdown'] as const;
+  let done = false;
+  const runNow = () => {
+    if (done) return;
+    cancel();
+    work();
+  };
+  // Capturing: the Tab or the press itself already finds the page within reach.
+  for (const event of events) document.addEventListener(event, runNow, true);
+  const cancelIdle = onIdle(runNow);
+  const cancel = () => {
+    done = true;
+    cancelIdle();
+    for (const event of events) document.removeEventListener(event, runNow, true);
+  };
+  return { cancel, runNow };
+}
+
+/** Browsers without idle callbacks run it after the current task. */
+function onIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const id = requestIdleCallback(run, { timeout: REACH_BACK_LATEST_MS });
+  return () => cancelIdleCallback(id);
 }
 
 // The browser's own element: React Native's views know no such members.
@@ -254,6 +296,9 @@ interface Deleted {
   /** Counts the deletes, so that each one gets the undo's full time. */
   count: number;
 }
+
+/** The latest the covered page comes back within reach on a busy browser. */
+const REACH_BACK_LATEST_MS = 300;
 
 /** How stale a row's date label may be: far below its finest step ("a moment ago", 45 s). */
 const LABEL_STEP_MS = 15_000;

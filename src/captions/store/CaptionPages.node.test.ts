@@ -5,8 +5,10 @@ import path from 'path';
 
 import { betterSqliteOpener } from '@/lib/sql/betterSqlite';
 import { Caption } from './Caption';
+import type { CaptionDao } from './CaptionDao';
 import { CaptionDatabase } from './CaptionDatabase';
 import { CaptionPages } from './CaptionPages';
+import type { CaptionKey } from './captionOrder';
 
 const STORED = 250;
 const PAGE = 40;
@@ -38,17 +40,45 @@ function storedOrder(): string[] {
   }
 }
 
+/** The store as it is, counting its reads of older captions; those fail while `failing`. */
+class CountedOlderReads implements CaptionDao {
+  olderReads = 0;
+  failing = false;
+  constructor(private readonly dao: CaptionDao) {}
+  watchCaptions() {
+    return this.dao.watchCaptions();
+  }
+  async readOlderCaptions(after: CaptionKey, limit: number) {
+    this.olderReads += 1;
+    if (this.failing) throw new Error('database is locked');
+    return this.dao.readOlderCaptions(after, limit);
+  }
+  readCaption(uid: string) {
+    return this.dao.readCaption(uid);
+  }
+  saveCaption(c: Caption) {
+    return this.dao.saveCaption(c);
+  }
+  deleteCaption(c: Caption) {
+    return this.dao.deleteCaption(c);
+  }
+  isStored(uid: string) {
+    return this.dao.isStored(uid);
+  }
+}
+
 /**
- * 250 captions, two of them at each moment, so that page boundaries fall between equal times;
- * newest first they come in the reverse order of writing.
+ * 250 captions (or `stored`), two of them at each moment, so that page boundaries fall between
+ * equal times; newest first they come in the reverse order of writing.
  */
-async function notebook() {
+async function notebook(stored = STORED) {
   const db = new CaptionDatabase(betterSqliteOpener(file));
-  const written = Array.from({ length: STORED }, (_, i) =>
+  const written = Array.from({ length: stored }, (_, i) =>
     caption(`c${String(i).padStart(3, '0')}`, 1000 + Math.floor(i / 2)),
   );
   await Promise.all(written.map((c) => db.captionDao.saveCaption(c)));
-  const pages = new CaptionPages(db.captionDao, PAGE);
+  const counted = new CountedOlderReads(db.captionDao);
+  const pages = new CaptionPages(counted, PAGE);
   const lists: string[][] = [];
   stop = pages.follow(
     (list) => lists.push(list.map((c) => c.uid)),
@@ -63,7 +93,7 @@ async function notebook() {
   };
   await settled();
   const shown = () => lists.at(-1)!;
-  return { db, dao: db.captionDao, pages, written, settled, shown };
+  return { db, dao: db.captionDao, counted, pages, written, settled, shown };
 }
 
 /** Shows the stored captions from the newest on, each once, with nothing left out. */
@@ -148,6 +178,47 @@ describe('CaptionPages', () => {
 
     expect(shown()).toEqual(before);
     expectWholeHead(shown());
+  });
+});
+
+describe('CaptionPages after an edit', () => {
+  // An edit comes to the top: nothing leaves the live list, so there is no gap to read, and a
+  // read would hold back every save's list once older captions are loaded.
+  it.each([
+    ['the newest of exactly the live list', 100, 'c099'],
+    ['a live one of exactly the live list', 100, 'c040'],
+    ['the newest, with an older page loaded', STORED, 'c249'],
+    ['a live one, with an older page loaded', STORED, 'c200'],
+  ])('of %s reads no older captions again', async (_name, stored, uid) => {
+    const { dao, counted, pages, settled, shown } = await notebook(stored);
+    await pages.loadOlder();
+    await settled();
+    const before = shown();
+    const readsBefore = counted.olderReads;
+
+    await dao.saveCaption(caption(uid, 9999));
+    await settled();
+
+    expect(counted.olderReads).toBe(readsBefore);
+    expect(shown()).toEqual([uid, ...before.filter((shownUid) => shownUid !== uid)]);
+    expectWholeHead(shown());
+  });
+
+  it('reads what a failed read left out', async () => {
+    const { dao, counted, pages, settled, shown } = await notebook();
+    await pages.loadOlder();
+    await settled();
+    // A new caption pushes the live list's last one out, and the read that would fetch it fails.
+    counted.failing = true;
+    await dao.saveCaption(caption('new', 9999));
+    await settled();
+    expect(shown()).not.toContain('c150');
+
+    counted.failing = false;
+    await dao.saveCaption(caption('c200', 10_000));
+    await settled();
+    expectWholeHead(shown());
+    expect(shown()).toHaveLength(141);
   });
 });
 

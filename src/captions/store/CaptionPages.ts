@@ -29,6 +29,9 @@ export class CaptionPages {
   #listener: Listener | null = null;
   #stop: (() => void) | null = null;
   #loading: Promise<void> | null = null;
+  // Whether stored captions may lie unread between the live list and the pages: at the start of
+  // each follow (the store went on without us) and after a failed read.
+  #gapUnread = true;
 
   constructor(dao: CaptionDao, pageSize = PAGE_SIZE) {
     this.#dao = dao;
@@ -38,6 +41,7 @@ export class CaptionPages {
   /** Follows the store until the returned function is called; one follower at a time. */
   follow(list: Listener['list'], error: Listener['error']): () => void {
     this.#listener = { list, error };
+    this.#gapUnread = true;
     const subscription = this.#dao.watchCaptions().subscribe({
       next: (live) =>
         void this.#enqueue(() => this.#takeLive(live)).catch((failure) =>
@@ -67,6 +71,8 @@ export class CaptionPages {
       if (!this.hasOlder) return;
       const last = this.#older.at(-1) ?? this.#live!.at(-1)!;
       const page = await this.#dao.readOlderCaptions(last, this.#pageSize);
+      // Read from the live list's end, the first page leaves no gap behind it.
+      if (this.#older.length === 0) this.#gapUnread = false;
       this.#older = [...this.#older, ...page.filter((c) => !this.#shown.has(c.uid))];
       this.#floor =
         page.length < this.#pageSize ? { kind: 'bottom' } : { kind: 'key', key: page.at(-1)! };
@@ -113,11 +119,13 @@ export class CaptionPages {
   }
 
   async #takeLive(live: Caption[]): Promise<void> {
+    const before = this.#live;
     this.#live = live;
     if (live.length < NEWEST_COUNT) {
       // The live list holds every stored caption.
       this.#older = [];
       this.#floor = { kind: 'bottom' };
+      this.#gapUnread = false;
       return;
     }
     const tail = live.at(-1)!;
@@ -125,7 +133,11 @@ export class CaptionPages {
     // What came into the live list (a deleted row's successor, an edited older one) leaves the
     // pages; what saves pushed out of it is read back, so the loaded range stays whole.
     const older = this.#older.filter((c) => compareCaptions(c, tail) > 0 && !inLive.has(c.uid));
-    if (this.#floor.kind !== 'none') {
+    // A save that pushed nothing out (an edit, which comes to the top) has no gap to read: that
+    // round trip to the store would hold every save's list back once older pages are loaded.
+    const pushedOut =
+      before === null || before.some((c) => compareCaptions(c, tail) > 0 && !inLive.has(c.uid));
+    if (this.#floor.kind !== 'none' && (pushedOut || this.#gapUnread)) {
       const floor = this.#floor;
       const head = older[0];
       const inGap = (c: Caption) =>
@@ -141,9 +153,11 @@ export class CaptionPages {
           if (taken.length < this.#pageSize) break;
           after = page.at(-1)!;
         }
+        this.#gapUnread = false;
       } catch {
         // What stays unread lies between the live list and the pages: the next list reads it.
         gap.length = 0;
+        this.#gapUnread = true;
       }
       older.unshift(...gap);
     }
