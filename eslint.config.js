@@ -33,10 +33,27 @@ const testsOnly = {
   message: 'src/testing is for tests only',
 };
 
+// Metro hands the app's 'rxjs' the few parts it uses (metro/rxjsParts.js), and the icon font holds
+// only the glyphs src/ui/MaterialIcons.ts draws: a deeper path or another family would bring in
+// the whole library or a font of its own.
+const narrowImports = {
+  paths: [{ name: '@expo/vector-icons', message: 'icons come from src/ui/MaterialIcons.ts' }],
+  patterns: [
+    {
+      group: ['rxjs/internal/*', 'rxjs/operators'],
+      message: "import rxjs from 'rxjs' only (metro/rxjsParts.js names its files)",
+    },
+    {
+      group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+      message: 'icons come from src/ui/MaterialIcons.ts',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'dist-*/*', 'artifacts/*', 'node_modules/*', '.expo/*', '**/*.json'] },
+  { ignores: ['dist/', 'dist-*/', 'artifacts/', 'node_modules/*', '.expo/*', '**/*.json'] },
   {
     // Node-side code: scripts, the stand-in service, browser tests, benchmarks.
     files: ['scripts/**', 'standin/**', 'e2e/**', 'bench/**', 'jest/**', '*.config.js'],
@@ -52,6 +69,7 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-restricted-paths': ['error', { zones: floors }],
+      'no-restricted-imports': ['error', narrowImports],
       // A value and a type of one name (a kind and its states) is a TypeScript idiom; the
       // compiler itself refuses real redeclarations.
       '@typescript-eslint/no-redeclare': 'off',

@@ -36,10 +36,7 @@ describe('accessibility, themes and languages', () => {
       const signedOut = await app.newPage({ colorScheme });
       const { page } = signedOut;
       await page.goto(app.appUrl);
-      await page
-        .frameLocator('iframe[title="Sign in"]')
-        .locator('#username')
-        .waitFor();
+      await page.frameLocator('iframe[title="Sign in"]').locator('#username').waitFor();
       // The sheet is a dialog once it has slid in; while it moves it is not one yet.
       await page.locator('[role="dialog"][aria-modal="true"]').waitFor();
       await check(page, 'dialog');

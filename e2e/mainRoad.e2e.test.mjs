@@ -23,10 +23,7 @@ describe('main road in the browser', () => {
       true,
       '"Loading..." was shown first',
     );
-    await page
-      .frameLocator('iframe[title="Sign in"]')
-      .locator('#username')
-      .waitFor();
+    await page.frameLocator('iframe[title="Sign in"]').locator('#username').waitFor();
     await page.screenshot({ path: `${artifacts}signin-dialog.png` });
     await signInThroughDialog(page);
     await page.getByTestId('tray-grid').waitFor();

@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import i18next, { type ParseKeys } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import en from '../../resources/langs/en.json';
@@ -7,7 +7,8 @@ import { chooseLocale, SUPPORTED_LOCALES } from './chooseLocale';
 import { deviceLanguages } from './deviceLanguages';
 import { showPageLanguage } from './pageLanguage';
 
-export type TextKey = keyof typeof en;
+/** A key of the English texts; a plural is named without its _one / _other ending. */
+export type TextKey = ParseKeys<'translation'>;
 
 export async function initI18n(language = chooseLocale(deviceLanguages())) {
   // Set before init, so that the page's language follows from the first text on.

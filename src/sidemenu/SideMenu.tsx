@@ -7,6 +7,7 @@ import { BrandTitle } from '@/ui/BrandTitle';
 import { appVersion, config } from '@/lib/config';
 import { CrashReporterKey } from '@/lib/crashReport';
 import { failureKey } from '@/lib/failureText';
+import type { TextKey } from '@/lib/i18n';
 import { useService } from '@/lib/services';
 import { ToastKey } from '@/lib/showToast';
 import { UrlLauncherKey } from '@/lib/UrlLauncher';
@@ -145,7 +146,7 @@ function useSignedIn(state: CurrentUserState): boolean {
 }
 
 /** The help mail in the user's language, with what support asks first: version and system. */
-function helpMail(t: (key: string, values?: Record<string, string>) => string): HelpMail {
+function helpMail(t: (key: TextKey, values?: Record<string, string>) => string): HelpMail {
   return {
     subject: t('help_mail_subject'),
     body: t('help_mail_body', { version: appVersion(), platform: Platform.OS }),

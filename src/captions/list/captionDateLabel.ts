@@ -1,10 +1,12 @@
+import type { TextKey } from '@/lib/i18n';
+
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 const TWO_DAYS = 48 * HOUR;
 
 /** The text table's lookup, with a count for the texts that have plural forms. */
-export type LabelTranslate = (key: string, values?: Record<string, unknown>) => string;
+export type LabelTranslate = (key: TextKey, values?: Record<string, unknown>) => string;
 
 /** How long ago: "a moment ago", "3 minutes ago", … in the user's language. */
 export function relativeAge(ageMs: number, t: LabelTranslate): string {
