@@ -1,7 +1,8 @@
 // Builds the browser version of the app, pointed at the stand-in service that serves it.
 const { spawnSync } = require('node:child_process');
-const { readFileSync, writeFileSync } = require('node:fs');
-const { join, resolve } = require('node:path');
+const { readdirSync, readFileSync, writeFileSync } = require('node:fs');
+const { extname, join, resolve } = require('node:path');
+const zlib = require('node:zlib');
 
 const root = join(__dirname, '..');
 
@@ -29,7 +30,45 @@ function buildWeb({ outDir = 'dist', quiet = false } = {}) {
   const dir = resolve(root, outDir);
   runSharedChunkLast(join(dir, 'index.html'));
   breakKoreanBetweenWords(join(dir, 'index.html'));
+  precompress(dir);
   return dir;
+}
+
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.css',
+  '.html',
+  '.json',
+  '.svg',
+  '.wasm',
+  '.ttf',
+  '.otf',
+  '.map',
+]);
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside each compressible file, as static hosts
+ * serve them by Accept-Encoding (the stand-in does too). Last, so the copies hold the final bytes;
+ * a copy no smaller than the file is left out.
+ */
+function precompress(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !COMPRESSIBLE.has(extname(entry.name).toLowerCase())) continue;
+    const file = join(entry.parentPath, entry.name);
+    const bytes = readFileSync(file);
+    const copies = {
+      '.br': zlib.brotliCompressSync(bytes, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      }),
+      '.gz': zlib.gzipSync(bytes, { level: zlib.constants.Z_BEST_COMPRESSION }),
+    };
+    for (const [suffix, copy] of Object.entries(copies)) {
+      if (copy.length < bytes.length) writeFileSync(file + suffix, copy);
+    }
+  }
 }
 
 /**
@@ -58,6 +97,6 @@ function runSharedChunkLast(indexHtml) {
   writeFileSync(indexHtml, moved);
 }
 
-module.exports = { buildWeb };
+module.exports = { buildWeb, precompress };
 
 if (require.main === module) buildWeb();

@@ -1,1 +1,2 @@
 export declare function buildWeb(options?: { outDir?: string; quiet?: boolean }): string;
+export declare function precompress(dir: string): void;

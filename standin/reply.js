@@ -2,6 +2,8 @@
 
 const fs = require('fs');
 const http = require('http');
+const zlib = require('zlib');
+const { chooseCoding } = require('./files');
 const { toJsonText } = require('./jsonText');
 const { errorPage } = require('./pages');
 
@@ -38,15 +40,53 @@ function statusReply(status, body, contentType) {
   return { ...jsonReply(status, body), headers: { 'Content-Type': contentType ?? JSON_TYPE } };
 }
 
+// A web host compresses its JSON and pages on the way out. Below about 1 KB the coding's own
+// bytes eat most of the gain, so small answers go as they are, as hosts send them.
+const COMPRESSED_TYPE = /^(application\/json|text\/html)\s*(;|$)/i;
+const MIN_COMPRESSED_BYTES = 1024;
+// On-the-fly levels, as a host spends per answer: a few ms for the tray, not a hundred.
+const ENCODERS = {
+  br: (bytes) =>
+    zlib.brotliCompressSync(bytes, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }),
+  gzip: (bytes) => zlib.gzipSync(bytes),
+};
+
+/**
+ * The body as it goes out, coded as the request accepts it, with the headers that say so. A
+ * fault's cut text is coded whole: the client still decodes the same half an answer.
+ */
+function encodedBody(req, body, headers) {
+  const type = headers['Content-Type'];
+  const compressible =
+    body !== undefined &&
+    headers['Content-Encoding'] === undefined &&
+    typeof type === 'string' &&
+    COMPRESSED_TYPE.test(type) &&
+    Buffer.byteLength(body) >= MIN_COMPRESSED_BYTES;
+  if (!compressible) return body;
+  headers.Vary = headers.Vary ? `${headers.Vary}, Accept-Encoding` : 'Accept-Encoding';
+  const coding = chooseCoding(req.headers['accept-encoding'], Object.keys(ENCODERS));
+  if (coding === 'identity') return body;
+  headers['Content-Encoding'] = coding;
+  return ENCODERS[coding](Buffer.from(body));
+}
+
 function send(req, res, reply) {
   const headers = { ...reply.headers };
   const bodiless = reply.status === 204 || reply.status === 304;
+  let body = reply.body;
   if (bodiless) {
     // These statuses carry neither a body nor its length.
   } else if (reply.file) {
     headers['Content-Length'] = reply.file.end - reply.file.start + 1;
-  } else if (reply.body !== undefined) {
-    headers['Content-Length'] = Buffer.byteLength(reply.body);
+  } else if (body !== undefined) {
+    body = encodedBody(req, body, headers);
+    headers['Content-Length'] = Buffer.byteLength(body);
   }
   res.writeHead(reply.status, headers);
   if (req.method === 'HEAD' || bodiless) {
@@ -58,7 +98,7 @@ function send(req, res, reply) {
     stream.on('error', () => res.destroy());
     stream.pipe(res);
   } else {
-    res.end(reply.body);
+    res.end(body);
   }
 }
 

@@ -3,6 +3,7 @@ import fs from 'fs';
 import http from 'http';
 import os from 'os';
 import path from 'path';
+import zlib from 'zlib';
 
 import {
   startStandin,
@@ -1196,6 +1197,101 @@ describe('faults', () => {
       204,
     );
     expect((await get(TRAY)).status).toBe(200);
+  });
+});
+
+describe('compressed answers', () => {
+  interface Wire {
+    status: number;
+    headers: http.IncomingHttpHeaders;
+    /** The bytes as they came over the connection. */
+    body: Buffer;
+  }
+
+  /** Exactly these headers out, the body as it came back in (fetch would decode it). */
+  const wireGet = (rawPath: string, headers: Record<string, string>) =>
+    new Promise<Wire>((resolve, reject) => {
+      const options = { host: '127.0.0.1', port: standin.port, path: rawPath, headers };
+      const req = http.get(options, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks);
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body });
+        });
+      });
+      req.on('error', reject);
+    });
+
+  /** The text of an answer, once its length is checked against the bytes that came. */
+  const decoded = ({ headers, body }: Wire) => {
+    expect(Number(headers['content-length'])).toBe(body.length);
+    const coding = headers['content-encoding'];
+    if (coding === 'br') return zlib.brotliDecompressSync(body).toString('utf8');
+    if (coding === 'gzip') return zlib.gunzipSync(body).toString('utf8');
+    expect(coding).toBeUndefined();
+    return body.toString('utf8');
+  };
+
+  const accepting = (accept: string | null) =>
+    accept === null ? app() : { ...app(), 'Accept-Encoding': accept };
+
+  // null: no header at all. The choice itself has its own table beside the static files.
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip;q=0', 'identity'],
+    [null, 'identity'],
+  ])('codes the tray for Accept-Encoding %p as %s', async (accept, coding) => {
+    const plain = (await get(TRAY)).text;
+    const answer = await wireGet(TRAY, accepting(accept));
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding'] ?? 'identity').toBe(coding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    const text = decoded(answer);
+    // Tokens and times change from one answer to the next, the entries do not.
+    const ids = (t: string) => JSON.parse(t).tray.map((e: { id: unknown }) => e.id);
+    expect(ids(text)).toEqual(ids(plain));
+    expect(text.length).toBe(plain.length);
+    if (coding !== 'identity') expect(answer.body.length).toBeLessThan(plain.length / 4);
+  });
+
+  it.each<[string, () => string, string, boolean]>([
+    [
+      "three accounts' stories",
+      () =>
+        reelsOf(
+          ...liveAccounts()
+            .slice(0, 3)
+            .map((a) => a.pk),
+        ),
+      'application/json',
+      true,
+    ],
+    ['a sign-in page', () => '/accounts/login/', 'text/html', true],
+    ['a page the site does not have', () => '/nothing/here/', 'text/html', true],
+    ['the short current user', () => CURRENT_USER, 'application/json', false],
+    ["an API path's short 404", () => '/api/v1/no/such/', 'application/json', false],
+  ])('answers %s, coded only past a kilobyte', async (_, pathname, type, coded) => {
+    const answer = await wireGet(pathname(), accepting('gzip, deflate, br'));
+    expect(answer.headers['content-type']).toContain(type);
+    expect(answer.headers['content-encoding']).toBe(coded ? 'br' : undefined);
+    expect(answer.headers.vary).toBe(coded ? 'Accept-Encoding' : undefined);
+    const text = decoded(answer);
+    if (type === 'application/json') expect(() => JSON.parse(text)).not.toThrow();
+    else expect(text).toMatch(/^<!doctype html>/);
+  });
+
+  it('still cuts the JSON short under the cut-off fault, the half coded whole', async () => {
+    const whole = (await get(TRAY)).text.length;
+    standin.faults.set(TRAY, { kind: 'malformed' });
+    const answer = await wireGet(TRAY, accepting('gzip, deflate, br'));
+    expect(answer.headers['content-encoding']).toBe('br');
+    const text = decoded(answer);
+    expect(text.length).toBe(Math.floor(whole / 2));
+    expect(text.startsWith('{"tray": [')).toBe(true);
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
   });
 });
 

@@ -7,6 +7,13 @@ const { notFoundPage } = require('./reply');
 
 const MEDIA_ROOT = fs.realpathSync(path.join(__dirname, 'media'));
 const MEDIA_TYPES = new Set(['.jpg', '.png', '.mp4']);
+// The export names its scripts and assets after their content ("index-<md5>.js",
+// "close-icon.<md5>@2x.png"): such a name never holds other bytes, so it may be kept for good.
+const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Long-lived for a content-named file; anything else is asked about again each time. */
+const appCaching = (file) => (HASHED_NAME.test(path.basename(file)) ? IMMUTABLE : 'no-cache');
 
 /**
  * Pictures and the video under /media/, and, when given, the app's web build: /app and every
@@ -32,7 +39,7 @@ function createStaticFiles({ appDir }) {
       return fs.existsSync(appIndex) ? fileReply(req, appIndex, 'no-cache') : notFoundPage();
     }
     const file = resolveInside(appRoot, rawPath);
-    return file ? fileReply(req, file, 'no-cache') : undefined;
+    return file ? fileReply(req, file, appCaching(file)) : undefined;
   }
 
   /** The reply for a file path, or undefined when no file answers it. */

@@ -1,1 +1,2 @@
 export declare function benchWebBuild(): string;
+export declare function blankWebBuild(): string;
