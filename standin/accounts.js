@@ -3,7 +3,8 @@
 const { seeded } = require('./seeded');
 
 // [username, full name, flags]. p = private, v = verified, a = no portrait set,
-// n = the tray sends this entry with "items": null (its story request still has them).
+// n = the tray sends this entry with "items": null (its story request still has them),
+// u = the signed-in account does not follow it.
 const FOLLOWED_WITH_STORIES = [
   ['haneul.kim', '김하늘', ''],
   ['mia.thompson', 'Mia Thompson', 'v'],
@@ -40,7 +41,7 @@ const FOLLOWED_WITH_STORIES = [
 // Found by the search, but with nothing live: their story request answers "reel": null.
 const WITHOUT_STORIES = [
   ['isabella.reed', 'Isabella Reed', ''],
-  ['jaehyun.moon', '문재현', 'p'],
+  ['jaehyun.moon', '문재현', 'pu'],
   ['samuel.okafor', 'Samuel Okafor', ''],
   ['minji.seo', '서민지', ''],
   ['kimchi.and.coffee', '김치 앤 커피', ''],
@@ -66,6 +67,7 @@ function makeAccount(random, [username, fullName, flags], index, live) {
     portrait: flags.includes('a') ? 'anonymous.jpg' : `portrait_${(index % PORTRAITS) + 1}.jpg`,
     live,
     trayItemsNull: flags.includes('n'),
+    followed: !flags.includes('u'),
   });
 }
 
@@ -107,6 +109,7 @@ function viewerAccount(accounts, username) {
     portrait: `portrait_${(hash(username) % PORTRAITS) + 1}.jpg`,
     live: false,
     trayItemsNull: false,
+    followed: false,
   });
 }
 

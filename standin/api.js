@@ -9,23 +9,46 @@ const {
   authPlatformRedirect,
 } = require('./refusals');
 const { jsonReply, failReply, notFoundPage } = require('./reply');
+const { buildHighlights, highlightsTray, highlightReelOf, isHighlightId } = require('./highlights');
 
 // The app host's way to one account's stories; the web host has no such page.
 const USER_STORY = /^\/api\/v1\/feed\/user\/[^/]+\/story\/$/;
 const REELS_MEDIA = '/api/v1/feed/reels_media/';
+const HIGHLIGHTS_TRAY = /^\/api\/v1\/highlights\/(\d+)\/highlights_tray\/$/;
 
 const ok = (value) => jsonReply(200, value);
 
 const isApiPath = (rawPath) => rawPath.startsWith('/api/') || rawPath === '/web/search/topsearch/';
 
 /**
- * The four read-only requests the app makes, behind the service's checks in the order it makes
+ * Accounts' live stories and highlights in one answer, in the order asked: a highlight id
+ * ("highlight:<digits>") gets its kept reel, an account id its live one, and whatever the viewer
+ * cannot see is left out of both lists.
+ */
+function storiesAndHighlights(ctx, { accounts, plan, highlights }, ids) {
+  const reels = {};
+  const list = [];
+  for (const id of new Set(ids)) {
+    const value = isHighlightId(id)
+      ? highlightReelOf(ctx, accounts, highlights, id)
+      : reelsMedia(ctx, accounts, plan, [id]).reels[id];
+    if (!value) continue;
+    reels[id] = value;
+    list.push(value);
+  }
+  return { reels, reels_media: list, status: 'ok' };
+}
+
+/**
+ * The read-only requests the app makes, behind the service's checks in the order it makes
  * them: the client, the session, the session's request budget, then a pending verification.
  */
 function createApi({ accounts, plan, sessions, challenges, budget, origin }) {
   // Stories are posted once, as on the service: their ages count from this start, so every
   // answer gives an item the same taken_at and the items grow older while the stand-in runs.
   const postedFrom = Math.floor(Date.now() / 1000);
+  const highlights = buildHighlights(accounts);
+  const kept = { accounts, plan, highlights };
   function answer(rawPath, url, ctx) {
     if (rawPath === '/api/v1/feed/reels_tray/') return ok(reelsTray(ctx, accounts, plan));
     if (rawPath === '/web/search/topsearch/') {
@@ -40,8 +63,10 @@ function createApi({ accounts, plan, sessions, challenges, budget, origin }) {
     if (rawPath === REELS_MEDIA) {
       const ids = url.searchParams.getAll('reel_ids').filter((id) => id !== '');
       if (ids.length === 0) return failReply(400, 'reel_ids is required');
-      return ok(reelsMedia(ctx, accounts, plan, ids));
+      return ok(storiesAndHighlights(ctx, kept, ids));
     }
+    const highlightsOf = HIGHLIGHTS_TRAY.exec(rawPath);
+    if (highlightsOf) return ok(highlightsTray(ctx, accounts, highlights, highlightsOf[1]));
     return failReply(404, 'Page not found');
   }
 
