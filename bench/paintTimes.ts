@@ -61,6 +61,8 @@ interface Load {
   blocked: number;
   /** Long-task time in the second after it. */
   blockedAfter: number;
+  /** The longest single long task from the tray answer to the painted grid (0: none). */
+  longest: number;
 }
 
 /** One cold load of the app on this stand-in, signed in, until the grid is painted. */
@@ -86,7 +88,12 @@ async function coldLoad(browser: Browser, standin: Standin): Promise<Load> {
         (sum, t) => sum + Math.max(0, Math.min(t.start + t.duration, to) - Math.max(t.start, from)),
         0,
       );
+    const longest = tasks.reduce(
+      (most, t) => Math.max(most, Math.min(t.start + t.duration, grid) - Math.max(t.start, answer)),
+      0,
+    );
     return {
+      longest,
       toLoading: marks.loading!,
       toGrid: grid - answer,
       blocked: within(answer, grid),
@@ -102,7 +109,8 @@ async function coldLoad(browser: Browser, standin: Standin): Promise<Load> {
  * for the usual tray and a large one loaded in turns, so that both meet the same busy moments.
  */
 export async function run(print: (line: string) => void): Promise<{ failures: string[] }> {
-  const appDir = benchWebBuild();
+  // BENCH_APP_DIR: a build made already (scripts/buildWeb.cjs), to skip building it again.
+  const appDir = process.env.BENCH_APP_DIR ?? benchWebBuild();
   const usual = await startStandin({ port: 0, appDir });
   const large = await startStandin({ port: 0, appDir, trayAccounts: LARGE });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
@@ -123,7 +131,7 @@ export async function run(print: (line: string) => void): Promise<{ failures: st
         `of ${RUNS} runs (${USUAL} accounts)`,
     );
     print(`tray answer to painted grid, median of ${RUNS} runs in turns:`);
-    print(`  accounts   to grid   long tasks   long tasks in the ${AFTER_MS} ms after`);
+    print(`  accounts   to grid   long tasks   longest   long tasks in the ${AFTER_MS} ms after`);
     for (const [count, loads] of [
       [USUAL, small],
       [LARGE, big],
@@ -131,6 +139,7 @@ export async function run(print: (line: string) => void): Promise<{ failures: st
       print(
         `  ${String(count).padStart(8)}   ${figure(loads, 'toGrid').toFixed(0).padStart(4)} ms` +
           `   ${figure(loads, 'blocked').toFixed(0).padStart(7)} ms` +
+          `   ${figure(loads, 'longest').toFixed(0).padStart(4)} ms` +
           `   ${figure(loads, 'blockedAfter').toFixed(0).padStart(7)} ms`,
       );
     }

@@ -1,16 +1,13 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type Browser, chromium } from 'playwright-core';
 
 import { CHROMIUM_FLAGS, findChromium } from '../e2e/chromium.cjs';
-import { benchWebBuild } from './lib/benchWebBuild.cjs';
+import { benchWebBuild, blankWebBuild } from './lib/benchWebBuild.cjs';
 import { giveSession } from '../e2e/browserSession.cjs';
 import { type Standin, startStandin } from '../standin/server';
 
-const root = join(__dirname, '..');
 const RUNS = 7;
 /** Aims against the blank app; a figure past its limit fails the bench. */
 const PAINT_AIM = 2;
@@ -23,32 +20,53 @@ const INITIAL_JS_LIMIT = 1.4 * MIB;
 /** First opens against the baseline build's (BENCH_BASELINE_APP_DIR), when one is given. */
 const OPEN_AIM = 1.05;
 const OPEN_LIMIT = 1.15;
+/**
+ * The painted grid against the blank app's first text. Not met yet (3.8-4.1 on both networks):
+ * the limit holds today's figure, so that only a start that gets slower fails the run.
+ */
+const GRID_AIM = 1.5;
+const GRID_LIMIT = 5;
+/**
+ * Bytes until the grid against the blank app's until its text: the same each run. Not met yet
+ * (4.1-4.7); past the limit a start that fetches more fails the run.
+ */
+const BYTES_AIM = 2;
+const BYTES_LIMIT = 5;
+/** No long task between the tray answer and the painted grid: a task longer than this is one. */
+const LONG_TASK_AIM_MS = 50;
 /** A person looks at the grid a moment before tapping. */
 const LOOK_MS = 1000;
-/** 20 Mbit/s each way and 40 ms latency. */
+/** 20 Mbit/s each way and 40 ms latency, and (below) a CPU four times slower. */
 const THROTTLED = {
   offline: false,
   latency: 40,
   downloadThroughput: 2.5e6,
   uploadThroughput: 2.5e6,
 };
+const CPU_SLOWDOWN = 4;
 
 declare global {
   interface Window {
     startMarks?: Record<string, number>;
+    startTasks?: { start: number; end: number }[];
   }
 }
 
 /**
- * Records in page time the browser's first paint, the first painted text, and, for each watched
- * test id, when it is first painted after a tap. Plain text: the page must get it as written.
+ * Records in page time the browser's first paint, the first painted text, the painted grid (its
+ * first tile), every long task, and, for each watched test id, when it is first painted after a
+ * tap. Plain text: the page must get it as written.
  */
 const instrument = (cookie: string | null, watched: string[]) => `
   ${cookie ? `sessionStorage.setItem('instagram_cookie', ${JSON.stringify(cookie)});` : ''}
   const marks = (window.startMarks = {});
+  const tasks = (window.startTasks = []);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-paint') marks.paint = e.startTime;
   }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tasks.push({ start: e.startTime, end: e.startTime + e.duration });
+  }).observe({ type: 'longtask', buffered: true });
   const painted = (key) =>
     requestAnimationFrame(() => requestAnimationFrame(() => { if (marks[key] === undefined) marks[key] = performance.now(); }));
   addEventListener('click', () => { marks.tap = performance.now(); }, true);
@@ -60,6 +78,7 @@ const instrument = (cookie: string | null, watched: string[]) => `
     if (marks.text === undefined && records.some((r) =>
       r.type === 'characterData' ? showsText(r.target) : [...r.addedNodes].some(showsText)))
       painted('text');
+    if (marks.grid === undefined && document.querySelector('[data-testid="tray-cell"]')) painted('grid');
     for (const id of ${JSON.stringify(watched)}) {
       if (marks.tap !== undefined && document.querySelector('[data-testid="' + id + '"]')) painted(id);
     }
@@ -68,23 +87,6 @@ const instrument = (cookie: string | null, watched: string[]) => `
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/** The blank Expo app (bench/blankApp) built for the browser from this checkout's packages. */
-function buildBlankApp(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'dorvane-blank-web-'));
-  process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
-  const result = spawnSync(
-    process.execPath,
-    [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', dir],
-    {
-      cwd: join(__dirname, 'blankApp'),
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-      encoding: 'utf8',
-    },
-  );
-  if (result.status !== 0) throw new Error(`blank app export failed:\n${result.stderr}`);
-  return dir;
-}
 
 /** The bytes of the scripts the page names: all of them run before anything is shown. */
 function initialJs(dir: string): number {
@@ -102,7 +104,17 @@ const OPENS = [
 interface Start {
   paint: number;
   text: number;
+  /** The painted grid (the app); the blank app has none and gives its first text. */
+  grid: number;
+  /** Bytes that came over the wire until the grid (the blank app: its first text), headers too. */
+  bytes: number;
+  /** The longest long task between the tray answer and the painted grid (0: none). */
+  longestTask: number;
+  /** Tray requests sent until the grid. */
+  trayRequests: number;
 }
+
+const TRAY_PATH = '/feed/reels_tray/';
 
 /** One cold start in a fresh context; the app starts signed in, as it usually does. */
 async function coldStart(
@@ -117,19 +129,46 @@ async function coldStart(
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', THROTTLED);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     }
     const cookie = site.signedIn ? await giveSession(context, site.standin) : null;
     await page.addInitScript({ content: instrument(cookie, []) });
     await page.goto(`${site.standin.origin}/app`);
+    const last = site.signedIn ? 'grid' : 'text';
     await page.waitForFunction(
-      () => window.startMarks?.text !== undefined && window.startMarks.paint !== undefined,
-      null,
-      {
-        timeout: 60000,
-      },
+      (key) => window.startMarks?.[key] !== undefined && window.startMarks.paint !== undefined,
+      last,
+      { timeout: 60000 },
     );
-    const marks = await page.evaluate(() => window.startMarks!);
-    return { paint: marks.paint, text: marks.text };
+    return await page.evaluate(
+      ({ key, trayPath }) => {
+        const marks = window.startMarks!;
+        const until = marks[key];
+        const entries = [
+          ...performance.getEntriesByType('navigation'),
+          ...performance.getEntriesByType('resource'),
+        ] as PerformanceResourceTiming[];
+        const before = entries.filter((e) => e.responseEnd <= until);
+        // transferSize is the encoded body and the headers; 0 for what came from a cache.
+        const bytes = before.reduce((sum, e) => sum + (e.transferSize || e.encodedBodySize), 0);
+        const tray = before.filter((e) => e.name.includes(trayPath));
+        const answer = tray.length ? Math.min(...tray.map((e) => e.responseEnd)) : until;
+        const longestTask = (window.startTasks ?? []).reduce(
+          (longest, t) =>
+            Math.max(longest, Math.max(0, Math.min(t.end, until) - Math.max(t.start, answer))),
+          0,
+        );
+        return {
+          paint: marks.paint,
+          text: marks.text,
+          grid: until,
+          bytes,
+          longestTask,
+          trayRequests: tray.length,
+        };
+      },
+      { key: last, trayPath: TRAY_PATH },
+    );
   } finally {
     await context.close();
   }
@@ -167,14 +206,15 @@ async function firstOpen(
 
 /**
  * The browser build's start against a blank Expo app's, in turns (paired runs, medians of the
- * pairs' ratios): first paint and first text, on the open network and throttled, and the JS
- * the start waits for. With BENCH_BASELINE_APP_DIR (an earlier build), the first opens of the
+ * pairs' ratios): first paint, first text, the painted grid (signed in, no kept tray) against
+ * the blank app's first text, the bytes until then and the longest task between the tray answer
+ * and the grid, on the open network and throttled, and the JS the start waits for. With BENCH_BASELINE_APP_DIR (an earlier build), the first opens of the
  * viewer and the notebook against that build's, in turns too.
  */
 export async function run(print: (line: string) => void): Promise<{ failures: string[] }> {
   // BENCH_APP_DIR: a build made already (scripts/buildWeb.cjs), to skip building it again.
   const appDir = process.env.BENCH_APP_DIR ?? benchWebBuild();
-  const blankDir = buildBlankApp();
+  const blankDir = blankWebBuild();
   const baselineDir = process.env.BENCH_BASELINE_APP_DIR;
   const app = { standin: await startStandin({ port: 0, appDir }), signedIn: true };
   const blank = { standin: await startStandin({ port: 0, appDir: blankDir }), signedIn: false };
@@ -192,7 +232,13 @@ export async function run(print: (line: string) => void): Promise<{ failures: st
 
     print(`start against the blank app, median of ${RUNS} paired runs (app / blank, ms):`);
     for (const throttled of [false, true]) {
-      const ratios: Record<keyof Start, number[]> = { paint: [], text: [] };
+      const keys = ['paint', 'text', 'grid', 'bytes'] as const;
+      const ratios: Record<(typeof keys)[number], number[]> = {
+        paint: [],
+        text: [],
+        grid: [],
+        bytes: [],
+      };
       const times: Record<'app' | 'blank', Start[]> = { app: [], blank: [] };
       for (let i = 0; i < RUNS; i++) {
         // Alternate who goes first, so neither always meets a warmer machine.
@@ -202,23 +248,41 @@ export async function run(print: (line: string) => void): Promise<{ failures: st
           got[who] = await coldStart(browser, who === 'app' ? app : blank, throttled);
         times.app.push(got.app);
         times.blank.push(got.blank);
-        for (const key of ['paint', 'text'] as const)
-          ratios[key].push(got.app[key] / got.blank[key]);
+        for (const key of keys) ratios[key].push(got.app[key] / got.blank[key]);
       }
-      const net = throttled ? '20 Mbit/s, 40 ms' : 'open network';
-      for (const [key, label] of [
-        ['paint', 'first paint'],
-        ['text', 'first text'],
-      ] as const) {
+      const net = throttled ? `20 Mbit/s, 40 ms, CPU ${CPU_SLOWDOWN}x` : 'open network';
+      const figure = (who: 'app' | 'blank', key: keyof Start) =>
+        median(times[who].map((t) => t[key]));
+      const line = (label: string, key: (typeof keys)[number], aim: number, unit = 1) => {
         const ratio = median(ratios[key]);
-        const ms = (who: 'app' | 'blank') => median(times[who].map((t) => t[key])).toFixed(0);
+        const shown = (who: 'app' | 'blank') => (figure(who, key) / unit).toFixed(unit > 1 ? 2 : 0);
         print(
-          `  ${`${label}, ${net}:`.padEnd(32)} ratio ${ratio.toFixed(2)} ` +
-            `(${ms('app')} / ${ms('blank')}; aim <= ${PAINT_AIM})`,
+          `  ${`${label}, ${net}:`.padEnd(50)} ratio ${ratio.toFixed(2)} ` +
+            `(${shown('app')} / ${shown('blank')}; aim <= ${aim})`,
         );
-        if (key === 'paint' && !throttled && ratio > PAINT_LIMIT)
-          failures.push(`first paint ratio ${ratio.toFixed(2)} > ${PAINT_LIMIT}`);
-      }
+        return ratio;
+      };
+      const paint = line('first paint', 'paint', PAINT_AIM);
+      if (!throttled && paint > PAINT_LIMIT)
+        failures.push(`first paint ratio ${paint.toFixed(2)} > ${PAINT_LIMIT}`);
+      line('first text', 'text', PAINT_AIM);
+      // The grid is what a signed-in user waits for; the blank app's "grid" is its first text.
+      const grid = line('grid / blank text', 'grid', GRID_AIM);
+      if (grid > GRID_LIMIT)
+        failures.push(`grid ratio ${grid.toFixed(2)} > ${GRID_LIMIT} (${net})`);
+      const bytes = line('bytes to grid (MB)', 'bytes', BYTES_AIM, 1e6);
+      if (bytes > BYTES_LIMIT)
+        failures.push(`bytes until the grid ratio ${bytes.toFixed(2)} > ${BYTES_LIMIT} (${net})`);
+      const longest = times.app.map((t) => t.longestTask);
+      const requests = times.app.map((t) => t.trayRequests);
+      print(
+        `  ${`longest task, answer to grid, ${net}:`.padEnd(50)} median ` +
+          `${median(longest).toFixed(0)} ms, best run ${Math.min(...longest).toFixed(0)} ms ` +
+          `(aim <= ${LONG_TASK_AIM_MS} ms; tray requests per start: ${Math.max(...requests)})`,
+      );
+      // Long tasks vary with the machine's load: only one over the aim in every run is a fault.
+      if (!throttled && Math.min(...longest) > LONG_TASK_AIM_MS)
+        failures.push(`every start had a long task over ${LONG_TASK_AIM_MS} ms before the grid`);
     }
 
     const baselineStandin = baseline;

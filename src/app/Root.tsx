@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 
 import { AppRoot } from './AppRoot';
+import { startEarlyTray } from './earlyTray';
 import { startup } from './startup';
 import { error as logError } from '@/lib/log';
 
@@ -8,6 +9,8 @@ import { error as logError } from '@/lib/log';
 export function Root() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
+    // Beside the start-up steps: the answer is on its way while the navigator mounts.
+    startEarlyTray();
     startup().then(
       () => setReady(true),
       (error) => {

@@ -1,10 +1,12 @@
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 
 import { initI18n } from '@/lib/i18n';
 import { error as logError } from '@/lib/log';
 import { SplashFace } from '@/ui/SplashFace';
 
-type AppBody = typeof import('./appBody');
+interface AppBody {
+  AppRoot: React.ComponentType;
+}
 
 let appBody: Promise<AppBody> | null = null;
 
@@ -18,20 +20,71 @@ const pageScriptsRun = new Promise<void>((resolve) => {
   addEventListener('load', () => resolve(), { once: true });
 });
 
+/** Resolves once the page has loaded: a script asked for before would hold that event back. */
+const pageLoaded = new Promise<void>((resolve) => {
+  if (document.readyState === 'complete') resolve();
+  else addEventListener('load', () => resolve(), { once: true });
+});
+
+let fetched: Promise<typeof import('./appBody')> | null = null;
+
 /**
- * The rest of the app, as a chunk of its own, started once it is here; loaded once, or again
- * after a failed fetch. It uses modules of the shared chunk, which the page may run after this one.
+ * The rest of the app, as a chunk of its own: fetched once the page has loaded (it uses modules
+ * of the shared chunk, which the page may run after this one), or again after a failed fetch.
+ * Only its own small module runs as it comes: the rest waits for loadApp.
  */
-function loadApp(): Promise<AppBody> {
-  appBody ??= pageScriptsRun.then(async () => {
-    const body = await import('./appBody').catch((error: unknown) => {
-      appBody = null;
+function fetchApp() {
+  fetched ??= pageLoaded
+    .then(() => import('./appBody'))
+    .catch((error: unknown) => {
+      fetched = null;
       throw error;
     });
-    await body.startup().catch((error) => logError('start-up failed', error));
-    return body;
-  });
+  return fetched;
+}
+
+/**
+ * The rest of the app started, once it is here: its modules run a step a task, after the first
+ * frame (run earlier, they would hold it back).
+ */
+function loadApp(): Promise<AppBody> {
+  appBody ??= fetchApp().then(
+    async (body) => {
+      for (const step of body.warmSteps) {
+        await nextTask();
+        step();
+      }
+      await body.startup().catch((error) => logError('start-up failed', error));
+      return { AppRoot: body.appRoot() };
+    },
+    (error: unknown) => {
+      appBody = null;
+      throw error;
+    },
+  );
   return appBody;
+}
+
+// The tray request needs only the stored session and the service's client, which the shared
+// chunk brings: it leaves once that chunk has run, while the rest of the app is still on its way.
+void pageScriptsRun
+  .then(() => import('./earlyTray'))
+  .then(
+    (early) => early.startEarlyTray(),
+    // The home screen then asks by itself.
+    (error) => logError('loading the early tray failed', error),
+  );
+
+// Fetched beside the first frame, after the tray request; a failure is the first attempt's to retry.
+fetchApp().catch(() => undefined);
+
+/** Resolves in a task of its own, at once (a timer's would wait 4 ms after a few). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
 }
 
 const FIRST_RETRY_MS = 1000;
@@ -39,8 +92,8 @@ const LAST_RETRY_MS = 15000;
 
 /**
  * The browser build: the first frame is the splash, from a small first chunk (the texts come
- * with it), and the navigator and every screen follow in a chunk fetched once that frame is
- * painted. Fetched earlier, its evaluation would hold the frame back.
+ * with it), and the navigator and every screen follow in a chunk fetched beside that frame and
+ * started once it is painted.
  */
 export function Root() {
   const [body, setBody] = useState<AppBody | null>(null);
@@ -51,7 +104,8 @@ export function Root() {
     const attempt = () => {
       retry = undefined;
       loadApp().then(
-        (loaded) => active && setBody(loaded),
+        // Rendered in slices: the whole app's first render in one task would hold the page.
+        (loaded) => active && startTransition(() => setBody(loaded)),
         (error) => {
           logError('loading the app failed', error);
           if (!active) return;

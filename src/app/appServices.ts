@@ -33,8 +33,9 @@ import {
 import { mediaSaver } from '@/viewer/appMediaSaver';
 import { MediaSaverKey } from '@/viewer/MediaSaver';
 import { VideoSurfaceKey } from '@/viewer/player/VideoSurface';
+import { EarlyTrayKey } from '@/home/EarlyTray';
+import { earlyTray, serviceClients } from './earlyTray';
 import { screenLoader } from './loadScreens';
-import { appServiceClients } from './serviceClients';
 import type { LoadedScreens } from './screenLoader';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -64,7 +65,8 @@ const signIn: SignInDeps = {
 export function appServices(): Services {
   return (
     Services.empty()
-      .with(ServiceClientsKey, appServiceClients(settingsStore))
+      .with(ServiceClientsKey, serviceClients)
+      .with(EarlyTrayKey, earlyTray)
       // The tray's holder writes it, the viewer reads it: one for the life of the app.
       .with(TrayReelsKey, new TrayReels())
       .with(SettingsKey, settingsStore)

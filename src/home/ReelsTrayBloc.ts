@@ -12,6 +12,7 @@ import type { Clock } from '@/lib/clock';
 import { debug, withheldCookie } from '@/lib/log';
 import { type BlocOptions, type ClientDeps, type Emit, LoadBloc, LoadStatus } from '@/lib/bloc';
 import { accountOf, type KeptTrayStore } from '@/lib/keptTray/KeptTrayStore';
+import type { EarlyTray } from './EarlyTray';
 import type { ReelsTrayEvent, ReelsTrayRefresh } from './ReelsTrayEvent';
 import { KeptTrayState, ReelsTrayState, showsKept } from './ReelsTrayState';
 
@@ -26,6 +27,8 @@ export interface ReelsTrayDeps extends ClientDeps<TrayClient> {
   kept?: KeptTrayStore;
   /** Where the reels each answer carried whole wait for the viewer, which need not ask again. */
   trayReels?: Pick<TrayReels, 'keep'>;
+  /** The answer asked for before this screen came, which its first load takes. */
+  early?: Pick<EarlyTray, 'answer'>;
 }
 
 // A rate limit is answered by waiting, longer each time: asking again sooner only prolongs it.
@@ -59,6 +62,7 @@ export class ReelsTrayBloc extends LoadBloc<ReelsTrayEvent, ReelsTray, TrayClien
   private readonly clock: Pick<Clock, 'now'>;
   private readonly kept?: KeptTrayStore;
   private readonly trayReels?: Pick<TrayReels, 'keep'>;
+  private readonly early?: Pick<EarlyTray, 'answer'>;
   private backoffMs = 0;
   private retryAt = 0;
   private waitReason: 'rate_limited' | 'blocked' = 'rate_limited';
@@ -70,6 +74,7 @@ export class ReelsTrayBloc extends LoadBloc<ReelsTrayEvent, ReelsTray, TrayClien
     this.clock = deps.clock;
     this.kept = deps.kept;
     this.trayReels = deps.trayReels;
+    this.early = deps.early;
   }
 
   /** The rate-limit refusal in force, if any. */
@@ -238,10 +243,14 @@ export class ReelsTrayBloc extends LoadBloc<ReelsTrayEvent, ReelsTray, TrayClien
 
   private async getReelsTray(onCookie: (cookie: string | null) => void): Promise<ReelsTray> {
     debug('_getReelsTray');
+    let read: string | null = null;
     const client = await this.clientNow((cookie) => {
+      read = cookie;
       onCookie(cookie);
       debug('_getReelsTray pref cookies: ', () => withheldCookie(cookie));
     });
-    return client.getReelsTray();
+    return this.early
+      ? this.early.answer(read, () => client.getReelsTray())
+      : client.getReelsTray();
   }
 }

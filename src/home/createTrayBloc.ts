@@ -4,6 +4,7 @@ import { ClockKey } from '@/lib/clock';
 import type { Services } from '@/lib/services';
 import { SettingsKey } from '@/session';
 import { KeptTrayKey } from '@/lib/keptTray/KeptTrayStore';
+import { EarlyTrayKey } from './EarlyTray';
 import { ReelsTrayBloc } from './ReelsTrayBloc';
 import { ReelsTrayStart } from './ReelsTrayEvent';
 import { ReelsTrayState } from './ReelsTrayState';
@@ -19,6 +20,7 @@ export function createTrayBloc(services: Services): ReelsTrayBloc {
     clock: services.get(ClockKey),
     kept: services.get(KeptTrayKey),
     trayReels,
+    early: services.has(EarlyTrayKey) ? services.get(EarlyTrayKey) : undefined,
   });
   bloc.add(new ReelsTrayStart());
   // Read beside the kept tray, so that the grid it shows need not wait for it.
