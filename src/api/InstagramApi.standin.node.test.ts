@@ -1,8 +1,9 @@
-import { startStandin, type Fault, type Standin } from '../../standin/server';
+import { startStandin, type Standin } from '../../standin/server';
 import { ApiError, JsonTypeError, NetworkError } from './failures';
 import { InstagramApi, type InstagramApiOptions } from './InstagramApi';
 import { PATHS } from './requestProfile';
 import { ServiceTraffic } from './ServiceTraffic';
+import { REFUSAL_CASES } from './testing/standinRefusals';
 
 // The client against the stand-in, which answers and refuses the way the service does today.
 
@@ -59,63 +60,9 @@ describe('the client against the service as it answers today', () => {
   });
 
   const TRAY = PATHS.reelsTray;
-  // [what, fault on the tray, set-up, reason, the check page's path when there is one]
-  it.each<[string, Fault | null, () => void, string, RegExp | null]>([
-    [
-      'a dead session, sent to the site root',
-      null,
-      () => standin.expireSessions(),
-      'login_required',
-      null,
-    ],
-    ['403 login_required', { kind: 'login-required' }, () => {}, 'login_required', null],
-    [
-      'a redirect to the sign-in page',
-      { kind: 'login-redirect' },
-      () => {},
-      'login_required',
-      null,
-    ],
-    ['a redirect to the site root', { kind: 'root-redirect' }, () => {}, 'login_required', null],
-    [
-      'a redirect to the root with a query',
-      { kind: 'restricted-redirect' },
-      () => {},
-      'login_required',
-      null,
-    ],
-    ['a web page in place of JSON', { kind: 'html' }, () => {}, 'login_required', null],
-    [
-      'a verification, sent to the check platform',
-      null,
-      () => standin.challenge('mina.park'),
-      'challenge_required',
-      /^\/auth_platform\/\?apc=/,
-    ],
-    [
-      'a redirect to the check platform',
-      { kind: 'auth-platform' },
-      () => {},
-      'challenge_required',
-      /^\/auth_platform\/\?apc=/,
-    ],
-    [
-      'a verification in JSON',
-      { kind: 'challenge' },
-      () => {},
-      'challenge_required',
-      /^\/challenge\/\d+\//,
-    ],
-    ['429', { kind: 'rate-limited' }, () => {}, 'rate_limited', null],
-    ['401 with the wait message', { kind: 'rate-limited-401' }, () => {}, 'rate_limited', null],
-    ['a blocked action', { kind: 'feedback-required' }, () => {}, 'feedback_required', null],
-    ['an unsupported app version', { kind: 'unsupported-version' }, () => {}, 'failed', null],
-    ['500', { status: 500 }, () => {}, 'failed', null],
-    // The current user answers: the tray itself is gone.
-    ['a masked 404', { kind: 'masked-404' }, () => {}, 'failed', null],
-  ])('tells %s apart', async (_what, fault, prepare, reason, page) => {
+  it.each(REFUSAL_CASES)('tells %s apart', async (_what, fault, prepare, reason, page) => {
     const cookie = standin.validCookie('mina.park');
-    prepare();
+    prepare(standin);
     if (fault) standin.faults.set(TRAY, fault);
     const error = await client(cookie)
       .getReelsTray()

@@ -3,6 +3,7 @@ import { bodyText } from './bodyText';
 import { decodeJson } from './decodeJson';
 import { jsonText } from './jsonText';
 import { type Int, type JsonObject, objectOf } from './readJson';
+import { HighlightsTray } from './HighlightsTray';
 import { ReelResponse } from './ReelResponse';
 import { ReelsTray } from './ReelsTray';
 import { ApiError } from './failures';
@@ -39,7 +40,7 @@ export interface InstagramApiOptions extends Partial<Omit<RequestProfile, 'paths
 }
 
 /**
- * The one client of the service: four read-only GETs signed with the session cookie. It never
+ * The one client of the service: read-only GETs signed with the session cookie. It never
  * catches: every failure reaches the caller (ApiError with its reason, NetworkError and
  * JsonFormatError are exceptions; JsonTypeError is an error, reported as a changed answer).
  * Every request waits for the session's budget first.
@@ -85,7 +86,7 @@ export class InstagramApi {
     return readAnswer('reels_tray', () => ReelsTray.fromJson(decoded));
   }
 
-  /** One account's stories: a batch of one. */
+  /** One account's stories, or one highlight's items ("highlight:<digits>"): a batch of one. */
   async getUserStory(id: Int | string): Promise<ReelResponse> {
     const key = storyId(id);
     const answers = await this.getUserStories([key]);
@@ -93,8 +94,9 @@ export class InstagramApi {
   }
 
   /**
-   * The stories of up to MAX_STORY_BATCH accounts in one request, by id as asked. An account
-   * without live stories is missing from the answer: its response has no reel.
+   * The stories of up to MAX_STORY_BATCH accounts or highlights in one request, by id as asked.
+   * An account without live stories, or a reel the user may not see, is missing from the answer:
+   * its response has no reel.
    */
   async getUserStories(ids: readonly (Int | string)[]): Promise<Map<string, ReelResponse>> {
     const keys = [...new Set(ids.map(storyId))];
@@ -109,6 +111,19 @@ export class InstagramApi {
     const decoded = decodeJson(body.text);
     debug('jsonResponse : ', () => jsonText(decoded));
     return readAnswer('user_story', () => storiesOf(decoded, keys));
+  }
+
+  /**
+   * One account's highlights, without their items: each is read as a story
+   * (`getUserStory(highlight.id)`). A private account the user does not follow answers none.
+   */
+  async getHighlightsTray(userId: Int | string): Promise<HighlightsTray> {
+    const url = this.profile.webBaseUrl + highlightsTrayPath(accountId(userId));
+    const body = await this.get(url);
+    await this.checkFound(body, 'Failed response highlights : ', FAILED);
+    const decoded = decodeJson(body.text);
+    debug('getHighlightsTray jsonResponse : ', () => jsonText(decoded));
+    return readAnswer('highlights_tray', () => HighlightsTray.fromJson(decoded));
   }
 
   async searchUser(query: string): Promise<SearchUserResult> {
@@ -215,6 +230,16 @@ const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[
 function storyId(id: Int | string): string {
   const text = typeof id === 'string' ? id : id.toString();
   if (text.trim() === '') throw new TypeError('Not an account id: ""');
+  return text;
+}
+
+// On the web host, as the story request is; no answer of the service's own shows that yet.
+const highlightsTrayPath = (userId: string) => `/api/v1/highlights/${userId}/highlights_tray/`;
+
+/** An account id that goes into a path: its digits, and nothing else. */
+function accountId(id: Int | string): string {
+  const text = typeof id === 'string' ? id : id.toString();
+  if (!/^\d+$/.test(text)) throw new TypeError(`Not an account id: ${JSON.stringify(text)}`);
   return text;
 }
 

@@ -3,7 +3,6 @@ import { User } from './User';
 import {
   bool,
   type Fields,
-  idInt,
   idIntList,
   type Int,
   int,
@@ -15,6 +14,8 @@ import {
   record,
   type RecordOf,
   recordTable,
+  type ReelId,
+  reelId,
   text,
   toJsonObject,
 } from './readJson';
@@ -26,7 +27,7 @@ export const reelFields = recordTable(
     can_reshare: bool,
     expiring_at: int,
     has_besties_media: bool,
-    id: idInt,
+    id: reelId,
     is_sensitive_vertical_ad: bool,
     items: listOf(Item),
     latest_reel_media: int,
@@ -48,7 +49,7 @@ export class Reel implements RecordOf<typeof reelFields> {
   readonly can_reshare?: boolean;
   readonly expiring_at?: Int;
   readonly has_besties_media?: boolean;
-  readonly id?: Int;
+  readonly id?: ReelId;
   readonly is_sensitive_vertical_ad?: boolean;
   readonly items?: readonly Item[];
   readonly latest_reel_media?: Int;
@@ -88,7 +89,7 @@ export class Reel implements RecordOf<typeof reelFields> {
       can_reshare: bool(o.can_reshare, 'can_reshare', 'Reel'),
       expiring_at: int(o.expiring_at, 'expiring_at', 'Reel'),
       has_besties_media: bool(o.has_besties_media, 'has_besties_media', 'Reel'),
-      id: idInt(o.id, 'id', 'Reel'),
+      id: reelId(o.id, 'id', 'Reel'),
       is_sensitive_vertical_ad: bool(
         o.is_sensitive_vertical_ad,
         'is_sensitive_vertical_ad',

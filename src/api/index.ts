@@ -13,7 +13,7 @@ export {
   TimedOutError,
   TooLargeError,
 } from './failures';
-export type { Int } from './readJson';
+export type { Int, ReelId } from './readJson';
 export { type FailureReason, type LoadFailure, loadFailureOf, sameFailure } from './loadFailure';
 export { InstagramApi, type InstagramApiOptions } from './InstagramApi';
 export {
@@ -30,7 +30,10 @@ export type { Transport, TransportResponse } from './transportTypes';
 
 export { FoundUser } from './FoundUser';
 export { FriendshipStatus } from './FriendshipStatus';
+export { CoverMedia } from './CoverMedia';
 export { Hashtag } from './Hashtag';
+export { Highlight } from './Highlight';
+export { HighlightsTray } from './HighlightsTray';
 export { ImageCandidate } from './ImageCandidate';
 export { ImageVersions } from './ImageVersions';
 export { Item } from './Item';

@@ -98,6 +98,23 @@ export function idInt(v: unknown, key: string, where: string): Int | undefined {
   return int(v, key, where);
 }
 
+// A highlight's reel is named "highlight:<digits>" where an account's is named by its digits.
+const HIGHLIGHT_ID = /^highlight:\d{1,40}$/;
+
+/** A highlight's id, "highlight:<digits>"; its bare digits (a number or a string) are the same id. */
+export function highlightId(v: unknown, key: string, where: string): string | undefined {
+  if (typeof v === 'string' && HIGHLIGHT_ID.test(v)) return v;
+  const n = idInt(v, key, where);
+  return n === undefined ? undefined : `highlight:${n.toString()}`;
+}
+
+/** A reel's id: an account's integer id, or a highlight's "highlight:<digits>" as it is. */
+export type ReelId = Int | string;
+
+export function reelId(v: unknown, key: string, where: string): ReelId | undefined {
+  return typeof v === 'string' && HIGHLIGHT_ID.test(v) ? v : idInt(v, key, where);
+}
+
 /** A list of integer ids, each a number or a digit string. */
 export function idIntList(v: unknown, key: string, where: string): readonly Int[] | undefined {
   if (v === undefined || v === null) return undefined;
