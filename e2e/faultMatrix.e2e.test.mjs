@@ -202,10 +202,8 @@ function viewer(name, { target, earlier }) {
       if (shown.startsWith('earlier account')) {
         // A toast takes the touches on its own box until it goes.
         await toast(page).waitFor({ state: 'detached', timeout: 10000 });
-        // The failed account is the one before: a swipe to the right asks for it again.
-        await swipe(page, page.getByTestId('story-player'), [0.15, 0.5], [0.85, 0.5]);
-        await page.getByTestId('story-owner').filter({ hasText: target().username }).waitFor();
-        return;
+        // The earlier account's short story plays on and may end meanwhile, the viewer going on
+        // to the next account, so the target is opened again from the grid below.
       }
       if (
         (await visible(page.getByTestId('story-player'))) &&

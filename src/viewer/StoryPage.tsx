@@ -98,7 +98,8 @@ export function StoryPage({ owners, startItem, onShown, onClose }: Props) {
       firstUnwatchedIndex(state.response?.reel?.items ?? [], watchedAt),
     );
   }, [items, memory]); // eslint-disable-line react-hooks/exhaustive-deps
-  const pinnedAccount = state.response?.reel ? state.requested : undefined;
+  // After a failed move the star stays with the account on screen, not the one that failed.
+  const pinnedAccount = state.response?.reel ? actions.accountOnScreen() : undefined;
   const pinned = pinnedAccount !== undefined && remembered.pinned.has(pinnedAccount);
   const onPin = () => {
     if (pinnedAccount === undefined) return;

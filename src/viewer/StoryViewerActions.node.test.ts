@@ -1,3 +1,4 @@
+import { ApiError } from '@/api/failures';
 import { setLogSink } from '@/lib/log';
 import { MemoryStore } from '@/session/KeyValueStore';
 import { createSettingsStore } from '@/session/SettingsStore';
@@ -6,6 +7,7 @@ import type { SaveCallback } from './MediaSaver';
 import type { SaveDestination } from './MediaSavingPlatform';
 import { PostBloc } from './PostBloc';
 import { StoryInitial } from './StoryEvent';
+import { StoryStatus } from './StoryState';
 import { headerOwner, type StoryOwner } from './StoryOwner';
 import { StoryViewerActions, type SaveToastKey } from './StoryViewerActions';
 import { ScriptedService } from '@/testing/ScriptedService';
@@ -172,6 +174,48 @@ describe('story viewer actions', () => {
     expect(stories.argsOf('getUserStories')).toEqual(['3']);
     expect(bloc.state.response?.reel?.user?.username).toBe('user_3');
     expect(headerOwner(bloc.state, [tapped])).toBe(tapped);
+  });
+
+  // A failed move keeps account 3 on screen while 2, the one asked for, failed.
+  it.each([
+    [
+      'a swipe to the right asks for the failed account again',
+      (a: StoryViewerActions) => a.onHorizontalSwipe(620),
+      '2',
+    ],
+    ['the account before is the failed one', (a: StoryViewerActions) => a.previousAccount(), '2'],
+    [
+      'a swipe to the left goes on from the account on screen',
+      (a: StoryViewerActions) => a.onHorizontalSwipe(-700),
+      '4',
+    ],
+    [
+      'the end of its last item goes on from the account on screen',
+      (a: StoryViewerActions) => a.onComplete(),
+      '4',
+    ],
+  ])('after a failed move back, %s', async (_name, move, shown) => {
+    const stories = new ScriptedService().storiesOf(
+      '2',
+      new ApiError('down', { reason: 'failed', status: 500 }),
+    );
+    const { bloc, actions, items } = await viewer({
+      ids: ['1', '2', '3', '4'],
+      open: '3',
+      stories,
+    });
+    actions.onItemShown(items()[0], 0);
+    actions.onHorizontalSwipe(620);
+    await tick(500);
+    expect(bloc.state.status).toBe(StoryStatus.failure);
+    expect(bloc.state.response?.reel?.user?.username).toBe('user_3');
+    // The header's star pins this one too, not the one that failed.
+    expect(actions.accountOnScreen()).toBe('3');
+    move(actions);
+    await tick(500);
+    expect(bloc.state.status).toBe(StoryStatus.success);
+    expect(bloc.state.requested).toBe(shown);
+    expect(bloc.state.response?.reel?.user?.username).toBe(`user_${shown}`);
   });
 
   it('saves the item on screen by its kind, address and pk, and toasts the outcome', async () => {

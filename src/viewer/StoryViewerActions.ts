@@ -77,7 +77,7 @@ export class StoryViewerActions {
   /** ← or a tap on the left edge on an account's first item: the account before, at its end. */
   previousAccount(): void {
     const { bloc } = this.deps;
-    const userId = bloc.state.requested;
+    const userId = this.accountOnScreen();
     if (userId === undefined) return;
     const before = bloc.accountBefore(userId);
     if (before === undefined) return;
@@ -115,7 +115,7 @@ export class StoryViewerActions {
 
   onHorizontalSwipe(velocityX: number): void {
     const { bloc } = this.deps;
-    const userId = bloc.state.requested;
+    const userId = this.accountOnScreen();
     if (userId === undefined) return;
     if (velocityX < 0) this.forwardFrom(userId);
     else if (velocityX > 0) {
@@ -126,12 +126,25 @@ export class StoryViewerActions {
 
   onComplete(): void {
     if (this.deps.fromSearch) return; // stays on the finished last item
-    const userId = this.deps.bloc.state.requested;
+    const userId = this.accountOnScreen();
     if (userId !== undefined) this.forwardFrom(userId);
   }
 
   onVerticalSwipe(direction: SwipeDirection): void {
     if (direction === 'down') this.close();
+  }
+
+  /**
+   * The account the user sees, which every move starts from: after a failed move it is not the
+   * one asked for, and moving (or pinning) from that one would skip an account, load the same one
+   * again or pin the wrong one.
+   */
+  accountOnScreen(): string | undefined {
+    const { state } = this.deps.bloc;
+    const seen = this.onScreen;
+    return state.status === StoryStatus.failure && seen && seen.response === state.response
+      ? seen.account
+      : state.requested;
   }
 
   /** On to the next account; past the last one the viewing is over. */
@@ -147,11 +160,7 @@ export class StoryViewerActions {
     const { state } = this.deps.bloc;
     const reel = state.response?.reel;
     if (!reel) return;
-    // After a failed move the account asked for is not the one on screen.
-    const account =
-      state.status === StoryStatus.failure && this.onScreen?.response === state.response
-        ? this.onScreen.account
-        : state.requested;
+    const account = this.accountOnScreen();
     if (account !== undefined) this.onScreen = { response: state.response, account, index };
     const pk = reel.items?.[index]?.pk;
     if (account !== undefined && pk !== undefined) this.deps.shown?.(account, String(pk));
