@@ -2,9 +2,11 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-// The floors of src, top to bottom: the root, the features, and what every feature may use.
+// The floors of src, top to bottom: the root, the features, the service (api), and lib with ui
+// beside it: what every floor above may use.
 const FEATURES = ['session', 'home', 'viewer', 'search', 'sidemenu', 'captions', 'ads', 'review'];
-const SHARED = ['lib', 'ui', 'api'];
+const BASE = ['lib', 'ui'];
+const SHARED = [...BASE, 'api'];
 const src = (folder) => `./src/${folder}`;
 
 const floors = [
@@ -16,6 +18,8 @@ const floors = [
     from: FEATURES.map(src),
     message: 'lib, ui and api sit below the features',
   },
+  // The base knows nothing of the service: api builds on lib, never the reverse.
+  { target: BASE.map(src), from: src('api'), message: 'lib and ui sit below api' },
 ];
 
 // A feature reaches another only through its index.ts (tests and fakes may use its testing/).

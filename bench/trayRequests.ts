@@ -10,9 +10,10 @@ import { TrayReels } from '../src/api/TrayReels';
 import { ReelsTrayBloc } from '../src/home/ReelsTrayBloc';
 import { ReelsTrayStart } from '../src/home/ReelsTrayEvent';
 import { ReelsTrayState } from '../src/home/ReelsTrayState';
-import { LoadStatus } from '../src/lib/bloc/LoadState';
+import { LoadStatus } from '../src/api/load/LoadState';
 import { setLogSink } from '../src/lib/log';
 import { MemoryStore } from '../src/session/KeyValueStore';
+import { createSession } from '../src/session/Session';
 import { COOKIE_KEY, createSettingsStore } from '../src/session/SettingsStore';
 import { CurrentUserBloc } from '../src/sidemenu/CurrentUserBloc';
 import { CurrentUserInitial } from '../src/sidemenu/CurrentUserEvent';
@@ -60,7 +61,7 @@ export async function run(print: (line: string) => void): Promise<{ failures: st
   try {
     const secure = new MemoryStore();
     secure.values.set(COOKIE_KEY, standin.validCookie());
-    const settings = createSettingsStore(secure, new MemoryStore());
+    const session = createSession(createSettingsStore(secure, new MemoryStore()));
     const counting = countingTransport(paths);
     const traffic = new ServiceTraffic(FAST);
     const client = (cookie: string | null) =>
@@ -73,7 +74,7 @@ export async function run(print: (line: string) => void): Promise<{ failures: st
 
     const trayReels = new TrayReels();
     const trayBloc = new ReelsTrayBloc(ReelsTrayState.initial(), {
-      settings,
+      session,
       client,
       clock: { now: () => Date.now() },
       trayReels,
@@ -84,7 +85,7 @@ export async function run(print: (line: string) => void): Promise<{ failures: st
     trayBloc.close();
     if (tray.status !== LoadStatus.success) throw new Error(`tray: ${tray.failure?.reason}`);
 
-    const menu = new CurrentUserBloc(CurrentUserState.initial(), { settings, client });
+    const menu = new CurrentUserBloc(CurrentUserState.initial(), { session, client });
     const menuShown = published(menu, (s) => s.status !== LoadStatus.initial);
     menu.add(new CurrentUserInitial());
     const me = await menuShown;
@@ -96,7 +97,7 @@ export async function run(print: (line: string) => void): Promise<{ failures: st
     const ids = entries.map((entry) => String(entry.user?.pk ?? ''));
     const carried = ids.filter((id) => trayReels.storiesOf(id, Date.now()) !== undefined);
     const viewer = new PostBloc(ids, {
-      settings,
+      session,
       client,
       carried: trayReels,
       now: () => Date.now(),

@@ -10,8 +10,8 @@ import { ApiError } from './failures';
 import { cookieChangeOf, type CookieChange } from './cookieRenewal';
 import { refusalOf, type Answer } from './refusal';
 import { ServiceTraffic } from './ServiceTraffic';
+import { cookieValue } from './cookieText';
 import {
-  cookieValue,
   defaultProfile,
   MAX_STORY_BATCH,
   requestHeaders,

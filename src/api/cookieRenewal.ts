@@ -1,4 +1,4 @@
-import { splitCookies } from './requestProfile';
+import { splitCookies } from './cookieText';
 
 /** What an answer's Set-Cookie lines say of the stored session. */
 export interface CookieChange {

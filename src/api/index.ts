@@ -16,12 +16,11 @@ export {
 export type { Int, ReelId } from './readJson';
 export { type FailureReason, type LoadFailure, loadFailureOf, sameFailure } from './loadFailure';
 export { InstagramApi, type InstagramApiOptions } from './InstagramApi';
+export { accountOf, cookieValue, type CookiePair, joinCookies, splitCookies } from './cookieText';
 export {
-  cookieValue,
   MAX_STORY_BATCH,
   PATHS,
   requestHeaders,
-  splitCookies,
   type RequestProfile,
   type ServicePaths,
 } from './requestProfile';

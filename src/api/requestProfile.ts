@@ -1,4 +1,5 @@
 import { config } from '@/lib/config';
+import { cookieValue } from './cookieText';
 import type { Pace } from './RequestBudget';
 
 /**
@@ -55,22 +56,6 @@ export function defaultProfile(): RequestProfile {
     paths: PATHS,
     pace: { burst: config.requestBurst, everyMs: config.requestEveryMs },
   };
-}
-
-/** The pairs of a cookie text ("a=1; b=2; "), in their order; parts without a name are skipped. */
-export function splitCookies(text: string | null | undefined): [name: string, value: string][] {
-  const pairs: [string, string][] = [];
-  for (const part of (text ?? '').split(';')) {
-    const at = part.indexOf('=');
-    const name = at > 0 ? part.slice(0, at).trim() : '';
-    if (name) pairs.push([name, part.slice(at + 1).trim()]);
-  }
-  return pairs;
-}
-
-/** The value of one cookie in a cookie text, if it is there. */
-export function cookieValue(cookie: string | null | undefined, name: string): string | undefined {
-  return splitCookies(cookie).find(([key]) => key === name)?.[1];
 }
 
 /**

@@ -5,8 +5,8 @@ import { config } from '@/lib/config';
 
 import { ServiceClientsKey, TrayReels, TrayReelsKey } from '@/api';
 import { AdGate, AdGateKey, FullScreenAdsKey } from '@/ads';
-import { AccountMemory, AccountMemoryKey, deviceAccountMemory } from '@/lib/accountMemory';
-import { accountOf, KeptTrayKey, keptTrays } from '@/lib/keptTray';
+import { AccountMemory, AccountMemoryKey, deviceAccountMemory } from '@/home/accountMemory';
+import { KeptTrayKey, keptTrays } from '@/home/keptTray';
 // The viewer's and the notebook's keys only: their screens and what only they use come with
 // the screens (loadScreens).
 import { CaptionDatabaseKey } from '@/captions/captionDao';
@@ -22,6 +22,8 @@ import { linkLauncher } from '@/lib/linkLauncher';
 import { UrlLauncherKey } from '@/lib/UrlLauncher';
 import { storeReview, StoreReviewKey } from '@/review';
 import {
+  session,
+  SessionKey,
   SettingsKey,
   settingsStore,
   type SignInDeps,
@@ -53,7 +55,7 @@ function screens(): LoadedScreens {
 
 const signIn: SignInDeps = {
   session: webSession,
-  settings: settingsStore,
+  storedSession: session,
   WebViewComponent: SignInWebView,
   webBaseUrl: config.webBaseUrl,
   loginSyncUrl: `${config.loginSyncBaseUrl}/instagram/login_sync/`,
@@ -70,6 +72,7 @@ export function appServices(): Services {
       // The tray's holder writes it, the viewer reads it: one for the life of the app.
       .with(TrayReelsKey, new TrayReels())
       .with(SettingsKey, settingsStore)
+      .with(SessionKey, session)
       .with(WebSessionKey, webSession)
       .with(SignInKey, signIn)
       .with(MediaSaverKey, mediaSaver)
@@ -86,10 +89,7 @@ export function appServices(): Services {
       .lazy(KeptTrayKey, () => keptTrays())
       .lazy(
         AccountMemoryKey,
-        () =>
-          new AccountMemory(deviceAccountMemory(), async () =>
-            accountOf(await settingsStore.readCookie()),
-          ),
+        () => new AccountMemory(deviceAccountMemory(), () => session.accountId()),
       )
       // Loaded on first use, not at start: neither the ads SDK nor the video player is needed
       // before a screen shows one, and neither loads outside a phone or browser build.

@@ -1,4 +1,5 @@
 import { MemoryStore } from '@/session/KeyValueStore';
+import { createSession } from '@/session/Session';
 import { createSettingsStore } from '@/session/SettingsStore';
 import { storeRenewedCookie } from './serviceClients';
 
@@ -14,7 +15,7 @@ describe('tokens an answer renewed', () => {
     const settings = createSettingsStore(secure, new MemoryStore());
     if (stored !== null) await settings.writeCookie(stored);
     await storeRenewedCookie(
-      settings,
+      createSession(settings),
       {
         renewed: [
           ['csrftoken', 'NEW'],

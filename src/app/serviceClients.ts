@@ -6,31 +6,31 @@ import {
   type ServiceClients,
 } from '@/api';
 import { debug } from '@/lib/log';
-import type { SettingsStore } from '@/session';
+import type { Session } from '@/session';
 
-type CookieStore = Pick<SettingsStore, 'readCookie' | 'writeCookie'>;
+type CookieStore = Pick<Session, 'cookie' | 'store'>;
 
 /**
  * Stores the tokens an answer renewed, into the cookie of the session that asked. A sign-in
  * or log out since then has replaced that session, and its cookie is left as it is.
  */
 export async function storeRenewedCookie(
-  settings: CookieStore,
+  session: CookieStore,
   change: CookieChange,
   sent: string,
 ): Promise<void> {
   if (change.renewed.length === 0) return;
-  const stored = await settings.readCookie();
-  const session = cookieValue(sent, 'sessionid');
-  if (!stored || !session || cookieValue(stored, 'sessionid') !== session) return;
+  const stored = await session.cookie();
+  const sessionId = cookieValue(sent, 'sessionid');
+  if (!stored || !sessionId || cookieValue(stored, 'sessionid') !== sessionId) return;
   const next = renewedCookie(stored, change.renewed);
-  if (next !== stored) await settings.writeCookie(next);
+  if (next !== stored) await session.store(next);
 }
 
 /** The app's clients of the service, each made with the cookie just read. */
-export function appServiceClients(settings: CookieStore): ServiceClients {
+export function appServiceClients(session: CookieStore): ServiceClients {
   const onCookieChange = (change: CookieChange, sent: string) => {
-    storeRenewedCookie(settings, change, sent).catch(() => debug('renewed cookie not stored'));
+    storeRenewedCookie(session, change, sent).catch(() => debug('renewed cookie not stored'));
   };
   return instagramClients({ onCookieChange });
 }

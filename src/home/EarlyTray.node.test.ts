@@ -1,6 +1,7 @@
 import { ApiError, type LoadFailure, ReelsTray } from '@/api';
-import { LoadStatus } from '@/lib/bloc';
+import { LoadStatus } from '@/api/load';
 import { MemoryStore } from '@/session/KeyValueStore';
+import { createSession } from '@/session/Session';
 import { createSettingsStore } from '@/session/SettingsStore';
 import { type Outcome, ScriptedService } from '@/testing/ScriptedService';
 import { EARLY_TRAY_FRESH_MS, EarlyTray } from './EarlyTray';
@@ -20,15 +21,15 @@ const SESSION = 'sessionid=s1; csrftoken=a; ';
 function start(outcomes: Outcome<ReelsTray>[], between?: (secure: MemoryStore) => void) {
   const secure = new MemoryStore();
   secure.values.set('instagram_cookie', SESSION);
-  const settings = createSettingsStore(secure, new MemoryStore());
+  const session = createSession(createSettingsStore(secure, new MemoryStore()));
   const service = new ScriptedService().tray(...outcomes);
   let now = 1_000;
   const early = new EarlyTray(() => now);
-  early.start({ settings, client: service.clients });
+  early.start({ session, client: service.clients });
   between?.(secure);
   const makeHolder = () => {
     const bloc = new ReelsTrayBloc(ReelsTrayState.initial(), {
-      settings,
+      session,
       client: service.clients,
       clock: { now: () => now },
       early,
@@ -123,9 +124,9 @@ describe('early tray', () => {
 
   it('asks for nothing without a stored session', async () => {
     const service = new ScriptedService();
-    const settings = createSettingsStore(new MemoryStore(), new MemoryStore());
+    const session = createSession(createSettingsStore(new MemoryStore(), new MemoryStore()));
     const early = new EarlyTray();
-    early.start({ settings, client: service.clients });
+    early.start({ session, client: service.clients });
     const answer = await early.answer(null, async () => tray('own'));
     expect(answer.tray?.[0].user?.username).toBe('own');
     expect(service.requests).toEqual([]);

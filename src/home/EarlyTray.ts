@@ -2,7 +2,7 @@ import { cookieValue, type ReelsTray } from '@/api';
 import { serviceKey } from '@/lib/services';
 
 interface EarlyTrayDeps {
-  settings: { readCookie(): Promise<string | null> };
+  session: { cookie(): Promise<string | null> };
   client: (cookie: string | null) => { getReelsTray(): Promise<ReelsTray> };
 }
 
@@ -23,7 +23,7 @@ export class EarlyTray {
   /** Sends the request when a session is stored; once, however often it is called. */
   start(deps: EarlyTrayDeps): void {
     this.starting ??= (async () => {
-      const cookie = await deps.settings.readCookie();
+      const cookie = await deps.session.cookie();
       const sessionId = cookieValue(cookie, 'sessionid');
       if (!sessionId) return;
       const answer = deps.client(cookie).getReelsTray();

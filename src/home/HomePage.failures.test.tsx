@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { ApiError, JsonTypeError, NetworkError, ReelsTray, TimedOutError } from '@/api';
 import { i18next, initI18n } from '@/lib/i18n';
 import { BlocScope } from '@/lib/bloc';
-import type { CookiePair } from '@/session/joinCookies';
+import type { CookiePair } from '@/api';
 import { FakeSignIn } from '@/session/testing/FakeSignIn';
 import { HomePage } from './HomePage';
 import { createTrayBloc } from './createTrayBloc';

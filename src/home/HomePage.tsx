@@ -3,14 +3,14 @@ import { useTranslation } from 'react-i18next';
 import { Keyboard, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { LoadFailure } from '@/api';
-import { orderTray, type RememberedTray, useAccountMemory } from '@/lib/accountMemory';
+import { orderTray, type RememberedTray, useAccountMemory } from './accountMemory';
 import { useAppTheme } from '@/lib/theme';
-import { failureKey } from '@/lib/failureText';
+import { failureKey, LoadStatus } from '@/api/load';
 import { AppLifecycleKey } from '@/lib/appLifecycle';
 import { ClockKey } from '@/lib/clock';
 import { useService } from '@/lib/services';
 import { ToastKey } from '@/lib/showToast';
-import { LoadStatus, useBloc, useBlocState } from '@/lib/bloc';
+import { useBloc, useBlocState } from '@/lib/bloc';
 import { LOGIN_SUCCESS, SignInDialog, SignInKey } from '@/session';
 import { ReelsTrayBloc } from './ReelsTrayBloc';
 import { type ReelsTrayState, showsKept } from './ReelsTrayState';

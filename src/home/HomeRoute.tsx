@@ -12,6 +12,7 @@ import { BlocScope } from '@/lib/bloc';
 import { useServices } from '@/lib/services';
 import { HomeTray } from './HomeTray';
 import { createTrayBloc } from './createTrayBloc';
+import { KeptTrayKey } from './keptTray';
 import { ReelsTrayBloc } from './ReelsTrayBloc';
 import { SideMenuSlot } from '@/sidemenu';
 
@@ -32,7 +33,8 @@ export function HomeRoute() {
     <BlocScope type={ReelsTrayBloc} create={() => createTrayBloc(services)}>
       {shown ? (
         <Drawer.Navigator
-          drawerContent={(props) => <SideMenuSlot {...props} />}
+          // A log out forgets the kept trays of every account as well.
+          drawerContent={(props) => <SideMenuSlot {...props} kept={services.get(KeptTrayKey)} />}
           screenOptions={({ navigation }) => ({
             headerLeft: () => (
               <Pressable

@@ -1,6 +1,7 @@
 import { ApiError, ReelsTray, TrayReels } from '@/api';
 import { withHolderTestClock } from '@/lib/bloc/testing/holderTestClock';
 import { MemoryStore } from '@/session/KeyValueStore';
+import { createSession } from '@/session/Session';
 import { createSettingsStore } from '@/session/SettingsStore';
 import { type Outcome, ScriptedService } from '@/testing/ScriptedService';
 import { ReelsTrayBloc } from './ReelsTrayBloc';
@@ -32,7 +33,7 @@ describe('the reels each tray answer carries, for the viewer', () => {
     secure.values.set('instagram_cookie', 'ds_user_id=42; sessionid=s; ');
     const trayReels = new TrayReels();
     const bloc = new ReelsTrayBloc(ReelsTrayState.initial(), {
-      settings: createSettingsStore(secure, new MemoryStore()),
+      session: createSession(createSettingsStore(secure, new MemoryStore())),
       client: new ScriptedService().tray(...answers).clients,
       clock: { now: () => NOW },
       trayReels,

@@ -2,11 +2,12 @@ import { systemClock } from '@/lib/clock';
 import { startStandin, type Standin } from '../../standin/server';
 import { InstagramApi, JSON_LIMITS, JsonFormatError } from '@/api';
 import { MemoryStore } from '@/session/KeyValueStore';
+import { createSession } from '@/session/Session';
 import { createSettingsStore } from '@/session/SettingsStore';
 import { ReelsTrayBloc } from './ReelsTrayBloc';
 import { ReelsTrayInitial } from './ReelsTrayEvent';
 import { ReelsTrayState } from './ReelsTrayState';
-import { LoadStatus } from '@/lib/bloc';
+import { LoadStatus } from '@/api/load';
 
 // Bodies past what the decoder accepts, answered with status 200 over real HTTP.
 const DEEP = 100_000;
@@ -48,7 +49,11 @@ describe('the tray holder on hostile bodies over HTTP', () => {
       const errors: unknown[] = [];
       const bloc = new ReelsTrayBloc(
         ReelsTrayState.initial(),
-        { settings: createSettingsStore(secure, new MemoryStore()), client, clock: systemClock },
+        {
+          session: createSession(createSettingsStore(secure, new MemoryStore())),
+          client,
+          clock: systemClock,
+        },
         { onError: (e) => errors.push(e) },
       );
       const published = new Promise<ReelsTrayState>((done) => {

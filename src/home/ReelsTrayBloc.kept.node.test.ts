@@ -1,8 +1,9 @@
 import { ApiError, decodeJson, jsonText, ReelsTray, Tray } from '@/api';
-import { LoadStatus } from '@/lib/bloc';
-import { MemoryKeptTrays } from '@/lib/keptTray/testing/MemoryKeptTrays';
+import { LoadStatus } from '@/api/load';
+import { MemoryKeptTrays } from './keptTray/testing/MemoryKeptTrays';
 import { setLogSink } from '@/lib/log';
 import { MemoryStore } from '@/session/KeyValueStore';
+import { createSession } from '@/session/Session';
 import { createSettingsStore } from '@/session/SettingsStore';
 import { ScriptedService } from '@/testing/ScriptedService';
 import { ReelsTrayBloc } from './ReelsTrayBloc';
@@ -38,11 +39,11 @@ async function start(
 ) {
   const secure = new MemoryStore();
   if (cookie !== null) secure.values.set('instagram_cookie', cookie);
-  const settings = createSettingsStore(secure, new MemoryStore());
+  const session = createSession(createSettingsStore(secure, new MemoryStore()));
   const kept = new MemoryKeptTrays();
   const service = new ScriptedService().tray(...outcomes);
   const bloc = new ReelsTrayBloc(ReelsTrayState.initial(), {
-    settings,
+    session,
     client: client ?? service.clients,
     clock: { now: () => NOW },
     kept,
@@ -50,7 +51,7 @@ async function start(
   const states: ReelsTrayState[] = [];
   bloc.stream.subscribe((s) => states.push(s));
   const shown = () => states.map((s) => [showsKept(s) ? 'kept' : 'new', s.status, names(s)]);
-  return { bloc, states, shown, kept, settings, service };
+  return { bloc, states, shown, kept, session, service };
 }
 
 describe('tray holder with a kept tray', () => {
@@ -119,12 +120,12 @@ describe('tray holder with a kept tray', () => {
   it('does not keep an answer that comes after the session was cleared', async () => {
     let answer!: (t: ReelsTray) => void;
     const late = new Promise<ReelsTray>((resolve) => (answer = resolve));
-    const { bloc, settings, kept, shown } = await start([], COOKIE, () => ({
+    const { bloc, session, kept, shown } = await start([], COOKIE, () => ({
       getReelsTray: () => late,
     }));
     bloc.add(new ReelsTrayStart());
     await settle();
-    await settings.clearCookie();
+    await session.clear();
     answer(tray(['alpha', 1]));
     await settle();
     expect(shown()).toEqual([['new', LoadStatus.success, ['alpha']]]);

@@ -1,6 +1,7 @@
 import { ApiError, JsonTypeError, type LoadFailure, NetworkError, ReelsTray } from '@/api';
 import { setLogSink } from '@/lib/log';
 import { MemoryStore } from '@/session/KeyValueStore';
+import { createSession } from '@/session/Session';
 import { createSettingsStore } from '@/session/SettingsStore';
 import {
   ReelsTrayClear,
@@ -11,7 +12,7 @@ import {
 import { ScriptedService } from '@/testing/ScriptedService';
 import { ReelsTrayBloc } from './ReelsTrayBloc';
 import { ReelsTrayState } from './ReelsTrayState';
-import { LoadStatus } from '@/lib/bloc';
+import { LoadStatus } from '@/api/load';
 
 const tray = (...names: (string | null)[]) =>
   ReelsTray.fromJson({
@@ -31,7 +32,7 @@ async function setup(outcomes: (ReelsTray | Error)[], cookie?: string, now?: () 
   const bloc = new ReelsTrayBloc(
     ReelsTrayState.initial(),
     {
-      settings: createSettingsStore(secure, new MemoryStore()),
+      session: createSession(createSettingsStore(secure, new MemoryStore())),
       client: service.clients,
       clock: { now: now ?? Date.now },
     },

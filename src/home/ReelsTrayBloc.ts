@@ -1,4 +1,5 @@
 import {
+  accountOf,
   cookieValue,
   decodeJson,
   jsonText,
@@ -10,8 +11,10 @@ import {
 } from '@/api';
 import type { Clock } from '@/lib/clock';
 import { debug, withheldCookie } from '@/lib/log';
-import { type BlocOptions, type ClientDeps, type Emit, LoadBloc, LoadStatus } from '@/lib/bloc';
-import { accountOf, type KeptTrayStore } from '@/lib/keptTray/KeptTrayStore';
+import type { BlocOptions, Emit } from '@/lib/bloc';
+import { type ClientDeps, LoadBloc, LoadStatus } from '@/api/load';
+import type { KeptTrayStore } from './keptTray/KeptTrayStore';
+import type { Session } from '@/session';
 import type { EarlyTray } from './EarlyTray';
 import type { ReelsTrayEvent, ReelsTrayRefresh } from './ReelsTrayEvent';
 import { KeptTrayState, ReelsTrayState, showsKept } from './ReelsTrayState';
@@ -21,6 +24,8 @@ export interface TrayClient {
 }
 
 export interface ReelsTrayDeps extends ClientDeps<TrayClient> {
+  /** The kept tray is the signed-in account's: the session says whose. */
+  session: Pick<Session, 'cookie' | 'accountId'>;
   /** The clock of the rate-limit back-off; the countdown on screen reads the same one. */
   clock: Pick<Clock, 'now'>;
   /** The last answer of the signed-in account, shown at the start until the new one comes. */
@@ -59,6 +64,7 @@ export class ReelsTrayBloc extends LoadBloc<ReelsTrayEvent, ReelsTray, TrayClien
   private fetchedReelsTray?: ReelsTray;
   /** The kept tray shown at the start, whole, until the service gives one. */
   private keptReelsTray?: ReelsTray;
+  private readonly stored: ReelsTrayDeps['session'];
   private readonly clock: Pick<Clock, 'now'>;
   private readonly kept?: KeptTrayStore;
   private readonly trayReels?: Pick<TrayReels, 'keep'>;
@@ -71,6 +77,7 @@ export class ReelsTrayBloc extends LoadBloc<ReelsTrayEvent, ReelsTray, TrayClien
 
   constructor(initial: ReelsTrayState, deps: ReelsTrayDeps, options?: BlocOptions) {
     super(initial, deps, options);
+    this.stored = deps.session;
     this.clock = deps.clock;
     this.kept = deps.kept;
     this.trayReels = deps.trayReels;
@@ -163,7 +170,7 @@ export class ReelsTrayBloc extends LoadBloc<ReelsTrayEvent, ReelsTray, TrayClien
   private async showKept(emit: Emit<ReelsTrayState>): Promise<void> {
     if (!this.kept) return;
     try {
-      const account = accountOf(await this.settings.readCookie());
+      const account = await this.stored.accountId();
       const json = account ? await this.kept.read(account) : null;
       if (json === null) return;
       const tray = ReelsTray.fromJson(decodeJson(json));
@@ -191,7 +198,7 @@ export class ReelsTrayBloc extends LoadBloc<ReelsTrayEvent, ReelsTray, TrayClien
     if (!store || !account) return;
     (async () => {
       // A log out clears the cookie before the kept trays: a late answer must not come back.
-      if (accountOf(await this.settings.readCookie()) !== account) return;
+      if ((await this.stored.accountId()) !== account) return;
       const entries = tray.tray?.map((entry) => new Tray({ ...entry, items: undefined }));
       // Written as the service sends it: 19-digit ids stay exact.
       await store.write(account, jsonText(tray.withTray(entries)));

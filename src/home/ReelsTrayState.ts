@@ -1,5 +1,5 @@
 import type { LoadFailure, ReelsTray } from '@/api';
-import { LoadKind, type LoadState } from '@/lib/bloc';
+import { LoadKind, type LoadState } from '@/api/load';
 
 /** The tray on screen; compared by identity only: every state the holder makes is published. */
 export type ReelsTrayState = LoadState<ReelsTray>;

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LoadFailure } from '@/api';
-import { failureKey, timeLeftText } from '@/lib/failureText';
+import { failureKey, timeLeftText } from '@/api/load';
 import { useAppTheme } from '@/lib/theme';
 import type { Clock } from '@/lib/clock';
 import { wordBreaks } from '@/ui/wordBreaks';

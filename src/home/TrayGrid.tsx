@@ -22,7 +22,7 @@ import {
 } from 'react-native';
 
 import type { User } from '@/api';
-import { accountIdOf, type RememberedTray } from '@/lib/accountMemory';
+import { accountIdOf, type RememberedTray } from './accountMemory';
 import { TrayAccountTile } from './TrayAccountTile';
 import { type MenuPlace, TrayMenu } from './TrayMenu';
 import { useTrayColumns } from './trayColumns';

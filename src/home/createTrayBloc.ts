@@ -1,9 +1,9 @@
 import { ServiceClientsKey, TrayReelsKey } from '@/api';
-import { AccountMemoryKey } from '@/lib/accountMemory';
+import { AccountMemoryKey } from './accountMemory';
 import { ClockKey } from '@/lib/clock';
 import type { Services } from '@/lib/services';
-import { SettingsKey } from '@/session';
-import { KeptTrayKey } from '@/lib/keptTray/KeptTrayStore';
+import { SessionKey } from '@/session';
+import { KeptTrayKey } from './keptTray/KeptTrayStore';
 import { EarlyTrayKey } from './EarlyTray';
 import { ReelsTrayBloc } from './ReelsTrayBloc';
 import { ReelsTrayStart } from './ReelsTrayEvent';
@@ -15,7 +15,7 @@ export function createTrayBloc(services: Services): ReelsTrayBloc {
   // A new home screen may be another account's: the viewer waits for this one's answer.
   trayReels.clear();
   const bloc = new ReelsTrayBloc(ReelsTrayState.initial(), {
-    settings: services.get(SettingsKey),
+    session: services.get(SessionKey),
     client: services.get(ServiceClientsKey),
     clock: services.get(ClockKey),
     kept: services.get(KeptTrayKey),

@@ -1,1 +1,3 @@
 export { HomeRoute } from './HomeRoute';
+// The viewer marks what was watched and opens an account at its first unwatched item.
+export { firstUnwatchedIndex, useAccountMemory } from './accountMemory';

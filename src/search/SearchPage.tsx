@@ -4,11 +4,11 @@ import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { FoundUser } from '@/api';
-import { failureKey } from '@/lib/failureText';
+import { failureKey, LoadStatus } from '@/api/load';
 import { debug } from '@/lib/log';
 import { useAppTheme } from '@/lib/theme';
 import { UserHeaderRow } from '@/ui/UserHeaderRow';
-import { useBloc, useBlocState, LoadStatus } from '@/lib/bloc';
+import { useBloc, useBlocState } from '@/lib/bloc';
 import { DISPLAY_FONT } from '@/ui/displayFont';
 import { SearchField } from '@/ui/SearchField';
 import { Spinner } from '@/ui/Spinner';

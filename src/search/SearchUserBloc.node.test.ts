@@ -3,12 +3,13 @@ import { FoundUser } from '@/api/FoundUser';
 import { SearchUserResult } from '@/api/SearchUserResult';
 import { withHolderTestClock } from '@/lib/bloc/testing/holderTestClock';
 import { MemoryStore } from '@/session/KeyValueStore';
+import { createSession } from '@/session/Session';
 import { createSettingsStore } from '@/session/SettingsStore';
 import { type Outcome, ScriptedService } from '@/testing/ScriptedService';
 import { SearchUserBloc } from './SearchUserBloc';
 import { SearchUserQuery } from './SearchUserEvent';
 import { SearchUserState } from './SearchUserState';
-import { LoadStatus } from '@/lib/bloc';
+import { LoadStatus } from '@/api/load';
 import { FAILURE_CASES } from '@/api/testing/failureCases';
 
 const { lines, tick } = withHolderTestClock();
@@ -27,7 +28,10 @@ function setup(outcomes: Outcome<SearchUserResult>[]) {
   const errors: unknown[] = [];
   const bloc = new SearchUserBloc(
     SearchUserState.initial(),
-    { settings: createSettingsStore(secure, new MemoryStore()), client: service.clients },
+    {
+      session: createSession(createSettingsStore(secure, new MemoryStore())),
+      client: service.clients,
+    },
     { onError: (e) => errors.push(e) },
   );
   const states: SearchUserState[] = [];

@@ -1,6 +1,7 @@
 import { type SearchUserResult } from '@/api';
 import { debug, withheldCookie } from '@/lib/log';
-import { type BlocOptions, type ClientDeps, type Emit, LoadBloc, LoadStatus } from '@/lib/bloc';
+import type { BlocOptions, Emit } from '@/lib/bloc';
+import { type ClientDeps, LoadBloc, LoadStatus } from '@/api/load';
 import type { SearchUserEvent, SearchUserQuery } from './SearchUserEvent';
 import { SearchUserState } from './SearchUserState';
 

@@ -1,5 +1,5 @@
 import type { SearchUserResult } from '@/api';
-import { LoadKind, type LoadState } from '@/lib/bloc';
+import { LoadKind, type LoadState } from '@/api/load';
 import type { SearchUserQuery } from './SearchUserEvent';
 
 /**

@@ -1,10 +1,12 @@
-import { ACCOUNT_MEMORY_KEY } from '@/lib/accountMemory/AccountMemoryStore';
 import type { KeyValueStore } from './KeyValueStore';
 
 export const COOKIE_KEY = 'instagram_cookie';
 export const WATCH_COUNT_KEY = 'watches_stories';
 export const SEND_CRASH_REPORTS_KEY = 'send_crash_reports';
 export const VIDEOS_MUTED_KEY = 'videos_muted';
+// The home screen's account memory (pins and watched marks) keeps its own key; its tests hold
+// the two the same.
+const ACCOUNT_MEMORY_KEY = 'account_memory';
 /** Every key the app keeps in its platform stores; a new key belongs here as well. */
 export const APP_STORE_KEYS: readonly string[] = [
   COOKIE_KEY,

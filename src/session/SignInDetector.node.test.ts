@@ -1,6 +1,6 @@
 import { captureCookie } from './captureCookie';
-import { joinCookies } from './joinCookies';
 import { MemoryStore } from './KeyValueStore';
+import { createSession } from './Session';
 import { createSettingsStore } from './SettingsStore';
 import { SignInDetector } from './SignInDetector';
 import { WebViewStateEvent, WebViewStateType } from './webview/WebViewEvents';
@@ -141,26 +141,15 @@ describe('cookie capture', () => {
     ['csrftoken=c1; sessionid=s1; ds_user_id=7; ', true],
   ])('"%s" is stored: %s', async (text, signedIn) => {
     const settings = createSettingsStore(new MemoryStore(), new MemoryStore());
-    const stored = await captureCookie({ getCookies: async () => pairs(text) }, settings, ROOT);
+    const session = createSession(settings);
+    const stored = await captureCookie({ getCookies: async () => pairs(text) }, session, ROOT);
     expect(stored).toBe(signedIn);
     expect(await settings.readCookie()).toBe(signedIn ? text : null);
   });
 
   it('fails when the store refuses the cookie', async () => {
-    const settings = { writeCookie: async () => false };
+    const refusing = { store: async () => false };
     const read = async () => pairs('sessionid=s1; ');
-    await expect(captureCookie({ getCookies: read }, settings, ROOT)).rejects.toThrow(/refused/);
-  });
-});
-
-describe('joinCookies', () => {
-  it('joins pairs in order, each followed by "; "', () => {
-    expect(
-      joinCookies([
-        ['a', '1'],
-        ['b', '2'],
-      ]),
-    ).toBe('a=1; b=2; ');
-    expect(joinCookies([])).toBe('');
+    await expect(captureCookie({ getCookies: read }, refusing, ROOT)).rejects.toThrow(/refused/);
   });
 });

@@ -10,7 +10,7 @@ import { splitCookies } from '@/api';
 import { debug, error as logError } from '@/lib/log';
 import { wordBreaks } from '@/ui/wordBreaks';
 import { captureCookie } from './captureCookie';
-import type { SettingsStore } from './SettingsStore';
+import type { Session } from './Session';
 import { SignInKey } from './serviceKeys';
 import { SignInBar } from './SignInBar';
 import { SignInDetector } from './SignInDetector';
@@ -28,10 +28,10 @@ const FORGET_LIMIT_MS = 5000;
 /** The stored session, back into the web view's store for the site. */
 async function restoreSession({
   session,
-  settings,
+  storedSession,
   webBaseUrl,
-}: Pick<SignInDeps, 'session' | 'settings' | 'webBaseUrl'>): Promise<void> {
-  const pairs = splitCookies(await settings.readCookie());
+}: Pick<SignInDeps, 'session' | 'storedSession' | 'webBaseUrl'>): Promise<void> {
+  const pairs = splitCookies(await storedSession.cookie());
   if (pairs.length > 0) await session.setCookies(webBaseUrl, pairs);
 }
 
@@ -65,7 +65,8 @@ const shownHost = (url: string) => originOf(url)?.origin.replace(/^https?:\/\//,
 
 export interface SignInDeps {
   session: WebSession;
-  settings: Pick<SettingsStore, 'writeCookie' | 'readCookie'>;
+  /** The app's stored session, which a sign-in replaces. */
+  storedSession: Pick<Session, 'cookie' | 'store'>;
   WebViewComponent: SignInWebViewComponent;
   webBaseUrl: string;
   loginSyncUrl: string;
@@ -124,7 +125,7 @@ export function SignInDialog({ onClose, startUrl }: Props) {
       : origins.verdict(startUrl) === 'load'
         ? startUrl
         : `${deps.webBaseUrl}/challenge/`;
-  const { session, settings, webBaseUrl } = deps;
+  const { session, storedSession, webBaseUrl } = deps;
 
   const close = (result?: string) => {
     if (!open.current || (signedIn.current && result !== LOGIN_SUCCESS)) return;
@@ -150,21 +151,21 @@ export function SignInDialog({ onClose, startUrl }: Props) {
     if (!keepSession) clears.push(session.clearCookies(), session.clearStorage());
     // At a check the site must see the session it asks about, which the web view may no longer
     // hold: the stored one is handed back to it first.
-    else clears.push(restoreSession({ session, settings, webBaseUrl }));
+    else clears.push(restoreSession({ session, storedSession, webBaseUrl }));
     Promise.allSettled(clears).then(() => {
       if (current) setReady(true);
     });
     return () => {
       current = false;
     };
-  }, [session, settings, webBaseUrl, keepSession]);
+  }, [session, storedSession, webBaseUrl, keepSession]);
 
   const capture = async () => {
     setCapturing(true);
     setCaptureFailed(false);
     let stored = false;
     try {
-      stored = await captureCookie(deps.session, deps.settings, deps.webBaseUrl);
+      stored = await captureCookie(deps.session, deps.storedSession, deps.webBaseUrl);
     } catch (error) {
       logError('sign-in cookie capture failed', error);
       if (open.current) setCaptureFailed(true);

@@ -5,15 +5,15 @@ import { debug, warn, withheldCookie } from '@/lib/log';
 import { useRootNavigation } from '@/lib/routes';
 import { useService } from '@/lib/services';
 import { SplashFace } from '@/ui/SplashFace';
-import { SettingsKey } from './serviceKeys';
+import { SessionKey } from './serviceKeys';
 
 /** The first page of every launch: reads the stored cookie for the log and moves on home. */
 export function SplashPage() {
-  const settings = useService(SettingsKey);
+  const session = useService(SessionKey);
   const navigation = useRootNavigation();
   useEffect(() => {
     let active = true;
-    settings.readCookie().then(
+    session.cookie().then(
       (cookie) => {
         debug('splash_page cookies: ', () => withheldCookie(cookie));
         if (active) navigation.replace('/home');
@@ -24,6 +24,6 @@ export function SplashPage() {
     return () => {
       active = false;
     };
-  }, [navigation, settings]);
+  }, [navigation, session]);
   return <SplashFace Frame={SafeAreaView} />;
 }

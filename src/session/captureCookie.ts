@@ -1,6 +1,6 @@
 import { debug, withheldCookie } from '@/lib/log';
-import { joinCookies, type CookiePair } from './joinCookies';
-import type { SettingsStore } from './SettingsStore';
+import { joinCookies, type CookiePair } from '@/api';
+import type { Session } from './Session';
 import type { WebSession } from './webview/WebSession.types';
 
 /** The cookie that makes a session signed in; the site's other cookies come before it. */
@@ -16,13 +16,13 @@ export const isSignedIn = (cookies: readonly CookiePair[]) =>
  */
 export async function captureCookie(
   session: Pick<WebSession, 'getCookies'>,
-  settings: Pick<SettingsStore, 'writeCookie'>,
+  stored: Pick<Session, 'store'>,
   webBaseUrl: string,
 ): Promise<boolean> {
   const cookies = await session.getCookies(webBaseUrl);
   const cookie = joinCookies(cookies);
   debug('cookieString newLogin : ', () => withheldCookie(cookie));
   if (!isSignedIn(cookies)) return false;
-  if (!(await settings.writeCookie(cookie))) throw new Error('the secure store refused the cookie');
+  if (!(await stored.store(cookie))) throw new Error('the secure store refused the cookie');
   return true;
 }

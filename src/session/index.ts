@@ -1,5 +1,6 @@
 export { LoginPage } from './LoginPage';
-export { settingsStore } from './settings';
+export { session, settingsStore } from './settings';
+export { createSession, type Session } from './Session';
 export type { SettingsStore } from './SettingsStore';
 export { LOGIN_SUCCESS, SignInDialog } from './SignInDialog';
 export type { SignInDeps } from './SignInDialog';
@@ -7,4 +8,4 @@ export { SplashPage } from './SplashPage';
 export { SignInWebView } from './webview/SignInWebView';
 export type { WebSession } from './webview/WebSession.types';
 export { webSession } from './webview/webSession';
-export { SettingsKey, SignInKey, WebSessionKey } from './serviceKeys';
+export { SessionKey, SettingsKey, SignInKey, WebSessionKey } from './serviceKeys';

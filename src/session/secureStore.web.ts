@@ -1,7 +1,6 @@
-import { splitCookies } from '@/api';
+import { joinCookies, splitCookies } from '@/api';
 import { config } from '@/lib/config';
 
-import { joinCookies } from './joinCookies';
 import type { KeyValueStore } from './KeyValueStore';
 import { COOKIE_KEY } from './SettingsStore';
 

@@ -6,10 +6,11 @@ import { setLogSink } from '@/lib/log';
 import { ReelsTrayBloc } from '@/home/ReelsTrayBloc';
 import { ReelsTrayInitial } from '@/home/ReelsTrayEvent';
 import { ReelsTrayState } from '@/home/ReelsTrayState';
-import { LoadStatus } from '@/lib/bloc';
+import { LoadStatus } from '@/api/load';
 import { startStandin, type Standin } from '../../standin/server';
 import { captureCookie } from './captureCookie';
 import { MemoryStore } from './KeyValueStore';
+import { createSession } from './Session';
 import { createSettingsStore } from './SettingsStore';
 import { SignInDetector } from './SignInDetector';
 import { WebViewStateEvent, WebViewStateType } from './webview/WebViewEvents';
@@ -33,7 +34,7 @@ it('no log line of a whole session shows the cookie or any of its values', async
   try {
     // Sign-in: the web view reaches the login-sync page and the cookie is captured.
     const secure = new MemoryStore();
-    const settings = createSettingsStore(secure, new MemoryStore());
+    const session = createSession(createSettingsStore(secure, new MemoryStore()));
     const detector = new SignInDetector({
       siteRoot: `${standin.origin}/`,
       loginSync: `${standin.origin}/instagram/login_sync/`,
@@ -47,7 +48,7 @@ it('no log line of a whole session shows the cookie or any of its values', async
       ),
     );
     expect(done).toBe(true);
-    await captureCookie({ getCookies: async () => pairs }, settings, standin.origin);
+    await captureCookie({ getCookies: async () => pairs }, session, standin.origin);
     expect(secure.values.get('instagram_cookie')).toBe(cookie);
 
     // Tray loads: one good, then failures of every transport kind.
@@ -56,7 +57,7 @@ it('no log line of a whole session shows the cookie or any of its values', async
     const client = (c: string | null) =>
       new InstagramApi(c, { apiBaseUrl: standin.origin, webBaseUrl: standin.origin, pace });
     const bloc = new ReelsTrayBloc(ReelsTrayState.initial(), {
-      settings,
+      session,
       client,
       clock: systemClock,
     });

@@ -1,5 +1,6 @@
 import { preferences } from './preferences';
 import { secureStore } from './secureStore';
+import { createSession } from './Session';
 import { createSettingsStore, type SettingsStore as SettingsStoreOps } from './SettingsStore';
 
 /** The app's one settings store over the platform stores. */
@@ -8,3 +9,5 @@ export const SettingsStore: SettingsStoreOps = createSettingsStore(secureStore, 
 export type SettingsStore = SettingsStoreOps;
 /** The same store, under the name the screens use. */
 export const settingsStore = SettingsStore;
+/** The app's one session, over that store's cookie. */
+export const session = createSession(SettingsStore);

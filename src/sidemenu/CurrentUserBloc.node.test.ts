@@ -2,13 +2,14 @@ import { ApiError, NetworkError } from '@/api/failures';
 import { User } from '@/api/User';
 import { withHolderTestClock } from '@/lib/bloc/testing/holderTestClock';
 import { MemoryStore } from '@/session/KeyValueStore';
+import { createSession } from '@/session/Session';
 import { createSettingsStore } from '@/session/SettingsStore';
 import { FAILURE_CASES } from '@/api/testing/failureCases';
 import { ScriptedService } from '@/testing/ScriptedService';
 import { CurrentUserBloc } from './CurrentUserBloc';
 import { CurrentUserInitial } from './CurrentUserEvent';
 import { CurrentUserState } from './CurrentUserState';
-import { LoadStatus } from '@/lib/bloc';
+import { LoadStatus } from '@/api/load';
 
 const { lines, tick } = withHolderTestClock();
 
@@ -18,7 +19,10 @@ function openDrawer(service = new ScriptedService(), cookie: string | null = 'se
   const errors: unknown[] = [];
   const bloc = new CurrentUserBloc(
     CurrentUserState.initial(),
-    { settings: createSettingsStore(secure, new MemoryStore()), client: service.clients },
+    {
+      session: createSession(createSettingsStore(secure, new MemoryStore())),
+      client: service.clients,
+    },
     { onError: (e) => errors.push(e) },
   );
   const states: CurrentUserState[] = [];

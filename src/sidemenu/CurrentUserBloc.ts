@@ -1,6 +1,7 @@
 import { type User } from '@/api';
 import { debug } from '@/lib/log';
-import { type BlocOptions, type ClientDeps, type Emit, LoadBloc, LoadStatus } from '@/lib/bloc';
+import type { BlocOptions, Emit } from '@/lib/bloc';
+import { type ClientDeps, LoadBloc, LoadStatus } from '@/api/load';
 import type { CurrentUserEvent } from './CurrentUserEvent';
 import type { CurrentUserState } from './CurrentUserState';
 

@@ -1,5 +1,5 @@
 import type { User } from '@/api';
-import { LoadKind, type LoadState } from '@/lib/bloc';
+import { LoadKind, type LoadState } from '@/api/load';
 
 /** The signed-in user for the side menu; equal states (the user by identity) are not republished. */
 export type CurrentUserState = LoadState<User>;

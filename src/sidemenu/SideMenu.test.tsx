@@ -6,7 +6,7 @@ import { NetworkError } from '@/api/failures';
 import { User } from '@/api/User';
 import { CrashReporterKey } from '@/lib/crashReport';
 import { initI18n } from '@/lib/i18n';
-import { SettingsKey } from '@/session';
+import { createSession, SessionKey, SettingsKey } from '@/session';
 import type { ConsentScript } from '@/testing/adConsentFakes';
 import { ScriptedService } from '@/testing/ScriptedService';
 import {
@@ -37,8 +37,10 @@ async function openDrawer(
   const secure = new MemoryStore();
   if (cookie !== null) secure.values.set('instagram_cookie', cookie);
   const fakes = testServices({ ...options, service: new ScriptedService().currentUser(answer) });
+  const settings = createSettingsStore(secure, prefs);
   const services = fakes.services
-    .with(SettingsKey, createSettingsStore(secure, prefs))
+    .with(SettingsKey, settings)
+    .with(SessionKey, createSession(settings))
     .with(CrashReporterKey, reporter);
   const bloc = createCurrentUserBloc(services);
   const taps: string[] = [];

@@ -6,15 +6,15 @@ import { AdGateKey } from '@/ads';
 import { BrandTitle } from '@/ui/BrandTitle';
 import { appVersion, config } from '@/lib/config';
 import { CrashReporterKey } from '@/lib/crashReport';
-import { failureKey } from '@/lib/failureText';
+import { failureKey, LoadStatus } from '@/api/load';
 import type { TextKey } from '@/lib/i18n';
 import { useService } from '@/lib/services';
 import { ToastKey } from '@/lib/showToast';
 import { UrlLauncherKey } from '@/lib/UrlLauncher';
 import { type AppTheme, useAppTheme } from '@/lib/theme';
 import { UserHeaderRow } from '@/ui/UserHeaderRow';
-import { useBloc, useBlocState, LoadStatus } from '@/lib/bloc';
-import { SettingsKey } from '@/session';
+import { useBloc, useBlocState } from '@/lib/bloc';
+import { SessionKey, SettingsKey } from '@/session';
 import { CurrentUserBloc } from './CurrentUserBloc';
 import type { CurrentUserState } from './CurrentUserState';
 import { type HelpMail, helpMailLink, openExternal } from './openExternal';
@@ -128,12 +128,12 @@ function PrivacyChoicesRow() {
  * (no) until the store has answered.
  */
 function useSignedIn(state: CurrentUserState): boolean {
-  const settings = useService(SettingsKey);
+  const session = useService(SessionKey);
   const [hasCookie, setHasCookie] = useState(false);
   useEffect(() => {
     let live = true;
-    settings
-      .readCookie()
+    session
+      .cookie()
       .catch(() => null)
       .then((cookie) => {
         if (live) setHasCookie(!!cookie);
@@ -141,7 +141,7 @@ function useSignedIn(state: CurrentUserState): boolean {
     return () => {
       live = false;
     };
-  }, [settings]);
+  }, [session]);
   return hasCookie && state.failure?.reason !== 'login_required';
 }
 

@@ -5,18 +5,20 @@ import { StyleSheet, View } from 'react-native';
 import type { RootNavigation } from '@/lib/routes';
 import { useAppTheme } from '@/lib/theme';
 import { BlocScope } from '@/lib/bloc';
-import { KeptTrayKey } from '@/lib/keptTray/KeptTrayStore';
 import { useServices } from '@/lib/services';
 import { useFocusTrap } from '@/ui/useFocusTrap';
-import { SettingsKey, WebSessionKey } from '@/session';
+import { SessionKey, WebSessionKey } from '@/session';
 import { CurrentUserBloc } from './CurrentUserBloc';
 import { createCurrentUserBloc } from './createCurrentUserBloc';
-import { logOut } from './logOut';
+import { type KeptOnDevice, logOut } from './logOut';
 import { SideMenu } from './SideMenu';
 import { warn } from '@/lib/log';
 
 /** The drawer's content exists only while it is open: each opening gets a fresh user holder. */
-export function SideMenuSlot({ navigation }: DrawerContentComponentProps) {
+export function SideMenuSlot({
+  navigation,
+  kept,
+}: DrawerContentComponentProps & { kept: KeptOnDevice }) {
   const open = useDrawerStatus() === 'open';
   const theme = useAppTheme();
   const root = navigation.getParent<RootNavigation>();
@@ -29,10 +31,10 @@ export function SideMenuSlot({ navigation }: DrawerContentComponentProps) {
           onOpenNotebook={() => root.push('/lines')}
           onLogOut={() => {
             logOut(
-              services.get(SettingsKey),
+              services.get(SessionKey),
               services.get(WebSessionKey),
               () => root.replace('/splash'),
-              services.get(KeptTrayKey),
+              kept,
             ).catch((error) => warn('log out failed', error));
           }}
         />

@@ -1,6 +1,6 @@
 import { ServiceClientsKey } from '@/api';
 import type { Services } from '@/lib/services';
-import { SettingsKey } from '@/session';
+import { SessionKey } from '@/session';
 import { CurrentUserBloc } from './CurrentUserBloc';
 import { CurrentUserInitial } from './CurrentUserEvent';
 import { CurrentUserState } from './CurrentUserState';
@@ -8,7 +8,7 @@ import { CurrentUserState } from './CurrentUserState';
 /** A current-user holder over the app's services, loading at once. */
 export function createCurrentUserBloc(services: Services): CurrentUserBloc {
   const bloc = new CurrentUserBloc(CurrentUserState.initial(), {
-    settings: services.get(SettingsKey),
+    session: services.get(SessionKey),
     client: services.get(ServiceClientsKey),
   });
   bloc.add(new CurrentUserInitial());

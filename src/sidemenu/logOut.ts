@@ -1,6 +1,10 @@
-import type { KeptTrayStore } from '@/lib/keptTray/KeptTrayStore';
 import { debug } from '@/lib/log';
-import type { SettingsStore, WebSession } from '@/session';
+import type { Session, WebSession } from '@/session';
+
+/** What the home screen keeps of each account on the device, which a log out forgets. */
+export interface KeptOnDevice {
+  clear(): Promise<void>;
+}
 
 /** Long enough for any store that answers at all; one that hangs must not keep the user in. */
 const CLEAR_LIMIT_MS = 5000;
@@ -11,13 +15,13 @@ const CLEAR_LIMIT_MS = 5000;
  * splash gate, which may open a new sign-in at once. A clear that fails or hangs is given up on.
  */
 export async function logOut(
-  settings: Pick<SettingsStore, 'clearCookie'>,
+  stored: Pick<Session, 'clear'>,
   session: Pick<WebSession, 'clearCookies' | 'clearCache' | 'clearStorage'>,
   startOver: () => void,
-  kept: Pick<KeptTrayStore, 'clear'>,
+  kept: KeptOnDevice,
   limitMs = CLEAR_LIMIT_MS,
 ): Promise<void> {
-  await settings.clearCookie();
+  await stored.clear();
   const attempt = async (clear: () => Promise<void>) => {
     try {
       await clear();

@@ -1,5 +1,6 @@
-import { MemoryKeptTrays } from '@/lib/keptTray/testing/MemoryKeptTrays';
+import { MemoryKeptTrays } from '@/home/keptTray/testing/MemoryKeptTrays';
 import { MemoryStore } from '@/session/KeyValueStore';
+import { createSession } from '@/session/Session';
 import { createSettingsStore } from '@/session/SettingsStore';
 import type { WebSession } from '@/session/webview/WebSession.types';
 import { logOut } from './logOut';
@@ -75,7 +76,7 @@ describe('side menu actions', () => {
       clearStorage: async () => void steps.push('storage'),
     };
     await logOut(
-      settings,
+      createSession(settings),
       session,
       () => steps.push(`start over with "${secure.values.get('instagram_cookie')}"`),
       new MemoryKeptTrays(),
@@ -95,7 +96,7 @@ describe('side menu actions', () => {
       clearStorage: async () => undefined,
     };
     let keptAtStart = -1;
-    await logOut(settings, session, () => (keptAtStart = kept.trays.size), kept);
+    await logOut(createSession(settings), session, () => (keptAtStart = kept.trays.size), kept);
     expect(keptAtStart).toBe(0);
   });
 
@@ -103,7 +104,12 @@ describe('side menu actions', () => {
     const settings = createSettingsStore(new MemoryStore(), new MemoryStore());
     const session = new SlowWebSession();
     const steps: string[] = [];
-    const done = logOut(settings, session, () => steps.push('start over'), new MemoryKeptTrays());
+    const done = logOut(
+      createSession(settings),
+      session,
+      () => steps.push('start over'),
+      new MemoryKeptTrays(),
+    );
     await session.allAsked;
     expect(steps).toEqual([]);
     session.finish('clearStorage');
@@ -122,7 +128,13 @@ describe('side menu actions', () => {
     const steps: string[] = [];
     session.finish('clearCookies');
     session.finish('clearCache');
-    await logOut(settings, session, () => steps.push('start over'), new MemoryKeptTrays(), 20);
+    await logOut(
+      createSession(settings),
+      session,
+      () => steps.push('start over'),
+      new MemoryKeptTrays(),
+      20,
+    );
     expect(steps).toEqual(['start over']);
   });
 

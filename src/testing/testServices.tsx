@@ -3,10 +3,10 @@ import React from 'react';
 
 import { ServiceClientsKey, TrayReels, TrayReelsKey } from '@/api';
 import { AdGate, AdGateKey, FullScreenAdsKey } from '@/ads';
-import { AccountMemory, AccountMemoryKey } from '@/lib/accountMemory';
-import { MemoryAccountMemoryStore } from '@/lib/accountMemory/testing/MemoryAccountMemoryStore';
-import { accountOf, KeptTrayKey } from '@/lib/keptTray/KeptTrayStore';
-import { MemoryKeptTrays } from '@/lib/keptTray/testing/MemoryKeptTrays';
+import { AccountMemory, AccountMemoryKey } from '@/home/accountMemory';
+import { MemoryAccountMemoryStore } from '@/home/accountMemory/testing/MemoryAccountMemoryStore';
+import { KeptTrayKey } from '@/home/keptTray/KeptTrayStore';
+import { MemoryKeptTrays } from '@/home/keptTray/testing/MemoryKeptTrays';
 import { ClipboardKey } from '@/captions';
 import { AppLifecycleKey } from '@/lib/appLifecycle';
 import { ClockKey } from '@/lib/clock';
@@ -16,7 +16,7 @@ import { Services, ServicesProvider } from '@/lib/services';
 import { ToastKey } from '@/lib/showToast';
 import { UrlLauncherKey } from '@/lib/UrlLauncher';
 import { StoreReviewKey } from '@/review';
-import { SettingsKey, SignInKey, WebSessionKey } from '@/session';
+import { SessionKey, SettingsKey, SignInKey, WebSessionKey } from '@/session';
 import { FakeSignIn } from '@/session/testing/FakeSignIn';
 import { MediaSaverKey, VideoSurfaceKey } from '@/viewer';
 import { MediaSaver } from '@/viewer/MediaSaver';
@@ -81,12 +81,11 @@ export function testServices(options: TestServiceOptions = {}) {
   const keptTrays = new MemoryKeptTrays();
   const memoryStore = new MemoryAccountMemoryStore();
   const trayReels = new TrayReels();
-  const memory = new AccountMemory(memoryStore, async () =>
-    accountOf(await signIn.settings.readCookie()),
-  );
+  const memory = new AccountMemory(memoryStore, () => signIn.storedSession.accountId());
   const services = Services.empty()
     .with(ServiceClientsKey, service.clients)
     .with(SettingsKey, signIn.settings)
+    .with(SessionKey, signIn.storedSession)
     .with(WebSessionKey, signIn.session)
     .with(SignInKey, signIn.deps())
     .with(MediaSaverKey, new MediaSaver(media))

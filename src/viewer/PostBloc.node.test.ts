@@ -2,6 +2,7 @@ import { ApiError, NetworkError } from '@/api/failures';
 import { TrayReels } from '@/api/TrayReels';
 import { withHolderTestClock } from '@/lib/bloc/testing/holderTestClock';
 import { MemoryStore } from '@/session/KeyValueStore';
+import { createSession } from '@/session/Session';
 import { createSettingsStore } from '@/session/SettingsStore';
 import { PostBloc, type PostBlocDeps } from './PostBloc';
 import { StoryFinish, StoryInitial, StoryPrevious } from './StoryEvent';
@@ -20,7 +21,11 @@ function setup(userIds: string[], stories = new ScriptedService(), deps: SourceD
   const errors: unknown[] = [];
   const bloc = new PostBloc(
     userIds,
-    { settings: createSettingsStore(secure, new MemoryStore()), client: stories.clients, ...deps },
+    {
+      session: createSession(createSettingsStore(secure, new MemoryStore())),
+      client: stories.clients,
+      ...deps,
+    },
     { onError: (e) => errors.push(e) },
   );
   const states: StoryState[] = [];
@@ -326,7 +331,7 @@ describe('story requests in batches', () => {
       },
     };
     const bloc = new PostBloc(['1', '2', '3'], {
-      settings: createSettingsStore(new MemoryStore(), new MemoryStore()),
+      session: createSession(createSettingsStore(new MemoryStore(), new MemoryStore())),
       client: () => partial,
     });
     bloc.add(new StoryInitial('1'));

@@ -1,6 +1,7 @@
 import { type ReelResponse } from '@/api';
 import { debug } from '@/lib/log';
-import { type BlocOptions, type ClientDeps, type Emit, LoadBloc } from '@/lib/bloc';
+import type { BlocOptions, Emit } from '@/lib/bloc';
+import { type ClientDeps, LoadBloc } from '@/api/load';
 import type { StoryEvent } from './StoryEvent';
 import { StoryState, StoryStatus, storyStatusText } from './StoryState';
 import { type CarriedStories, StorySource } from './StorySource';

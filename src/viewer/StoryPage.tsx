@@ -2,8 +2,8 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, type ViewStyle, View } from 'react-native';
 
-import { firstUnwatchedIndex, useAccountMemory } from '@/lib/accountMemory';
-import { failureKey } from '@/lib/failureText';
+import { firstUnwatchedIndex, useAccountMemory } from '@/home';
+import { failureKey } from '@/api/load';
 import { PlatformKey } from '@/lib/platform';
 import { useService } from '@/lib/services';
 import { ToastKey } from '@/lib/showToast';

@@ -1,5 +1,5 @@
 import type { ReelResponse } from '@/api';
-import { LoadKind, type LoadState, LoadStatus } from '@/lib/bloc';
+import { LoadKind, type LoadState, LoadStatus } from '@/api/load';
 
 export const StoryStatus = {
   ...LoadStatus,

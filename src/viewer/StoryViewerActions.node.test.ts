@@ -1,6 +1,7 @@
 import { ApiError } from '@/api/failures';
 import { setLogSink } from '@/lib/log';
 import { MemoryStore } from '@/session/KeyValueStore';
+import { createSession } from '@/session/Session';
 import { createSettingsStore } from '@/session/SettingsStore';
 import { buildStoryItems } from './buildStoryItems';
 import type { SaveCallback } from './MediaSaver';
@@ -58,7 +59,11 @@ async function viewer(
   const settings = createSettingsStore(new MemoryStore(), new MemoryStore());
   // Opened from search it asks for one account at a time, as createStoryBloc makes it.
   const batch = owners === undefined ? undefined : 1;
-  const bloc = new PostBloc(ids, { settings, client: stories.clients, batch });
+  const bloc = new PostBloc(ids, {
+    session: createSession(settings),
+    client: stories.clients,
+    batch,
+  });
   const saver = new RecordingSaver();
   const toasts: SaveToastKey[] = [];
   let closed = 0;

@@ -1,7 +1,7 @@
 import { ServiceClientsKey, TrayReelsKey } from '@/api';
 import { ClockKey } from '@/lib/clock';
 import type { Services } from '@/lib/services';
-import { SettingsKey } from '@/session';
+import { SessionKey } from '@/session';
 import { PostBloc } from './PostBloc';
 import { StoryInitial } from './StoryEvent';
 
@@ -17,7 +17,7 @@ export function createStoryBloc(
 ): PostBloc {
   const clock = services.get(ClockKey);
   const bloc = new PostBloc(ids, {
-    settings: services.get(SettingsKey),
+    session: services.get(SessionKey),
     client: services.get(ServiceClientsKey),
     carried: services.get(TrayReelsKey),
     now: () => clock.now(),

@@ -10,33 +10,10 @@ import {
   type SqlRow,
 } from './SqlConnection';
 
-/**
- * better-sqlite3 gives its native part the error class once per process, so under Jest every test
- * file after the first in a worker gets errors of the first file's realm: not `instanceof Error`
- * here, which Jest's matchers and the code's own checks take for no error at all. They are made
- * again as this realm's, as expo-sqlite's errors are.
- */
-function ownRealm(error: unknown): unknown {
-  if (error instanceof Error || typeof error !== 'object' || error === null) return error;
-  const { message, code, stack } = error as { message?: unknown; code?: unknown; stack?: unknown };
-  if (typeof message !== 'string' || typeof code !== 'string') return error;
-  const own = new Database.SqliteError(message, code);
-  if (typeof stack === 'string') own.stack = stack;
-  return own;
-}
-
-function sqlite<T>(work: () => T): T {
-  try {
-    return work();
-  } catch (error) {
-    throw ownRealm(error);
-  }
-}
-
 /** better-sqlite3 on a real file, for Node tests and benchmarks; never bundled into the app. */
 export function betterSqliteOpener(file: string): SqlOpener {
   return async () => {
-    const db = sqlite(() => new Database(file));
+    const db = new Database(file);
     // Prepared once per text, as a phone's statement cache would.
     const statements = new Map<string, Database.Statement>();
     const prepare = (sql: string) => {
@@ -49,12 +26,12 @@ export function betterSqliteOpener(file: string): SqlOpener {
     };
     return {
       run: async (sql, params = []) => {
-        const { changes, lastInsertRowid } = sqlite(() => prepare(sql).run(...params));
+        const { changes, lastInsertRowid } = prepare(sql).run(...params);
         return { changes, lastInsertRowId: Number(lastInsertRowid) };
       },
-      all: async (sql, params = []) => sqlite(() => prepare(sql).all(...params) as SqlRow[]),
+      all: async (sql, params = []) => prepare(sql).all(...params) as SqlRow[],
       close: async () => {
-        sqlite(() => db.close());
+        db.close();
       },
     } satisfies SqlConnection;
   };
@@ -67,13 +44,9 @@ export function betterSqliteFiles(dir: string): SqlFiles {
     copy: async (from, to) => {
       const target = join(dir, to);
       if (existsSync(target) && statSync(target).size > 0) throw new DatabaseExistsError(to);
-      const source = sqlite(
-        () => new Database(join(dir, from), { readonly: true, fileMustExist: true }),
-      );
+      const source = new Database(join(dir, from), { readonly: true, fileMustExist: true });
       try {
-        await source.backup(target).catch((error: unknown) => {
-          throw ownRealm(error);
-        });
+        await source.backup(target);
       } finally {
         source.close();
       }

@@ -1,8 +1,9 @@
 import React, { useEffect, useImperativeHandle } from 'react';
 
 import { MemoryStore } from '../KeyValueStore';
-import type { CookiePair } from '../joinCookies';
+import type { CookiePair } from '@/api';
 import type { SignInDeps } from '../SignInDialog';
+import { createSession } from '../Session';
 import { createSettingsStore } from '../SettingsStore';
 import type { WebSession } from '../webview/WebSession.types';
 import { SignInWebViewProps, WebViewStateEvent, WebViewStateType } from '../webview/WebViewEvents';
@@ -11,6 +12,7 @@ import { SignInWebViewProps, WebViewStateEvent, WebViewStateType } from '../webv
 export class FakeSignIn {
   readonly secure = new MemoryStore();
   readonly settings = createSettingsStore(this.secure, new MemoryStore());
+  readonly storedSession = createSession(this.settings);
   /** Cookies the site "sets" once the user signs in. */
   siteCookies: CookiePair[] = [];
   /** The pages' local and session storage. */
@@ -57,7 +59,7 @@ export class FakeSignIn {
   deps(): SignInDeps {
     return {
       session: this.session,
-      settings: this.settings,
+      storedSession: this.storedSession,
       WebViewComponent: this.WebViewComponent,
       webBaseUrl: 'https://site.test',
       loginSyncUrl: 'https://parent.test/instagram/login_sync/',

@@ -1,4 +1,4 @@
-import type { CookiePair } from '../joinCookies';
+import type { CookiePair } from '@/api';
 
 /** The web view's cookie, cache and storage stores, outside any one page. */
 export interface WebSession {

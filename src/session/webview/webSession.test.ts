@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { CookiePair } from '../joinCookies';
+import type { CookiePair } from '@/api';
 import { cookieStores, type StoredCookie } from '../testing/FakeCookieManager';
 import { webSession } from './webSession';
 

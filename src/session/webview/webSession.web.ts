@@ -1,5 +1,5 @@
 import { config } from '@/lib/config';
-import type { CookiePair } from '../joinCookies';
+import type { CookiePair } from '@/api';
 import { APP_STORE_KEYS } from '../SettingsStore';
 import type { WebSession } from './WebSession.types';
 

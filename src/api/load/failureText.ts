@@ -1,5 +1,5 @@
-import type { FailureReason, LoadFailure } from '@/api';
-import type { TextKey } from './i18n';
+import type { TextKey } from '@/lib/i18n';
+import type { FailureReason, LoadFailure } from '../loadFailure';
 
 /** The text-table key that tells the user why a load failed. */
 export function failureKey(failure: LoadFailure | undefined): TextKey {

@@ -1,3 +1,3 @@
-export { accountOf, KeptTrayKey } from './KeptTrayStore';
+export { KeptTrayKey } from './KeptTrayStore';
 export type { KeptTrayStore } from './KeptTrayStore';
 export { keptTrays } from './keptTrays';

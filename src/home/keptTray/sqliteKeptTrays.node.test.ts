@@ -1,7 +1,6 @@
 import Database from 'better-sqlite3';
 
 import { tempDatabaseFile } from '@/lib/sql/testing/tempDatabaseFile';
-import { accountOf } from './KeptTrayStore';
 import { sqliteKeptTrays } from './sqliteKeptTrays';
 
 const { file, opener } = tempDatabaseFile('kept_tray.sqlite');
@@ -48,19 +47,5 @@ describe('kept trays in their own SQLite file', () => {
     fail = false;
     await store.write('1', 'a');
     expect(await store.read('1')).toBe('a');
-  });
-});
-
-describe('the account of a session cookie', () => {
-  it.each([
-    ['csrftoken=c; ds_user_id=4711; sessionid=s; ', '4711'],
-    ['ds_user_id=9', '9'],
-    ['sessionid=s; ', null],
-    ['ds_user_id=; sessionid=s; ', null],
-    ['my_ds_user_id=3; ', null],
-    ['', null],
-    [null, null],
-  ])('%j is %j', (cookie, account) => {
-    expect(accountOf(cookie)).toBe(account);
   });
 });

@@ -1,3 +1,4 @@
+import { APP_STORE_KEYS } from '@/session/SettingsStore';
 import { ACCOUNT_MEMORY_KEY, WATCHED_KEPT_SECONDS } from './AccountMemoryStore';
 import { deviceAccountMemory } from './deviceAccountMemory.web';
 
@@ -84,4 +85,8 @@ describe("impossible watched times in the browser build's memory", () => {
       expect(Object.fromEntries((await store.read('a')).watched)).toEqual(good);
     },
   );
+});
+
+it("is one of the app's own keys, which clearing the sign-in's storage leaves alone", () => {
+  expect(APP_STORE_KEYS).toContain(ACCOUNT_MEMORY_KEY);
 });

@@ -1,10 +1,11 @@
-import { loadFailureOf } from '@/api';
-import { Bloc, type BlocOptions } from './Bloc';
+import { Bloc, type BlocOptions } from '@/lib/bloc';
+import { loadFailureOf } from '../loadFailure';
 import { type LoadState, LoadStatus } from './LoadState';
 
 /** What a loading holder asks the service with. */
 export interface ClientDeps<C> {
-  settings: { readCookie(): Promise<string | null> };
+  /** The stored session, handed down from above: its cookie as stored now. */
+  session: { cookie(): Promise<string | null> };
   /** A fresh client per request, made with the cookie just read. */
   client: (cookie: string | null) => C;
 }
@@ -17,18 +18,18 @@ export abstract class LoadBloc<E, R, C, Q = never, S extends string = LoadStatus
   E,
   LoadState<R, Q, S>
 > {
-  protected readonly settings: ClientDeps<C>['settings'];
+  protected readonly session: ClientDeps<C>['session'];
   private readonly makeClient: ClientDeps<C>['client'];
 
   protected constructor(initial: LoadState<R, Q, S>, deps: ClientDeps<C>, options?: BlocOptions) {
     super(initial, options);
-    this.settings = deps.settings;
+    this.session = deps.session;
     this.makeClient = deps.client;
   }
 
   /** A client made with the cookie as stored now; `onCookie` sees that cookie first. */
   protected async clientNow(onCookie?: (cookie: string | null) => void): Promise<C> {
-    const cookie = await this.settings.readCookie();
+    const cookie = await this.session.cookie();
     onCookie?.(cookie);
     return this.makeClient(cookie);
   }

@@ -1,5 +1,5 @@
-import { type LoadFailure, sameFailure } from '@/api';
-import type { ValueEquality } from './Bloc';
+import type { ValueEquality } from '@/lib/bloc';
+import { type LoadFailure, sameFailure } from '../loadFailure';
 
 export const LoadStatus = {
   initial: 'initial',

@@ -13,15 +13,3 @@ export interface KeptTrayStore {
 }
 
 export const KeptTrayKey = serviceKey<KeptTrayStore>('kept tray');
-
-/** The signed-in account of a session cookie (its ds_user_id); null without one. */
-export function accountOf(cookie: string | null): string | null {
-  for (const pair of (cookie ?? '').split(';')) {
-    const at = pair.indexOf('=');
-    if (at > 0 && pair.slice(0, at).trim() === 'ds_user_id') {
-      const id = pair.slice(at + 1).trim();
-      return id === '' ? null : id;
-    }
-  }
-  return null;
-}
