@@ -18,7 +18,9 @@ function scratchDir(prefix) {
   return dir;
 }
 
+/** The build to measure: the one `BENCH_APP_DIR` names (a run's shared build), or a fresh one. */
 function benchWebBuild() {
+  if (process.env.BENCH_APP_DIR) return process.env.BENCH_APP_DIR;
   if (!built)
     built = buildWeb({ outDir: join(scratchDir('dorvane-bench-web-'), 'web'), quiet: true });
   return built;
