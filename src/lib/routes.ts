@@ -23,6 +23,8 @@ export type RootStackParams = {
     /** Opened from search: the tapped account alone is asked for. */
     fromSearch?: boolean;
   };
+  /** An account's page, by its pk (digits). The opener's details are never read from an address. */
+  account: { id: string; owner?: AccountOwner };
   /** A stored caption travels as its plain fields. */
   captionEditor: {
     isNew: boolean;
@@ -37,6 +39,18 @@ export type RootStackParams = {
     uid?: string;
   };
 };
+
+/** What the opener of an account's page already knows of it, from the service's answers. */
+export interface AccountOwner {
+  username: string;
+  fullName?: string;
+  profilePicUrl?: string;
+  /** Whether it has a live story now, when the opener knows. */
+  hasLiveStory?: boolean;
+  isPrivate?: boolean;
+  /** Whether the signed-in user follows it, when the opener knows. */
+  following?: boolean;
+}
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParams>;
 

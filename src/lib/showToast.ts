@@ -1,5 +1,6 @@
 import Toast from 'react-native-root-toast';
 import { serviceKey } from './services';
+import { palette } from './palette';
 
 import { i18next, type TextKey } from './i18n';
 import { createToastQueue } from './toastQueue';
@@ -23,7 +24,7 @@ const queue = createToastQueue<ShownToast>(({ text, style }) => {
   const sibling = Toast.show(text, {
     duration: 0,
     position: Toast.positions.CENTER,
-    textColor: style.textColor ?? '#FFFFFF',
+    textColor: style.textColor ?? palette.white,
     textStyle: { fontSize: style.fontSize ?? 18, padding: 16 },
     accessibilityRole: 'alert',
   });

@@ -1,5 +1,7 @@
 import { Platform, useColorScheme } from 'react-native';
 
+import { palette, withAlpha } from './palette';
+
 export interface AppTheme {
   dark: boolean;
   /** Title bars. */
@@ -18,42 +20,42 @@ export interface AppTheme {
   card: string;
 }
 
-const base = { accent: '#FF4081' };
+const base = { accent: palette.pinkA200 };
 
 export const iosLightTheme: AppTheme = {
   ...base,
   dark: false,
-  primary: '#E91E63',
-  onPrimary: '#FFFFFF',
-  page: '#FFFFFF',
-  background: '#FFFFFF',
-  dialog: '#EEEEEE',
-  divider: '#000000',
-  text: '#000000',
-  icon: '#000000',
-  canvas: '#FAFAFA',
-  card: '#FFFFFF',
+  primary: palette.pink500,
+  onPrimary: palette.white,
+  page: palette.white,
+  background: palette.white,
+  dialog: palette.grey200,
+  divider: palette.black,
+  text: palette.black,
+  icon: palette.black,
+  canvas: palette.canvas,
+  card: palette.white,
 };
 
 export const standardLightTheme: AppTheme = {
   ...iosLightTheme,
-  primary: '#FFFFFF',
-  onPrimary: 'rgba(0, 0, 0, 0.87)',
+  primary: palette.white,
+  onPrimary: withAlpha(palette.black, 0.87),
 };
 
 export const darkTheme: AppTheme = {
   ...base,
   dark: true,
-  primary: 'rgba(0, 0, 0, 0.87)',
-  onPrimary: '#FFFFFF',
-  page: '#232323',
-  background: '#232323',
-  dialog: '#454545',
-  divider: '#FFFFFF',
-  text: '#FFFFFF',
-  icon: '#FFFFFF',
-  canvas: '#FAFAFA',
-  card: '#454545',
+  primary: withAlpha(palette.black, 0.87),
+  onPrimary: palette.white,
+  page: palette.darkPage,
+  background: palette.darkPage,
+  dialog: palette.darkCard,
+  divider: palette.white,
+  text: palette.white,
+  icon: palette.white,
+  canvas: palette.canvas,
+  card: palette.darkCard,
 };
 
 export function pickTheme(scheme: string | null | undefined, os: string = Platform.OS): AppTheme {

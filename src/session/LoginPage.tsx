@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRootNavigation } from '@/lib/routes';
 import { SignInTopBar } from './SignInTopBar';
+import { palette } from '@/lib/palette';
 
 /** The "/login" page: the sign-in bar over an empty page. Nothing in the app opens it. */
 export function LoginPage() {
@@ -23,6 +24,6 @@ export function LoginPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

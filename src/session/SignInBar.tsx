@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette } from '@/lib/palette';
 
 interface Props {
   tone: 'notice' | 'outside';
@@ -40,9 +41,9 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   text: { flex: 1, fontSize: 15, paddingVertical: 10 },
   button: { minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
-  buttonText: { color: '#1A56C4', fontSize: 15, fontWeight: '700' },
-  outside: { backgroundColor: '#FFF4E5' },
-  outsideText: { color: '#5F370E' },
-  notice: { backgroundColor: '#E8F0FE' },
-  noticeText: { color: '#1F2937' },
+  buttonText: { color: palette.linkBlue, fontSize: 15, fontWeight: '700' },
+  outside: { backgroundColor: palette.outsideCream },
+  outsideText: { color: palette.outsideText },
+  notice: { backgroundColor: palette.noticeBlue },
+  noticeText: { color: palette.noticeText },
 });

@@ -19,6 +19,7 @@ import { SignInTopBar } from './SignInTopBar';
 import type { SignInWebViewComponent } from './webview/SignInWebView.types';
 import type { SignInWebViewHandle } from './webview/WebViewEvents';
 import type { WebSession } from './webview/WebSession.types';
+import { palette, withAlpha } from '@/lib/palette';
 
 export const LOGIN_SUCCESS = 'login_success';
 
@@ -275,7 +276,7 @@ export function SignInDialog({ onClose, startUrl }: Props) {
               <View style={styles.progress} testID="signin-progress">
                 <Spinner
                   size="large"
-                  color="#448AFF"
+                  color={palette.blueA200}
                   label={t(capturing ? 'signin_capturing' : 'signin_loading')}
                 />
               </View>
@@ -288,10 +289,10 @@ export function SignInDialog({ onClose, startUrl }: Props) {
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.12)', justifyContent: 'flex-end' },
+  dim: { flex: 1, backgroundColor: withAlpha(palette.black, 0.12), justifyContent: 'flex-end' },
   sheet: {
     height: '94%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     overflow: 'hidden',
@@ -299,8 +300,8 @@ const styles = StyleSheet.create({
   message: {
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: '#FDECEA',
-    color: '#B3261E',
+    backgroundColor: palette.errorPink,
+    color: palette.errorRed,
     fontSize: 15,
   },
   body: { flex: 1 },

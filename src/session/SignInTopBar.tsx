@@ -2,6 +2,7 @@ import MaterialIcons from '@/ui/MaterialIcons';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette } from '@/lib/palette';
 
 interface Props {
   onRebuild(): void;
@@ -20,7 +21,7 @@ export function SignInTopBar({ onRebuild, onClose }: Props) {
         accessibilityLabel={t('signin_reload')}
         testID="signin-reload"
       >
-        <MaterialIcons name="refresh" size={26} color="#FFFFFF" />
+        <MaterialIcons name="refresh" size={26} color={palette.white} />
       </Pressable>
       <Text style={styles.title} accessibilityRole="header">
         {t('signin_title')}
@@ -40,7 +41,7 @@ export function SignInTopBar({ onRebuild, onClose }: Props) {
 const styles = StyleSheet.create({
   bar: {
     height: 52,
-    backgroundColor: '#448AFF',
+    backgroundColor: palette.blueA200,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -52,6 +53,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   // Bold and large enough to read in white on the light blue bar (3.3:1, large text).
-  buttonText: { color: '#FFFFFF', fontSize: 19, fontWeight: '700' },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  buttonText: { color: palette.white, fontSize: 19, fontWeight: '700' },
+  title: { flex: 1, textAlign: 'center', color: palette.white, fontSize: 20, fontWeight: '700' },
 });

@@ -12,6 +12,7 @@ import { useService } from '@/lib/services';
 import { ToastKey } from '@/lib/showToast';
 import { UrlLauncherKey } from '@/lib/UrlLauncher';
 import { type AppTheme, useAppTheme } from '@/lib/theme';
+import { palette, withAlpha } from '@/lib/palette';
 import { UserHeaderRow } from '@/ui/UserHeaderRow';
 import { useBloc, useBlocState } from '@/lib/bloc';
 import { SessionKey, SettingsKey } from '@/session';
@@ -26,7 +27,7 @@ interface Props {
 }
 
 /** A grey for the section titles that reads at 4.5:1 or more on the light and the dark drawer. */
-const sectionColor = (theme: AppTheme) => (theme.dark ? '#9E9E9E' : '#757575');
+const sectionColor = (theme: AppTheme) => (theme.dark ? palette.grey500 : palette.grey600);
 
 function Row({ label, onPress, title }: { label: string; onPress?(): void; title?: boolean }) {
   const theme = useAppTheme();
@@ -242,7 +243,7 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center' },
   switchLabel: { flex: 1, marginRight: 12 },
   sectionTitle: { fontWeight: '700' },
-  divider: { height: 1, marginVertical: 16, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  divider: { height: 1, marginVertical: 16, backgroundColor: withAlpha(palette.black, 0.12) },
   logOut: { alignSelf: 'flex-start', paddingHorizontal: 16, paddingVertical: 10 },
   logOutText: { fontSize: 14 },
 });

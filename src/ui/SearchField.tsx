@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import MaterialIcons from './MaterialIcons';
 import { noFocusRing } from './noFocusRing';
+import { palette, withAlpha } from '@/lib/palette';
 
 interface Props {
   value: string;
@@ -23,14 +24,14 @@ export const SearchField = forwardRef<TextInput, Props>(function SearchField(
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.box, { borderRadius: focused ? 10 : 12 }]}>
-      <MaterialIcons name="search" size={24} color="rgba(0, 0, 0, 0.54)" />
+      <MaterialIcons name="search" size={24} color={withAlpha(palette.black, 0.54)} />
       <TextInput
         ref={ref}
         style={[styles.input, noFocusRing]}
         value={value}
         placeholder={hint}
         // Dark enough to read on the field over the light and the dark page alike.
-        placeholderTextColor="rgba(0, 0, 0, 0.6)"
+        placeholderTextColor={withAlpha(palette.black, 0.6)}
         onChangeText={onChangeText}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -49,7 +50,7 @@ export const SearchField = forwardRef<TextInput, Props>(function SearchField(
           hitSlop={8}
           style={styles.clear}
         >
-          <MaterialIcons name="clear" size={24} color="#000000" />
+          <MaterialIcons name="clear" size={24} color={palette.black} />
         </Pressable>
       )}
     </View>
@@ -62,14 +63,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     minHeight: 52,
-    backgroundColor: 'rgba(255, 255, 255, 0.7)',
-    borderColor: '#9E9E9E',
+    backgroundColor: withAlpha(palette.white, 0.7),
+    borderColor: palette.grey500,
     borderWidth: 2,
   },
   input: {
     flex: 1,
     fontSize: 16,
-    color: '#000000',
+    color: palette.black,
     marginHorizontal: 8,
     paddingVertical: 12,
   },

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/lib/theme';
+import { palette } from '@/lib/palette';
 
 interface Props {
   username?: string;
@@ -44,7 +45,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#BDBDBD',
+    backgroundColor: palette.grey400,
     overflow: 'hidden',
   },
   names: { flex: 1, marginLeft: 16, alignItems: 'flex-start' },

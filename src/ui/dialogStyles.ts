@@ -1,10 +1,11 @@
 import { StyleSheet } from 'react-native';
+import { palette, withAlpha } from '@/lib/palette';
 
 /** The app's small dialogs: a dimmed backdrop, a centred card, its title, text and buttons. */
 export const dialogStyles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: withAlpha(palette.black, 0.4),
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

@@ -17,6 +17,7 @@ import { debug } from '@/lib/log';
 import { noFocusRing } from '@/ui/noFocusRing';
 import { useRootNavigation, type RootStackParams } from '@/lib/routes';
 import { useAppTheme } from '@/lib/theme';
+import { palette } from '@/lib/palette';
 import { useCaptionDao } from '../captionDao';
 import { useCaptionServices } from '../CaptionServices';
 import type { CaptionFields } from '../store/Caption';
@@ -167,7 +168,7 @@ function CaptionEditor({ editing }: { editing?: CaptionFields }) {
         />
         <View style={styles.labelRow}>
           {/* The accent pink is too light for small text on white; a deeper pink reads. */}
-          <Text style={[styles.label, { color: theme.dark ? theme.accent : '#C2185B' }]}>
+          <Text style={[styles.label, { color: theme.dark ? theme.accent : palette.pink700 }]}>
             {t('caption_label')}
           </Text>
           {failure === null && stored?.body === field ? (
@@ -182,7 +183,7 @@ function CaptionEditor({ editing }: { editing?: CaptionFields }) {
           value={field}
           onChangeText={onChangeText}
           placeholder={t('caption_input_hint')}
-          placeholderTextColor={theme.dark ? '#9E9E9E' : '#757575'}
+          placeholderTextColor={theme.dark ? palette.grey500 : palette.grey600}
           multiline
           autoFocus={!editing}
           textAlignVertical="top"

@@ -5,11 +5,12 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TextKey } from '@/lib/i18n';
 import { useAppTheme } from '@/lib/theme';
+import { palette } from '@/lib/palette';
 import { dialogStyles } from '@/ui/dialogStyles';
 
 // The service's purple; a lighter one on the dark dialog, where the deep one reads at 1.5:1.
-const OPEN_PURPLE = '#9C27B0';
-const OPEN_PURPLE_ON_DARK = '#E1BEE7';
+const OPEN_PURPLE = palette.purple500;
+const OPEN_PURPLE_ON_DARK = palette.purple100;
 
 interface Props {
   visible: boolean;

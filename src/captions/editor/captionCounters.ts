@@ -1,10 +1,11 @@
 import type { AppTheme } from '@/lib/theme';
 import { countHashtags } from '../store/countHashtags';
 import { markLineBreaks } from '../store/markLineBreaks';
+import { palette } from '@/lib/palette';
 
 export const MAX_HASHTAGS = 30;
 export const MAX_CHARACTERS = 2200;
-export const WARNING_RED = '#F44336';
+export const WARNING_RED = palette.red500;
 
 export interface CaptionCounters {
   remainingHashtags: number;

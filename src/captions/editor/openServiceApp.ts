@@ -1,5 +1,6 @@
 import { config } from '@/lib/config';
 import type { CaptionServices } from '../CaptionServices';
+import { palette } from '@/lib/palette';
 
 export const SERVICE_APP_URL = 'instagram://app';
 
@@ -16,7 +17,7 @@ export async function openServiceApp(
       (result) => result !== false,
       () => false,
     );
-    if (!opened) services.toast('no_instagram', { durationMs: 3000, textColor: '#FFFFFF' });
+    if (!opened) services.toast('no_instagram', { durationMs: 3000, textColor: palette.white });
     return;
   }
   if (!(await services.links.canOpenURL(webSiteUrl))) {

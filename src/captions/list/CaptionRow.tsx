@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debug } from '@/lib/log';
 import { useAppTheme } from '@/lib/theme';
+import { palette } from '@/lib/palette';
 import type { Caption } from '../store/Caption';
 import { deleteKeyProps } from './deleteKeyProps';
 import { SwipeToDelete, type SwipeToDeleteHandle } from './SwipeToDelete';
@@ -81,7 +82,13 @@ export const CaptionRow = memo(function CaptionRow({ caption, label, onOpen, onD
         // Opaque feedback: a see-through row would show the red behind it while dragged.
         style={({ pressed }) => [
           styles.row,
-          { backgroundColor: pressed ? (theme.dark ? '#2E2E2E' : '#EEEEEE') : theme.page },
+          {
+            backgroundColor: pressed
+              ? theme.dark
+                ? palette.darkPressed
+                : palette.grey200
+              : theme.page,
+          },
         ]}
       >
         <View>

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { debug } from '@/lib/log';
 import { useRootNavigation } from '@/lib/routes';
 import { useAppTheme } from '@/lib/theme';
+import { palette } from '@/lib/palette';
 import { useFullScreenAd } from '@/ads';
 import { DISPLAY_FONT } from '@/ui/displayFont';
 import { useCaptionDao } from '../captionDao';
@@ -188,7 +189,7 @@ export function CaptionsPage() {
           pressed && styles.fabPressed,
         ]}
       >
-        <MaterialIcons name="edit" size={24} color="#FFFFFF" />
+        <MaterialIcons name="edit" size={24} color={palette.white} />
       </Pressable>
       {deleted ? (
         <UndoDelete
@@ -332,7 +333,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.3,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

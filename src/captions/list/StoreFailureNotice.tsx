@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TextKey } from '@/lib/i18n';
 import { useAppTheme } from '@/lib/theme';
+import { palette } from '@/lib/palette';
 import { STORE_FAILURE_TEXT, type StoreFailure } from '../store/storeFailure';
 
 export interface NoticeAction {
@@ -23,8 +24,8 @@ interface Props {
 }
 
 // Deep enough to read on the light card (about 5:1) and, lightened, on the dark one.
-const WARNING = '#C62828';
-const WARNING_ON_DARK = '#FF8A80';
+const WARNING = palette.red800;
+const WARNING_ON_DARK = palette.redA100;
 
 /** Says what the store refused and why, with the ways on. */
 export function StoreFailureNotice({ heading, failure, actions, busy = false, testID }: Props) {

@@ -3,8 +3,9 @@ import { StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
+import { palette } from '@/lib/palette';
 
-export const DELETE_RED = '#F44336';
+export const DELETE_RED = palette.red500;
 const SLIDE_MS = 200;
 const CLOSE_GAP_MS = 300;
 /** Share of the row's width a drag must pass, unless it is flung. */
@@ -96,7 +97,7 @@ export function SwipeToDelete({
 
   const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
   const behindStyle = useAnimatedStyle(() => ({
-    backgroundColor: offset.get() < 0 ? DELETE_RED : '#FFFFFF',
+    backgroundColor: offset.get() < 0 ? DELETE_RED : palette.white,
   }));
   const labelStyle = useAnimatedStyle(() => ({ opacity: offset.get() < 0 ? 1 : 0 }));
   // The height is left alone until the gap closes, so that the row can grow with its text.
@@ -127,5 +128,5 @@ export function SwipeToDelete({
 
 const styles = StyleSheet.create({
   behind: { alignItems: 'flex-end', justifyContent: 'center', paddingHorizontal: 20 },
-  label: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  label: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
 });

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { announcePolitely } from '../announcePolitely';
+import { palette } from '@/lib/palette';
 
 /** How long a deleted caption can be brought back. */
 export const UNDO_MS = 6000;
@@ -74,12 +75,12 @@ const styles = StyleSheet.create({
     paddingStart: 16,
     paddingEnd: 8,
     borderRadius: 4,
-    backgroundColor: '#323232',
+    backgroundColor: palette.snackbar,
     elevation: 6,
   },
-  text: { color: '#FFFFFF', fontSize: 15, flexShrink: 1 },
+  text: { color: palette.white, fontSize: 15, flexShrink: 1 },
   undo: { paddingHorizontal: 12, paddingVertical: 8 },
   pressed: { opacity: 0.6 },
   // A light pink that reads on the dark bar in both themes.
-  undoText: { color: '#FF80AB', fontSize: 15, fontWeight: 'bold' },
+  undoText: { color: palette.pinkA100, fontSize: 15, fontWeight: 'bold' },
 });

@@ -6,6 +6,7 @@ import {
   WebViewStateType,
   type SignInWebViewHandle,
 } from './WebViewEvents';
+import { palette } from '@/lib/palette';
 
 /** The part of the browser's Navigation API the frame's guard uses. */
 interface NavigateEvent extends Event {
@@ -136,7 +137,7 @@ export function SignInWebView({
         width: '100%',
         height: '100%',
         flex: 1,
-        background: '#fff',
+        background: palette.shortWhite,
         visibility: away ? 'hidden' : 'visible',
       }}
     />
