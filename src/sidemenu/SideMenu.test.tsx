@@ -53,7 +53,7 @@ async function openDrawer(
     </BlocScope>,
     { ...fakes, services },
   );
-  return { taps, ...fakes };
+  return { taps, ...fakes, services };
 }
 
 /** WCAG contrast of two "#RRGGBB" colours. */
@@ -98,6 +98,26 @@ describe('side menu header', () => {
     await screen.findByTestId('drawer-failure');
     if (offered) expect(await screen.findByText('Log out')).toBeOnTheScreen();
     else expect(screen.queryByTestId('log-out')).toBeNull();
+  });
+
+  it('offers to log out once a sign-in stores a session while the drawer is open', async () => {
+    const { services } = await openDrawer(new NetworkError('offline'), undefined, undefined, null);
+    await screen.findByTestId('drawer-failure');
+    expect(screen.queryByTestId('log-out')).toBeNull();
+    await act(() =>
+      services
+        .get(SessionKey)
+        .store('sessionid=new; ')
+        .then(() => undefined),
+    );
+    expect(await screen.findByText('Log out')).toBeOnTheScreen();
+    await act(() =>
+      services
+        .get(SessionKey)
+        .clear()
+        .then(() => undefined),
+    );
+    await waitFor(() => expect(screen.queryByTestId('log-out')).toBeNull());
   });
 
   it.each(['light', 'dark'] as const)('the reason reads well on the %s drawer', async (scheme) => {

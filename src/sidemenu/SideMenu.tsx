@@ -126,21 +126,26 @@ function PrivacyChoicesRow() {
 
 /**
  * Whether there is a session to log out of: a stored cookie the service has not refused. Unknown
- * (no) until the store has answered.
+ * (no) until the store has answered; read again at each change of the stored session.
  */
 function useSignedIn(state: CurrentUserState): boolean {
   const session = useService(SessionKey);
   const [hasCookie, setHasCookie] = useState(false);
   useEffect(() => {
     let live = true;
-    session
-      .cookie()
-      .catch(() => null)
-      .then((cookie) => {
-        if (live) setHasCookie(!!cookie);
-      });
+    const read = () =>
+      void session
+        .cookie()
+        .catch(() => null)
+        .then((cookie) => {
+          if (live) setHasCookie(!!cookie);
+        });
+    read();
+    // A sign-in or a log-out while the drawer is mounted changes what it offers.
+    const stop = session.onChange(read);
     return () => {
       live = false;
+      stop();
     };
   }, [session]);
   return hasCookie && state.failure?.reason !== 'login_required';
