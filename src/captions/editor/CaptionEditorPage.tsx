@@ -83,7 +83,10 @@ function CaptionEditor({ editing }: { editing?: CaptionFields }) {
   // Once a new caption is stored, its address names it, so that a reload opens it again.
   const isNew = editing === undefined;
   useEffect(() => {
-    if (isNew && stored) navigation.setParams({ isNew: false, caption: stored.toJSON() });
+    // Not once the editor is left: its route is gone, and no address is left to name it.
+    if (isNew && stored && navigation.isFocused()) {
+      navigation.setParams({ isNew: false, caption: stored.toJSON() });
+    }
   }, [isNew, navigation, stored]);
   // A reload or a closed tab: the save is started while the page can still run it.
   useEffect(() => onPageExit(() => void saveNow()), [saveNow]);
