@@ -4,7 +4,17 @@ const prettier = require('eslint-config-prettier');
 
 // The floors of src, top to bottom: the root, the features, the service (api), and lib with ui
 // beside it: what every floor above may use.
-const FEATURES = ['session', 'home', 'viewer', 'search', 'sidemenu', 'captions', 'ads', 'review'];
+const FEATURES = [
+  'session',
+  'home',
+  'viewer',
+  'search',
+  'account',
+  'sidemenu',
+  'captions',
+  'ads',
+  'review',
+];
 const BASE = ['lib', 'ui'];
 const SHARED = [...BASE, 'api'];
 const src = (folder) => `./src/${folder}`;
@@ -23,10 +33,13 @@ const floors = [
 ];
 
 // A feature reaches another only through its index.ts (tests and fakes may use its testing/).
+// Home has a second face: the viewer and the account page read the account memory (pins and
+// watched marks) without the home screen's code, which its index brings, coming into their chunk.
+const SECOND_FACES = { home: ['./accountMemory'] };
 const faces = FEATURES.map((feature) => ({
   target: FEATURES.filter((other) => other !== feature).map(src),
   from: src(feature),
-  except: ['./index.ts', './testing'],
+  except: ['./index.ts', './testing', ...(SECOND_FACES[feature] ?? [])],
   message: `another feature reaches ${feature} only through src/${feature}/index.ts`,
 }));
 
@@ -83,5 +96,25 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: [...floors, ...faces, testsOnly] }] },
+  },
+  {
+    // Colours come from the theme or the palette, so that one is changed in one place. A module
+    // that reads or computes colours (not a style) may still name the forms it reads.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/**/testing/**',
+      'src/lib/palette.ts',
+      'src/viewer/player/textColorOn.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$/], Literal[value=/^rgba?\\(/]',
+          message: 'take colours from the theme (useAppTheme) or the palette (@/lib/palette)',
+        },
+      ],
+    },
   },
 ]);

@@ -15,8 +15,10 @@ const PAINT_AIM = 2;
 // runs the whole app before its first paint again (3.1-3.8 before the split) fails the run.
 const PAINT_LIMIT = 3;
 const MIB = 1024 * 1024;
-const INITIAL_JS_AIM = 1.3 * MIB;
-const INITIAL_JS_LIMIT = 1.4 * MIB;
+// 1.11 MiB today; 0.98 when the viewer no longer takes the home screen's whole index (its
+// navigator and drawer then leave the shared chunk for the app's body).
+const INITIAL_JS_AIM = 1 * MIB;
+const INITIAL_JS_LIMIT = 1.25 * MIB;
 /** First opens against the baseline build's (BENCH_BASELINE_APP_DIR), when one is given. */
 const OPEN_AIM = 1.05;
 const OPEN_LIMIT = 1.15;
@@ -108,6 +110,8 @@ interface Start {
   grid: number;
   /** Bytes that came over the wire until the grid (the blank app: its first text), headers too. */
   bytes: number;
+  /** The same bytes by what they were: scripts, fonts, images, the service's answers, the rest. */
+  bytesByKind: Record<string, number>;
   /** The longest long task between the tray answer and the painted grid (0: none). */
   longestTask: number;
   /** Tray requests sent until the grid. */
@@ -150,7 +154,22 @@ async function coldStart(
         ] as PerformanceResourceTiming[];
         const before = entries.filter((e) => e.responseEnd <= until);
         // transferSize is the encoded body and the headers; 0 for what came from a cache.
-        const bytes = before.reduce((sum, e) => sum + (e.transferSize || e.encodedBodySize), 0);
+        const sent = (e: PerformanceResourceTiming) => e.transferSize || e.encodedBodySize;
+        const bytes = before.reduce((sum, e) => sum + sent(e), 0);
+        const kinds: [string, RegExp][] = [
+          ['scripts', /\.js(\?|$)/],
+          ['fonts', /\.(ttf|otf|woff2?)(\?|$)/],
+          ['images', /\/media\/|\.(png|jpe?g|gif|webp|svg|ico)(\?|$)/],
+          ['answers', /\/api\/|\/web\/|\/__standin\//],
+        ];
+        const bytesByKind: Record<string, number> = {};
+        // No destructuring here: Babel's helpers for it do not exist in the page.
+        for (const e of before) {
+          const path = new URL(e.name).pathname;
+          const kind = kinds.find((k) => k[1].test(path));
+          const name = kind ? kind[0] : 'other';
+          bytesByKind[name] = (bytesByKind[name] ?? 0) + sent(e);
+        }
         const tray = before.filter((e) => e.name.includes(trayPath));
         const answer = tray.length ? Math.min(...tray.map((e) => e.responseEnd)) : until;
         const longestTask = (window.startTasks ?? []).reduce(
@@ -163,6 +182,7 @@ async function coldStart(
           text: marks.text,
           grid: until,
           bytes,
+          bytesByKind,
           longestTask,
           trayRequests: tray.length,
         };
@@ -251,7 +271,7 @@ export async function run(print: (line: string) => void): Promise<{ failures: st
         for (const key of keys) ratios[key].push(got.app[key] / got.blank[key]);
       }
       const net = throttled ? `20 Mbit/s, 40 ms, CPU ${CPU_SLOWDOWN}x` : 'open network';
-      const figure = (who: 'app' | 'blank', key: keyof Start) =>
+      const figure = (who: 'app' | 'blank', key: (typeof keys)[number]) =>
         median(times[who].map((t) => t[key]));
       const line = (label: string, key: (typeof keys)[number], aim: number, unit = 1) => {
         const ratio = median(ratios[key]);
@@ -273,6 +293,13 @@ export async function run(print: (line: string) => void): Promise<{ failures: st
       const bytes = line('bytes to grid (MB)', 'bytes', BYTES_AIM, 1e6);
       if (bytes > BYTES_LIMIT)
         failures.push(`bytes until the grid ratio ${bytes.toFixed(2)} > ${BYTES_LIMIT} (${net})`);
+      // Where the app's bytes go, so that the next cut is chosen from figures.
+      const kindsSeen = [...new Set(times.app.flatMap((t) => Object.keys(t.bytesByKind)))];
+      const byKind = kindsSeen
+        .map((kind) => [kind, median(times.app.map((t) => t.bytesByKind[kind] ?? 0))] as const)
+        .sort((a, b) => b[1] - a[1])
+        .map(([kind, size]) => `${kind} ${(size / 1e3).toFixed(0)}`);
+      print(`  ${`  of which (app, kB), ${net}:`.padEnd(50)} ${byKind.join(', ')}`);
       const longest = times.app.map((t) => t.longestTask);
       const requests = times.app.map((t) => t.trayRequests);
       print(

@@ -22,7 +22,11 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 async function settledTray(app) {
   const opened = await openSignedIn(app);
   await opened.page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-testid="tray-cell"] img')].every((img) => img.complete),
+    [
+      .../** @type {NodeListOf<HTMLImageElement>} */ (
+        document.querySelectorAll('[data-testid="tray-cell"] img')
+      ),
+    ].every((img) => img.complete),
   );
   return opened;
 }
@@ -35,6 +39,7 @@ async function settledTray(app) {
 function watchPicture(page, tapTarget, index) {
   return page.evaluate(
     ([target, i]) => {
+      /** @type {Window['__picture']} */
       const fig = (window.__picture = { tapAt: null, shownAt: null, spinner: false });
       const layer = () => document.querySelector(`[data-testid="story-item-${i}"]`);
       const check = () => {
@@ -51,7 +56,8 @@ function watchPicture(page, tapTarget, index) {
       document.addEventListener(
         'pointerup',
         (e) => {
-          if (fig.tapAt === null && e.target.closest(target)) fig.tapAt = performance.now();
+          const tapped = /** @type {Element} */ (e.target);
+          if (fig.tapAt === null && tapped.closest(target)) fig.tapAt = performance.now();
         },
         true,
       );
@@ -116,10 +122,13 @@ async function prefetchedPicture(app, live, print, failures) {
     await player.waitFor();
     // The next item waits, loaded, under the one on screen.
     await page.waitForFunction(() => {
-      const img = document.querySelector('[data-testid="story-item-1"] img');
+      const img = /** @type {HTMLImageElement | null} */ (
+        document.querySelector('[data-testid="story-item-1"] img')
+      );
       return img?.complete && img.naturalWidth > 0;
     });
     const box = await player.boundingBox();
+    if (!box) throw new Error('the player is not shown');
     const tapForward = () => page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
     await watchPicture(page, '[data-testid="story-player"]', 1);
     await tapForward();

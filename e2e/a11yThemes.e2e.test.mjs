@@ -16,7 +16,7 @@ async function seriousViolations(page) {
 /** Icon-only buttons without a name, in the page as it is now. */
 async function unnamedButtons(page) {
   return page.evaluate(() =>
-    [...document.querySelectorAll('[role="button"], button')]
+    /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[role="button"], button')])
       .filter((el) => el.offsetParent !== null)
       .filter((el) => !(el.getAttribute('aria-label') || el.textContent || '').trim())
       .map((el) => el.outerHTML.slice(0, 120)),
@@ -26,7 +26,7 @@ async function unnamedButtons(page) {
 describe('accessibility, themes and languages', () => {
   const app = appForSuite();
 
-  for (const colorScheme of ['light', 'dark']) {
+  for (const colorScheme of /** @type {const} */ (['light', 'dark'])) {
     it(`no screen has critical or serious accessibility violations in the ${colorScheme} theme, and every button has a name`, async () => {
       const findings = {};
       const check = async (page, screen) => {
@@ -65,7 +65,11 @@ describe('accessibility, themes and languages', () => {
       await home.getByTestId('copy-dialog').waitFor();
       // Looked at once it has faded in: half faded, every text is fainter than it will be.
       await home.getByTestId('copy-dialog').evaluate(async (el) => {
-        for (let node = el; node instanceof Element; node = node.parentElement) {
+        for (
+          let /** @type {Element | null} */ node = el;
+          node instanceof Element;
+          node = node.parentElement
+        ) {
           await Promise.all(node.getAnimations().map((a) => a.finished));
         }
       });
@@ -86,21 +90,24 @@ describe('accessibility, themes and languages', () => {
   it('shows the dark theme when the system is dark', async () => {
     const { page } = await openSignedIn(app, 'mina.park', { colorScheme: 'dark' });
     const colours = await page.getByTestId('home-list').evaluate((list) => {
-      let page = list;
+      let /** @type {Element | null} */ page = list;
       while (page && getComputedStyle(page).backgroundColor === 'rgba(0, 0, 0, 0)')
         page = page.parentElement;
       const name = document.querySelector('[data-testid="tray-cell"] div[dir="auto"]');
-      return { page: getComputedStyle(page).backgroundColor, text: getComputedStyle(name).color };
+      return {
+        page: getComputedStyle(/** @type {Element} */ (page)).backgroundColor,
+        text: getComputedStyle(/** @type {Element} */ (name)).color,
+      };
     });
     assert.deepEqual(colours, { page: 'rgb(35, 35, 35)', text: 'rgb(255, 255, 255)' });
   });
 
   it('speaks Korean on a Korean system and English on any other', async () => {
-    for (const [locale, hint] of [
+    for (const [locale, hint] of /** @type {const} */ ([
       ['ko-KR', '팔로우 중인 계정 검색'],
       ['fr-FR', 'Search the accounts you follow'],
       ['en-US', 'Search the accounts you follow'],
-    ]) {
+    ])) {
       const { page, context } = await app.newPage({ locale });
       await page.goto(app.appUrl);
       await page.getByPlaceholder(hint).waitFor();

@@ -30,7 +30,9 @@ const cell = (page, label) => page.locator(`[data-testid="tray-cell"][aria-label
 /** Resolves once item `index` of the viewer is the one on screen. */
 const showing = (page, index) =>
   page.waitForFunction((i) => {
-    const shown = document.querySelector('[data-testid^="story-item-"]:not([aria-hidden="true"])');
+    const shown = /** @type {HTMLElement | null} */ (
+      document.querySelector('[data-testid^="story-item-"]:not([aria-hidden="true"])')
+    );
     return shown?.dataset.testid === `story-item-${i}`;
   }, index);
 
@@ -83,13 +85,16 @@ describe('watched items and pinned accounts', () => {
     assert.deepEqual(await labels(page), [watched, ...start.slice(1)]);
     await cell(page, watched).getByTestId('tile-ring-watched').waitFor();
 
-    // A long press pins; held until the pinned cell shows.
+    // A long press opens the portrait's menu (held until it shows), and its first item pins.
     await cell(page, third.username).hover();
     await page.mouse.down();
+    await page.getByTestId('tray-menu').waitFor();
+    await page.mouse.up();
+    assert.equal(await cell(page, third.username).getByTestId('tile-pinned').count(), 0);
+    await page.getByRole('menuitem', { name: en.tray_pin }).click();
     const thirdPinned = `${third.username}, ${en.tray_state_pinned}`;
     await cell(page, thirdPinned).getByTestId('tile-pinned').waitFor();
-    await page.mouse.up();
-    // The press focused the cell; moved to another place, it keeps the focus.
+    // Moved to another place, the cell has the focus back from the menu.
     await page.waitForFunction(
       (label) => document.activeElement?.getAttribute('aria-label') === label,
       thirdPinned,
@@ -117,12 +122,16 @@ describe('watched items and pinned accounts', () => {
     assert.equal(arranged.at(-1), watched);
 
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('[data-testid="tray-cell"] img')].every((img) => img.complete),
+      [
+        .../** @type {NodeListOf<HTMLImageElement>} */ (
+          document.querySelectorAll('[data-testid="tray-cell"] img')
+        ),
+      ].every((img) => img.complete),
     );
     await page
       .getByText(en.tray_pinned.replace('{{name}}', second.username))
       .waitFor({ state: 'detached' });
-    await page.evaluate(() => document.activeElement?.blur());
+    await page.evaluate(() => /** @type {HTMLElement | null} */ (document.activeElement)?.blur());
     mkdirSync(folder, { recursive: true });
     await page.screenshot({ path: `${folder}home-remembered.png` });
 

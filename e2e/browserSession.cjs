@@ -14,4 +14,5 @@ async function giveSession(context, standin, username) {
   return marker;
 }
 
-module.exports = { giveSession };
+// Checked against the declarations beside it.
+module.exports = /** @satisfies {typeof import('./browserSession.cjs')} */ ({ giveSession });

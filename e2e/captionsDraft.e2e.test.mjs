@@ -8,9 +8,9 @@ const expectBodies = (page, bodies) =>
   page.waitForFunction(
     (wanted) =>
       JSON.stringify(
-        [...document.querySelectorAll('[data-testid="caption-row"]')].map((row) =>
-          row.innerText.split('\n').at(-1),
-        ),
+        /** @type {HTMLElement[]} */ ([
+          ...document.querySelectorAll('[data-testid="caption-row"]'),
+        ]).map((row) => row.innerText.split('\n').at(-1)),
       ) === JSON.stringify(wanted),
     bodies,
   );
@@ -85,7 +85,7 @@ describe('caption drafts and the notebook’s ways in the browser', () => {
     assert.deepEqual(errors, []);
   });
 
-  for (const [locale, fresh, over] of [
+  for (const [locale, fresh, over] of /** @type {const} */ ([
     [
       'en-US',
       ['30 hashtags left', '2,200 characters left'],
@@ -96,7 +96,7 @@ describe('caption drafts and the notebook’s ways in the browser', () => {
       ['해시태그 30개 남음', '2,200자 남음'],
       ['해시태그 1개 초과', /^해시태그가 30개를 넘었습니다/],
     ],
-  ]) {
+  ])) {
     it(`names the counters and tells a passed limit once (${locale})`, async () => {
       const { page, errors } = await app.newPage({ locale });
       await page.goto(`${app.appUrl}/notebook/new`);
@@ -121,11 +121,11 @@ describe('caption drafts and the notebook’s ways in the browser', () => {
     });
   }
 
-  for (const [width, height] of [
+  for (const [width, height] of /** @type {const} */ ([
     [360, 640],
     [412, 860],
     [1440, 900],
-  ]) {
+  ])) {
     it(`keeps the editor readable and its bar solid in the dark at ${width}×${height}`, async () => {
       const { page, errors } = await app.newPage({
         viewport: { width, height },
@@ -135,12 +135,14 @@ describe('caption drafts and the notebook’s ways in the browser', () => {
       await openNotebook(page);
       await page.getByTestId('captions-fab').click();
       const box = await page.getByTestId('caption-input').boundingBox();
+      assert.ok(box, 'the field is shown');
       assert.ok(box.width <= 760, `the field is ${box.width} px wide`);
       const [left, right] = [box.x, width - box.x - box.width];
       assert.ok(Math.abs(left - right) <= 1, `centred: ${left} px left, ${right} px right`);
 
       // The notebook stays laid out under the editor: its title must not show through the bar.
       const counter = await page.getByTestId('caption-hashtags-left').boundingBox();
+      assert.ok(counter, 'the counter is shown');
       const barColour = await page.evaluate(
         ([x, y]) => {
           for (const node of document.elementsFromPoint(x, y)) {
@@ -151,12 +153,12 @@ describe('caption drafts and the notebook’s ways in the browser', () => {
         },
         [width / 2, counter.y + counter.height / 2],
       );
-      assert.match(barColour, /^rgb\(/, `the bar is ${barColour}`);
+      assert.match(barColour ?? '', /^rgb\(/, `the bar is ${barColour}`);
       assert.deepEqual(errors, []);
     });
   }
 
-  for (const [way, remove] of [
+  for (const [way, remove] of /** @type {const} */ ([
     ['a swipe', (page, row) => swipe(page, row, [0.8, 0.5], [0.1, 0.5])],
     [
       'the Delete key',
@@ -165,7 +167,7 @@ describe('caption drafts and the notebook’s ways in the browser', () => {
         await page.keyboard.press('Delete');
       },
     ],
-  ]) {
+  ])) {
     it(`brings a caption deleted by ${way} back with Undo, and lets it go after a while`, async () => {
       const { page, errors } = await app.newPage();
       await page.goto(app.appUrl);
@@ -180,7 +182,11 @@ describe('caption drafts and the notebook’s ways in the browser', () => {
       const undo = page.getByRole('button', { name: 'Undo' });
       if (way === 'the Delete key') {
         // The focused row is gone: the focus waits on the undo.
-        await page.waitForFunction(() => document.activeElement?.dataset.testid === 'caption-undo');
+        await page.waitForFunction(
+          () =>
+            /** @type {HTMLElement | null} */ (document.activeElement)?.dataset.testid ===
+            'caption-undo',
+        );
         await page.keyboard.press('Enter');
       } else {
         await undo.click();

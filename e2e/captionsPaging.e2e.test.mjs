@@ -23,7 +23,7 @@ const rowCount = (page, count) =>
 const stopsMoving = (locator) =>
   locator.evaluate(
     (element) =>
-      new Promise((resolve) => {
+      new Promise((/** @type {(value?: undefined) => void} */ resolve) => {
         let last = '';
         let still = 0;
         const look = () => {
@@ -55,23 +55,25 @@ describe('caption notebook paging in the browser', () => {
     for (let i = 0; i < STORED; i++) await write(page, `old ${i}`);
     // While the notebook stays open, its list goes on drawing rows down to the live list's end.
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('[data-testid="caption-row"]')].some((row) =>
-        row.innerText.endsWith('\nold 30'),
-      ),
+      /** @type {HTMLElement[]} */ ([
+        ...document.querySelectorAll('[data-testid="caption-row"]'),
+      ]).some((row) => row.innerText.endsWith('\nold 30')),
     );
     // A fresh start shows the live list alone: the 100 newest, down to "old 30".
     await page.reload();
     const lastBody = () =>
       page
         .waitForFunction(() => {
-          const rows = document.querySelectorAll('[data-testid="caption-row"]');
+          const rows = /** @type {NodeListOf<HTMLElement>} */ (
+            document.querySelectorAll('[data-testid="caption-row"]')
+          );
           return rows.length > 0 && rows[rows.length - 1].innerText.split('\n')[1];
         })
         .then((body) => body.jsonValue());
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('[data-testid="caption-row"]')].some((row) =>
-        row.innerText.endsWith('\nold 30'),
-      ),
+      /** @type {HTMLElement[]} */ ([
+        ...document.querySelectorAll('[data-testid="caption-row"]'),
+      ]).some((row) => row.innerText.endsWith('\nold 30')),
     );
     assert.equal(await rowCountNow(page), 100);
 
@@ -81,7 +83,9 @@ describe('caption notebook paging in the browser', () => {
       await scrollToEnd(page);
       // More rows, or the rows drawn meanwhile already reach the oldest.
       await page.waitForFunction((n) => {
-        const rows = document.querySelectorAll('[data-testid="caption-row"]');
+        const rows = /** @type {NodeListOf<HTMLElement>} */ (
+          document.querySelectorAll('[data-testid="caption-row"]')
+        );
         return rows.length > n || rows[rows.length - 1].innerText.endsWith('\nold 0');
       }, shown);
     }

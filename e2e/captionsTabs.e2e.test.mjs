@@ -6,7 +6,9 @@ import { appForSuite, openNotebook, writeCaption as write } from './harness.mjs'
 /** Waits until the notebook's list shows exactly these captions (any order). */
 async function expectCaptions(page, texts) {
   await page.waitForFunction((wanted) => {
-    const rows = [...document.querySelectorAll('[data-testid="caption-row"]')];
+    const rows = /** @type {HTMLElement[]} */ ([
+      ...document.querySelectorAll('[data-testid="caption-row"]'),
+    ]);
     const bodies = rows.map((row) => row.innerText.split('\n').at(-1));
     return bodies.length === wanted.length && wanted.every((text) => bodies.includes(text));
   }, texts);

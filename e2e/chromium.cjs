@@ -25,4 +25,8 @@ function findChromium() {
   );
 }
 
-module.exports = { CHROMIUM_FLAGS, findChromium };
+// Checked against the declarations beside it.
+module.exports = /** @satisfies {typeof import('./chromium.cjs')} */ ({
+  CHROMIUM_FLAGS,
+  findChromium,
+});

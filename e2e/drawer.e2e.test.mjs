@@ -24,7 +24,7 @@ describe('side menu in the browser', () => {
     const lateBy = headerAt - menuAt;
     // The holder's 500 ms quiet period, then the request on loopback.
     assert.ok(lateBy >= 480 && lateBy < 3000, `the header came ${Math.round(lateBy)} ms later`);
-    assert.match(await page.getByTestId('side-menu-user').textContent(), /^mina\.park/);
+    assert.match((await page.getByTestId('side-menu-user').textContent()) ?? '', /^mina\.park/);
     assert.equal(userRequests.length, 1, 'one request for the current user per opening');
     await page.screenshot({ path: `${artifacts}side-menu.png` });
 

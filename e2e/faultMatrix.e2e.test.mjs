@@ -30,6 +30,7 @@ const reasonOf = (text) => REASONS.find(([shown]) => shown === text?.trim())?.[1
 /**
  * Each refusal of the service, and the other ways a request can fail: a table per outcome, keyed
  * by what the app must tell (or "slow"), of [column name, fault] rows.
+ * @type {Record<string, [string, import('../standin/server.js').Fault][]>}
  */
 const OUTCOMES = {
   // The session is over, however the service says so.
@@ -138,7 +139,12 @@ const tray = {
   },
 };
 
-/** The viewer; `earlier` is the account already on screen when the failing one is asked for. */
+/**
+ * The viewer; `earlier` is the account already on screen when the failing one is asked for.
+ * @typedef {import('../standin/server.js').StandinAccount & { index: number }} TrayAccount
+ * @param {string} name
+ * @param {{ target: () => TrayAccount, earlier?: () => TrayAccount }} accounts
+ */
 function viewer(name, { target, earlier }) {
   const owner = (page) => page.getByTestId('story-owner').textContent();
   const openTarget = async (page) => {
@@ -187,7 +193,7 @@ function viewer(name, { target, earlier }) {
         .getByTestId('story-item-0')
         .evaluate((el) => el.getAttribute('aria-hidden') !== 'true', undefined, { timeout: 1000 })
         .catch(() => false);
-      if (bars !== earlier().storyCount || !atFirst) {
+      if (bars !== earlier?.().storyCount || !atFirst) {
         return `earlier account at another item (${bars} bars)`;
       }
       // The earlier account plays on; a toast says why the move failed.
@@ -360,7 +366,7 @@ async function runCell(app, screen, testCase) {
       await screen.recover(ctx, shown);
     } catch (error) {
       problems.push(
-        `does not work again once the fault is lifted: ${error.message.split('\n')[0]}`,
+        `does not work again once the fault is lifted: ${/** @type {Error} */ (error).message.split('\n')[0]}`,
       );
     }
     for (const error of ctx.errors) problems.push(`page error: ${error.message}`);
@@ -390,6 +396,7 @@ function printMatrix(rows) {
 
 describe('fault matrix in the browser', () => {
   const app = appForSuite({ delayScale: DELAY_SCALE });
+  /** @type {TrayAccount[]} */
   const live = [];
   const matrix = new Map();
   before(async () => {

@@ -66,7 +66,10 @@ describe('the first opening of a screen of the loaded part', () => {
         const settledAt = await watchAppearances(page, settled);
         await page.getByTestId(settled).waitFor();
         if (!signedIn) await page.getByTestId('signin-close').click();
-        await page.evaluate(watchFrames, [signedIn ? 'tray-grid' : 'home-notebook', shown]);
+        await page.evaluate(
+          watchFrames,
+          /** @type {[string, string]} */ ([signedIn ? 'tray-grid' : 'home-notebook', shown]),
+        );
         // At once: the chunk may well be on its way still.
         await page.getByTestId(tap).first().click();
         await page.getByTestId(shown).waitFor();
@@ -80,9 +83,11 @@ describe('the first opening of a screen of the loaded part', () => {
         // Not with the start: the home had settled first (before the watch began, or after).
         const chunkStart = await page.evaluate(
           (pattern) =>
-            performance
-              .getEntriesByType('resource')
-              .find((e) => new RegExp(pattern).test(new URL(e.name).pathname)).startTime,
+            /** @type {PerformanceEntry} */ (
+              performance
+                .getEntriesByType('resource')
+                .find((e) => new RegExp(pattern).test(new URL(e.name).pathname))
+            ).startTime,
           CHUNK.source,
         );
         const homeAt = (await settledAt())[0] ?? 0;

@@ -63,7 +63,7 @@ describe('the session in the browser', () => {
     ];
 
     const marker = await page.evaluate(() => sessionStorage.getItem('instagram_cookie'));
-    assert.match(marker, /^ds_user_id=\d+; sessionid=browser-held\.s\d+; $/);
+    assert.match(marker ?? '', /^ds_user_id=\d+; sessionid=browser-held\.s\d+; $/);
     for (const text of await pageReadable(page)) {
       for (const secret of secrets) {
         assert.ok(!text.includes(secret), `a page script can read a session value in: ${text}`);
@@ -74,7 +74,9 @@ describe('the session in the browser', () => {
     await page.getByTestId('tray-cell').first().click();
     await page.getByTestId('story-player').waitFor();
     await page.waitForFunction(() => {
-      const img = document.querySelector('[data-testid="story-item-0"] img');
+      const img = /** @type {HTMLImageElement | null} */ (
+        document.querySelector('[data-testid="story-item-0"] img')
+      );
       return img?.complete && img.naturalWidth > 0;
     });
     await page.getByTestId('story-close').click();

@@ -306,8 +306,10 @@ describe('home, search and side menu in the browser', () => {
       });
       // Rows far down mount once scrolled to.
       const last = app.standin.accounts.filter((a) => a.hasStories).at(-1);
+      assert.ok(last, 'the stand-in has live accounts');
       await page.locator(`[data-testid="tray-cell"][aria-label="${last.username}"]`).waitFor();
       const fab = await page.getByTestId('home-search-button').boundingBox();
+      assert.ok(fab, 'the search button is shown');
       const covered = await cells.evaluateAll(
         (els, button) =>
           els
@@ -410,6 +412,8 @@ describe('home, search and side menu in the browser', () => {
     const dataAreas = [
       '[data-testid="tray-cell"]',
       '[data-testid="search-result"]',
+      // Its name holds the found user's name.
+      '[data-testid="search-open-account"]',
       '[data-testid="side-menu-user"]',
     ];
     const look = async (page, where, scope = 'body') => {

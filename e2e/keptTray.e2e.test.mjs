@@ -74,7 +74,9 @@ describe('kept tray', () => {
     const kept = JSON.parse(await keptText(page));
     kept.tray[0].expiring_at = Math.floor(Date.now() / 1000) - 60;
     await page.evaluate((text) => {
-      const key = Object.keys(sessionStorage).find((k) => k.startsWith('kept_tray:'));
+      const key = /** @type {string} */ (
+        Object.keys(sessionStorage).find((k) => k.startsWith('kept_tray:'))
+      );
       sessionStorage.setItem(key, text);
     }, JSON.stringify(kept));
     await page.reload();
@@ -86,7 +88,7 @@ describe('kept tray', () => {
     await failing.fulfill({ status: 500, json: { status: 'fail' } });
     await page.getByTestId('home-failure-reason').waitFor();
     assert.equal(
-      (await page.getByTestId('home-failure-reason').textContent()).trim(),
+      (await page.getByTestId('home-failure-reason').textContent())?.trim(),
       en.failure_failed,
     );
     assert.deepEqual(await names(page, 1), first.slice(1, 2));

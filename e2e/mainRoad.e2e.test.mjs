@@ -39,6 +39,7 @@ describe('main road in the browser', () => {
       total,
     );
     const first = await cells.first().getAttribute('aria-label');
+    assert.ok(first, 'the first cell is named');
     await page.getByTestId('home-search').fill(first.slice(0, 4));
     await page.waitForFunction(
       (n) => document.querySelectorAll('[data-testid="tray-cell"]').length < n,
@@ -47,7 +48,7 @@ describe('main road in the browser', () => {
     for (const label of await cells.evaluateAll((els) =>
       els.map((e) => e.getAttribute('aria-label')),
     )) {
-      assert.ok(label.includes(first.slice(0, 4)), `${label} matches the typed text`);
+      assert.ok(label?.includes(first.slice(0, 4)), `${label} matches the typed text`);
     }
     await page.getByRole('button', { name: 'Clear search' }).click();
     await page.waitForFunction(

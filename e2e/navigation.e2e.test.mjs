@@ -109,7 +109,7 @@ describe('addresses, Back and reloads in the browser', () => {
 describe('the sign-in bar and the notebook in both languages', () => {
   const app = appForSuite();
 
-  for (const [locale, texts] of [
+  for (const [locale, texts] of /** @type {const} */ ([
     [
       'en-US',
       {
@@ -130,7 +130,7 @@ describe('the sign-in bar and the notebook in both languages', () => {
         counter: '글자',
       },
     ],
-  ]) {
+  ])) {
     it(`speaks ${locale} on the sign-in bar and in the editor; the bar's reload reloads the page`, async () => {
       const { page, errors } = await app.newPage({ locale });
       await page.goto(app.appUrl);
@@ -146,8 +146,11 @@ describe('the sign-in bar and the notebook in both languages', () => {
       // The page loaded anew: the form is empty again.
       await page.waitForFunction(
         () =>
-          document.querySelector('iframe[title]')?.contentDocument?.querySelector('#username')
-            ?.value === '',
+          /** @type {HTMLInputElement | null | undefined} */ (
+            /** @type {HTMLIFrameElement | null} */ (
+              document.querySelector('iframe[title]')
+            )?.contentDocument?.querySelector('#username')
+          )?.value === '',
       );
 
       await page.getByTestId('signin-close').click();

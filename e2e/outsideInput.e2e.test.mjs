@@ -19,8 +19,9 @@ async function openServer() {
     });
     res.end(req.method === 'OPTIONS' ? '' : '{"tray":[],"status":"ok"}');
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { seen, origin: `http://127.0.0.1:${server.address().port}`, close: () => server.close() };
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+  return { seen, origin: `http://127.0.0.1:${port}`, close: () => server.close() };
 }
 
 describe('outside input', () => {
@@ -50,6 +51,7 @@ describe('outside input', () => {
 
   it("a crafted viewer link shows the real account's name, and fetches nothing it names", async () => {
     const account = app.standin.accounts.find((a) => a.hasStories);
+    assert.ok(account, 'the stand-in has live accounts');
     const owners = [{ username: 'someone.else', profilePicUrl: `${away.origin}/pixel.gif` }];
     const { page, errors, context } = await newSessionPage(app);
     try {
@@ -60,7 +62,7 @@ describe('outside input', () => {
       await page.getByTestId('story-player').waitFor();
       const owner = page.getByTestId('story-owner');
       await owner.filter({ hasText: account.username }).waitFor();
-      assert.equal((await owner.textContent()).trim(), account.username);
+      assert.equal((await owner.textContent())?.trim(), account.username);
       assert.deepEqual(away.seen, []);
       assert.deepEqual(errors, []);
     } finally {

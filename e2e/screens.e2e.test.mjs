@@ -1,4 +1,4 @@
-// Walks the six main screens and photographs each one: into artifacts/ on every run, and into
+// Walks the main screens and photographs each one: into artifacts/ on every run, and into
 // docs/screens/ (the README's row of screenshots) when DOC_SCREENS=1.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
@@ -17,7 +17,11 @@ describe('screenshots of the main screens', () => {
     const { page, errors } = await openSignedIn(app, 'mina.park', { deviceScaleFactor: 0.5 });
     const shoot = (name) => page.screenshot({ path: `${folder}${name}.png` });
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('[data-testid="tray-cell"] img')].every((img) => img.complete),
+      [
+        .../** @type {NodeListOf<HTMLImageElement>} */ (
+          document.querySelectorAll('[data-testid="tray-cell"] img')
+        ),
+      ].every((img) => img.complete),
     );
     await shoot('home');
 
@@ -44,5 +48,23 @@ describe('screenshots of the main screens', () => {
     await searching.page.waitForTimeout(300);
     await searching.page.screenshot({ path: `${folder}search.png` });
     assert.deepEqual([...errors, ...searching.errors], []);
+  });
+
+  it("photographs an account's page with its highlights", async () => {
+    const { page, errors } = await openSignedIn(app, 'mina.park', { deviceScaleFactor: 0.5 });
+    await page.getByTestId('home-search-button').click();
+    // An account whose names and titles this machine's fonts can all draw.
+    await page.getByTestId('search-input').fill('bread');
+    await page.getByTestId('search-open-account').first().click();
+    await page.getByTestId('account-highlight').first().waitFor();
+    await page.waitForFunction(() =>
+      [
+        .../** @type {NodeListOf<HTMLImageElement>} */ (
+          document.querySelectorAll('[data-testid="account-page"] img')
+        ),
+      ].every((img) => img.complete && img.naturalWidth > 0),
+    );
+    await page.screenshot({ path: `${folder}account.png` });
+    assert.deepEqual(errors, []);
   });
 });

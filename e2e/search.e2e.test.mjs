@@ -38,7 +38,9 @@ describe('user search in the browser', () => {
     await page.getByTestId('story-player').waitFor();
     assert.equal(await page.getByTestId('story-owner').textContent(), first.username);
     await page.waitForFunction(() => {
-      const img = document.querySelector('[data-testid="story-item-0"] img');
+      const img = /** @type {HTMLImageElement | null} */ (
+        document.querySelector('[data-testid="story-item-0"] img')
+      );
       return img?.complete && img.naturalWidth > 0;
     });
     // Opened from the search, the viewer rests on the finished last item instead of moving on.
@@ -47,14 +49,14 @@ describe('user search in the browser', () => {
     assert.equal((await waits()).length, 0, 'no move to another account');
     assert.equal(await page.getByTestId('story-owner').textContent(), first.username);
 
-    // A swipe still moves through the found users; the header keeps the tapped one.
+    // A swipe still moves through the found users; the header names the one now playing.
     await swipe(page, page.getByTestId('story-player'), [0.85, 0.5], [0.15, 0.5]);
     await page.waitForFunction(
       (n) => document.querySelectorAll('[data-testid="story-progress-fill"]').length === n,
       second.storyCount,
     );
     assert.equal((await waits()).length, 1);
-    assert.equal(await page.getByTestId('story-owner').textContent(), first.username);
+    assert.equal(await page.getByTestId('story-owner').textContent(), second.username);
 
     await page.getByTestId('story-close').click();
     await page.getByTestId('story-page').waitFor({ state: 'detached' });

@@ -5,6 +5,8 @@ import { after, before, describe, it } from 'node:test';
 import { appForSuite } from './harness.mjs';
 
 const SHEET = 'iframe[title="Sign in"]';
+/** The sheet's frame in the page, once it has a page of its own. */
+/** @typedef {HTMLIFrameElement & { contentWindow: Window, contentDocument: Document }} SheetFrame */
 // What the sheet says over Facebook's sign-in, which fails in an app's web view.
 const FACEBOOK_NOTICE =
   "Facebook sign-in doesn't work inside apps. Sign in with your Instagram user name and password instead.";
@@ -26,8 +28,9 @@ async function signedIn(page) {
 describe('sign-in sheet in the browser', () => {
   const app = appForSuite();
   // Another origin on this machine: a page that looks like the sign-in, and what it was asked.
+  /** @type {import('node:http').Server} */
   let elsewhere;
-  let elsewhereOrigin;
+  let elsewhereOrigin = '';
   const elsewhereAsked = [];
   before(async () => {
     elsewhere = createServer((req, res) => {
@@ -36,16 +39,21 @@ describe('sign-in sheet in the browser', () => {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
       res.end('<!doctype html><title>Log in</title><h1>Look-alike log in</h1>');
     });
-    await new Promise((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
-    elsewhereOrigin = `http://127.0.0.1:${elsewhere.address().port}`;
+    await new Promise((resolve) => elsewhere.listen(0, '127.0.0.1', () => resolve(undefined)));
+    const { port } = /** @type {import('node:net').AddressInfo} */ (elsewhere.address());
+    elsewhereOrigin = `http://127.0.0.1:${port}`;
   });
   after(async () => {
-    await new Promise((resolve) => elsewhere?.close(resolve));
+    await new Promise((resolve) => elsewhere?.close(() => resolve(undefined)));
   });
 
   /**
    * A fresh page with the sheet open on the stand-in's login page; its frame. `prepare` runs
    * before the app loads, and `ready` is what the page shows once it is there.
+   * @param {{
+   *   prepare?: (page: import('playwright-core').Page) => Promise<unknown>,
+   *   ready?: (page: import('playwright-core').Page) => import('playwright-core').Locator,
+   * }} [steps]
    */
   async function openSheet({
     prepare = async () => undefined,
@@ -55,7 +63,8 @@ describe('sign-in sheet in the browser', () => {
     await prepare(opened.page);
     await opened.page.goto(app.appUrl);
     await ready(opened.page).waitFor();
-    const frame = await (await opened.page.locator(SHEET).elementHandle()).contentFrame();
+    const frame = await (await opened.page.locator(SHEET).elementHandle())?.contentFrame();
+    if (!frame) throw new Error('the sheet has no frame');
     return { ...opened, frame };
   }
 
@@ -79,7 +88,7 @@ describe('sign-in sheet in the browser', () => {
     const bar = page.getByTestId('signin-outside');
     await bar.waitFor();
     assert.match(
-      await bar.textContent(),
+      (await bar.textContent()) ?? '',
       new RegExp(`Opens outside Dorvane: ${elsewhereOrigin.slice(7)}`),
     );
     assert.equal(frame.url(), login, 'the sheet stays on the sign-in page');
@@ -109,7 +118,7 @@ describe('sign-in sheet in the browser', () => {
     );
     // Each time the sheet's page is hidden, noted as it happens.
     await page.evaluate((selector) => {
-      const sheet = document.querySelector(selector);
+      const sheet = /** @type {SheetFrame} */ (document.querySelector(selector));
       window.__hiddenTimes = 0;
       new MutationObserver(() => {
         if (sheet.style.visibility === 'hidden') window.__hiddenTimes += 1;
@@ -123,7 +132,7 @@ describe('sign-in sheet in the browser', () => {
     // Back on the start page, shown again, after the other host's page arrived hidden.
     await page.waitForFunction(
       ([selector, url]) => {
-        const sheet = document.querySelector(selector);
+        const sheet = /** @type {SheetFrame} */ (document.querySelector(selector));
         try {
           return (
             window.__hiddenTimes > 0 &&
@@ -146,7 +155,7 @@ describe('sign-in sheet in the browser', () => {
     const names = (await context.cookies(app.standin.origin)).map((c) => c.name);
     assert.ok(!names.includes('sessionid'), `the browser holds no session cookie: ${names}`);
     assert.match(
-      await page.evaluate(() => sessionStorage.getItem('instagram_cookie')),
+      (await page.evaluate(() => sessionStorage.getItem('instagram_cookie'))) ?? '',
       /sessionid=/,
     );
     assert.deepEqual(errors, []);
@@ -201,7 +210,7 @@ describe('sign-in sheet in the browser', () => {
     assert.equal(await notice.getByRole('alert').innerText(), FACEBOOK_NOTICE);
     // The stand-in's Facebook page is in the frame, never shown.
     await page.waitForFunction((selector) => {
-      const sheet = document.querySelector(selector);
+      const sheet = /** @type {SheetFrame} */ (document.querySelector(selector));
       return (
         sheet.style.visibility === 'hidden' &&
         sheet.contentWindow.location.pathname === '/dialog/oauth'
@@ -212,7 +221,7 @@ describe('sign-in sheet in the browser', () => {
     await notice.waitFor({ state: 'detached' });
     await page.waitForFunction(
       ([selector, url]) => {
-        const sheet = document.querySelector(selector);
+        const sheet = /** @type {SheetFrame} */ (document.querySelector(selector));
         return (
           sheet.style.visibility !== 'hidden' &&
           sheet.contentWindow.location.href === url &&

@@ -25,7 +25,7 @@ async function headings(page) {
 describe('small fixes in the browser', () => {
   const app = appForSuite();
 
-  for (const [where, open, expected] of [
+  for (const [where, open, expected] of /** @type {const} */ ([
     ['the editor', async () => {}, [en.caption_editor_title]],
     [
       'the copy dialog',
@@ -36,7 +36,7 @@ describe('small fixes in the browser', () => {
       },
       [en.caption_editor_title, en.copied],
     ],
-  ]) {
+  ])) {
     it(`${where} has no empty heading, and its heading names it`, async () => {
       const { page, errors } = await app.newPage({ permissions: ['clipboard-write'] });
       await page.goto(app.appUrl);
@@ -51,7 +51,7 @@ describe('small fixes in the browser', () => {
     });
   }
 
-  for (const [how, reach] of [
+  for (const [how, reach] of /** @type {const} */ ([
     [
       'typed, then reloaded',
       async (page, url) => {
@@ -68,7 +68,7 @@ describe('small fixes in the browser', () => {
       },
     ],
     ['opened at its address', (page, url) => page.goto(`${url}/search?q=ji`)],
-  ]) {
+  ])) {
     it(`a search ${how} shows its text and its results`, async () => {
       const { page, errors } = await newSessionPage(app);
       await reach(page, app.appUrl);
@@ -87,10 +87,10 @@ describe('small fixes in the browser', () => {
     });
   }
 
-  for (const [locale, lang, texts] of [
+  for (const [locale, lang, texts] of /** @type {const} */ ([
     ['en-US', 'en', en],
     ['ko-KR', 'ko', ko],
-  ]) {
+  ])) {
     it(`the page's language is ${lang} when the app speaks it`, async () => {
       const { page, errors } = await app.newPage({ locale });
       await page.goto(app.appUrl);
@@ -108,6 +108,7 @@ describe('small fixes in the browser', () => {
       .getByTestId('tray-cell')
       .nth(1)
       .evaluate((cell) => cell.ariaLabel);
+    assert.ok(name, 'the cell is named');
     const pinned = en.tray_pinned.replace('{{name}}', name);
     const unpinned = en.tray_unpinned.replace('{{name}}', name);
     // Every change of which of the two texts are on screen, however short.

@@ -9,14 +9,15 @@ const APP_BODY = /\/_expo\/static\/js\/web\/appBody-[^/]+\.js$/;
 describe('the first frame in the browser', () => {
   const app = appForSuite();
 
-  for (const [scheme, page, text] of [
+  for (const [scheme, page, text] of /** @type {const} */ ([
     ['light', 'rgb(255, 255, 255)', 'rgb(0, 0, 0)'],
     ['dark', 'rgb(35, 35, 35)', 'rgb(255, 255, 255)'],
-  ]) {
+  ])) {
     it(`is the splash in the ${scheme} theme before the rest of the app is here, then the home follows`, async () => {
       const { page: tab, errors } = await app.newPage({ colorScheme: scheme });
-      let release;
-      const held = new Promise((resolve) => (release = resolve));
+      /** @type {() => void} */
+      let release = () => {};
+      const held = new Promise((resolve) => (release = () => resolve(undefined)));
       await tab.route(APP_BODY, async (route) => {
         await held;
         await route.continue();
@@ -26,7 +27,7 @@ describe('the first frame in the browser', () => {
       const loading = tab.getByText('Loading...', { exact: true });
       await loading.waitFor();
       const colours = await loading.evaluate((el) => ({
-        page: getComputedStyle(el.parentElement).backgroundColor,
+        page: getComputedStyle(/** @type {HTMLElement} */ (el.parentElement)).backgroundColor,
         text: getComputedStyle(el).color,
       }));
       assert.deepEqual(colours, { page, text }, "the splash page's own colours");

@@ -10,7 +10,9 @@ const TRAY = '/api/v1/feed/reels_tray/';
 /** When the tray request and the app's body chunk went and came, in page time. */
 const timings = (page) =>
   page.evaluate((trayPath) => {
-    const entries = performance.getEntriesByType('resource');
+    const entries = /** @type {PerformanceResourceTiming[]} */ (
+      performance.getEntriesByType('resource')
+    );
     const pick = (test) =>
       entries.filter(test).map((e) => ({ start: e.startTime, end: e.responseEnd }));
     return {
@@ -38,6 +40,23 @@ describe('the tray at start', () => {
         trays[0].start < body[0].end,
         `the tray was asked at ${trays[0].start} ms, after the body came at ${body[0].end} ms`,
       );
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('sends no tray request at a start on another screen: a reload of the notebook', async () => {
+    app.standin.clearApiRequests();
+    const { page, context, errors } = await newSessionPage(app);
+    try {
+      const requests = watchRequests(page, TRAY);
+      await page.goto(`${app.appUrl}/notebook`);
+      await page.getByTestId('captions-fab').waitFor();
+      await page.reload();
+      await page.getByTestId('captions-fab').waitFor();
+      assert.equal(requests.sent, 0);
+      assert.equal(app.standin.apiRequests().filter((r) => r.path === TRAY).length, 0);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -58,7 +58,8 @@ function paintScenes(scenes) {
     const canvas = document.createElement('canvas');
     canvas.width = w;
     canvas.height = h;
-    const g = canvas.getContext('2d');
+    // A 2D context is always there for a fresh canvas.
+    const g = /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d'));
     const horizon = h * 0.62;
     const skyFill = g.createLinearGradient(0, 0, 0, horizon);
     skyFill.addColorStop(0, sky[0]);
@@ -210,7 +211,9 @@ async function assertNoSideOverflow(page) {
  */
 const hangulHasAFont = (page) =>
   page.evaluate(() => {
-    const g = document.createElement('canvas').getContext('2d');
+    const g = /** @type {CanvasRenderingContext2D} */ (
+      document.createElement('canvas').getContext('2d')
+    );
     g.font = '20px sans-serif';
     return g.measureText('가').width !== g.measureText('\u0378').width;
   });
@@ -270,7 +273,10 @@ describe('store screenshots', () => {
           hasTouch: true,
         });
         await page.route(/\/media\/(story|portrait)_(\d)\.jpg/, (route) => {
-          const [, kind, n] = /(story|portrait)_(\d)/.exec(route.request().url());
+          // The route's own pattern matched this address.
+          const [, kind, n] = /** @type {RegExpExecArray} */ (
+            /(story|portrait)_(\d)/.exec(route.request().url())
+          );
           const body = (kind === 'story' ? stories : portraits)[Number(n) - 1];
           return route.fulfill({ body, contentType: 'image/jpeg' });
         });
@@ -315,7 +321,9 @@ describe('store screenshots', () => {
         for (const i of [0, 1, 2, 3]) await assertInView(page, cells.nth(i), `portrait ${i + 1}`);
         await assertInView(page, cells.first().getByTestId('tile-pinned'), 'the pin star');
         await assertNoSideOverflow(page);
-        await page.evaluate(() => document.activeElement?.blur());
+        await page.evaluate(() =>
+          /** @type {HTMLElement | null} */ (document.activeElement)?.blur(),
+        );
         await shoot('home');
 
         // The viewer: a picture, paused.
@@ -338,7 +346,9 @@ describe('store screenshots', () => {
         for (const i of [0, 1, 2, 3, 4])
           await assertInView(page, results.nth(i), `result ${i + 1}`);
         await assertNoSideOverflow(page);
-        await page.evaluate(() => document.activeElement?.blur());
+        await page.evaluate(() =>
+          /** @type {HTMLElement | null} */ (document.activeElement)?.blur(),
+        );
         await shoot('search');
         await page.goBack();
         await grid.waitFor();
@@ -350,7 +360,7 @@ describe('store screenshots', () => {
         await page.getByTestId('caption-input').fill(caption);
         const hashtags = page.getByTestId('caption-hashtags-left');
         const characters = page.getByTestId('caption-characters-left');
-        await page.getByText(`#  ${30 - caption.match(/#/g).length}`).waitFor();
+        await page.getByText(`#  ${30 - (caption.match(/#/g)?.length ?? 0)}`).waitFor();
         assert.match(await characters.innerText(), new RegExp(`^${texts.counter_text}\\s+\\d+$`));
         await assertInView(page, hashtags, 'the hashtag counter');
         await assertInView(page, characters, 'the character counter');

@@ -39,14 +39,19 @@ describe('stories from the tray in the browser', () => {
     const bars = page.getByTestId('story-progress-fill');
     assert.equal(await bars.count(), items.length, 'one progress bar per item');
     await page.waitForFunction(() => {
-      const img = document.querySelector('[data-testid="story-item-0"] img');
+      const img = /** @type {HTMLImageElement | null} */ (
+        document.querySelector('[data-testid="story-item-0"] img')
+      );
       return img?.complete && img.naturalWidth > 0;
     });
     await page.waitForFunction(
       () =>
-        parseFloat(document.querySelector('[data-testid="story-progress-fill"]').style.width) > 5,
+        parseFloat(
+          /** @type {HTMLElement} */ (document.querySelector('[data-testid="story-progress-fill"]'))
+            .style.width,
+        ) > 5,
     );
-    const shownAge = await page.getByTestId('story-age').textContent();
+    const shownAge = (await page.getByTestId('story-age').textContent()) ?? '';
     assert.ok(
       [ageText(age), ageText(age + 5)].includes(shownAge),
       `age "${shownAge}" fits an item ${age} s old`,

@@ -5,13 +5,18 @@ import { appForSuite, artifacts, newSessionPage, storyItemsOf } from './harness.
 
 /** In the page: whether item `index` is on screen (the one beneath it is hidden). */
 function isShown(index) {
-  const shown = document.querySelector('[data-testid^="story-item-"]:not([aria-hidden="true"])');
+  const shown = /** @type {HTMLElement | null} */ (
+    document.querySelector('[data-testid^="story-item-"]:not([aria-hidden="true"])')
+  );
   return shown?.dataset.testid === `story-item-${index}`;
 }
 
 /** In the page: the test id of the focused element's nearest element that has one. */
 function focusedTestId() {
-  return document.activeElement?.closest('[data-testid]')?.dataset.testid ?? null;
+  return (
+    /** @type {HTMLElement | null | undefined} */ (document.activeElement?.closest('[data-testid]'))
+      ?.dataset.testid ?? null
+  );
 }
 
 describe('moving through the viewer in the browser', () => {
@@ -46,6 +51,7 @@ describe('moving through the viewer in the browser', () => {
       assert.equal(await page.getByRole('button', { name: 'Close' }).count(), 1);
       assert.equal(await page.getByRole('link').count(), 0, 'no back link of a navigation bar');
       const stage = await page.getByTestId('story-stage').boundingBox();
+      assert.ok(stage, 'the stage is shown');
       assert.equal(stage.height, height);
       assert.ok(stage.width >= Math.min(width, 320), `a ${stage.width} px column`);
       assert.deepEqual(errors, []);
@@ -65,6 +71,7 @@ describe('moving through the viewer in the browser', () => {
       assert.doesNotMatch(await single.innerText(), /\p{L}/u, 'the single download is an icon');
       assert.ok((await whole.innerText()).includes(`${all} (${count})`), 'the whole is labelled');
       const [a, b] = [await single.boundingBox(), await whole.boundingBox()];
+      assert.ok(a && b, 'both are shown');
       assert.ok(Math.abs(a.x - b.x) > 150, 'on opposite sides');
       const [tipOne, tipAll] = [
         await single.getAttribute('title'),
@@ -84,7 +91,9 @@ describe('moving through the viewer in the browser', () => {
     for (let i = 0; i < 12; i += 1) {
       await page.keyboard.press(i % 4 === 3 ? 'Shift+Tab' : 'Tab');
       const inside = await page.evaluate(() =>
-        document.querySelector('[data-testid="story-page"]').contains(document.activeElement),
+        /** @type {Element} */ (document.querySelector('[data-testid="story-page"]')).contains(
+          document.activeElement,
+        ),
       );
       assert.ok(inside, `Tab ${i + 1} left the viewer`);
       stops.add(await page.evaluate(focusedTestId));
@@ -98,12 +107,19 @@ describe('moving through the viewer in the browser', () => {
     await page.keyboard.press('ArrowRight');
     await page.waitForFunction(isShown, 1);
     const video = '[data-testid="story-item-1"] video';
-    await page.waitForFunction((v) => document.querySelector(v)?.readyState >= 2, video);
-    assert.equal(await page.$eval(video, (v) => v.paused), true, 'the video waits');
+    await page.waitForFunction((v) => {
+      const shown = /** @type {HTMLVideoElement | null} */ (document.querySelector(v));
+      return (shown?.readyState ?? 0) >= 2;
+    }, video);
+    assert.equal(
+      await page.$eval(video, (/** @type {HTMLVideoElement} */ v) => v.paused),
+      true,
+      'the video waits',
+    );
     assert.equal(await page.getByTestId('save-all-panel').count(), 0, 'no save-all run');
 
     // With the focus on nothing at all.
-    await page.evaluate(() => document.activeElement?.blur());
+    await page.evaluate(() => /** @type {HTMLElement | null} */ (document.activeElement)?.blur());
     assert.equal(await page.evaluate(() => document.activeElement === document.body), true);
     await page.keyboard.press('ArrowLeft');
     await page.waitForFunction(isShown, 0);
@@ -137,6 +153,7 @@ describe('moving through the viewer in the browser', () => {
     const stage = await page.getByTestId('story-stage').boundingBox();
     const previous = await page.getByRole('button', { name: 'Previous' }).boundingBox();
     const next = await page.getByRole('button', { name: 'Next' }).boundingBox();
+    assert.ok(stage && previous && next, 'the story and both arrows are shown');
     assert.ok(previous.x + previous.width <= stage.x, 'the previous arrow left of the story');
     assert.ok(next.x >= stage.x + stage.width, 'the next arrow right of it');
     await page.getByRole('button', { name: 'Next' }).click();

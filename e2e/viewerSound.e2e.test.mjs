@@ -13,14 +13,19 @@ function isMoving(selector) {
 
 /** In the page: the width of the bar of the item on screen, in percent. */
 function barWidth() {
-  return parseFloat(document.querySelector('[data-testid="story-progress-fill"]').style.width) || 0;
+  return (
+    parseFloat(
+      /** @type {HTMLElement} */ (document.querySelector('[data-testid="story-progress-fill"]'))
+        .style.width,
+    ) || 0
+  );
 }
 
 /** Lets the page draw `count` frames: long enough for a running bar to have moved. */
 const frames = (page, count) =>
   page.evaluate(
     (n) =>
-      new Promise((done) => {
+      new Promise((/** @type {(value?: undefined) => void} */ done) => {
         const step = (left) => (left === 0 ? done() : requestAnimationFrame(() => step(left - 1)));
         step(n);
       }),
@@ -116,10 +121,10 @@ describe('video sound and a hidden page, in the browser', () => {
       await soundButton(page, 'Sound off').waitFor();
 
       if (mutedToo) {
-        await page.waitForFunction(
-          (v) => document.querySelector(v)?.readyState >= 3 && window.__refusedPlays >= 2,
-          video,
-        );
+        await page.waitForFunction((v) => {
+          const shown = /** @type {HTMLVideoElement | null} */ (document.querySelector(v));
+          return (shown?.readyState ?? 0) >= 3 && window.__refusedPlays >= 2;
+        }, video);
         await frames(page, 30);
         const still = await sample(page);
         assert.deepEqual(
@@ -129,7 +134,7 @@ describe('video sound and a hidden page, in the browser', () => {
         );
       } else {
         await page.waitForFunction(isMoving, video);
-        assert.equal(await page.$eval(video, (v) => v.muted), true);
+        assert.equal(await page.$eval(video, (/** @type {HTMLVideoElement} */ v) => v.muted), true);
         await page.waitForFunction(barWidth);
       }
 
@@ -176,8 +181,9 @@ describe('video sound and a hidden page, in the browser', () => {
     );
     const shown = await page.evaluate(
       () =>
-        document.querySelector('[data-testid^="story-item-"]:not([aria-hidden="true"])').dataset
-          .testid,
+        /** @type {HTMLElement} */ (
+          document.querySelector('[data-testid^="story-item-"]:not([aria-hidden="true"])')
+        ).dataset.testid,
     );
     assert.equal(shown, 'story-item-0', 'the same item goes on, not the next one');
     assert.deepEqual(errors, []);

@@ -15,13 +15,17 @@ const require = createRequire(import.meta.url);
 const { buildAccounts } = require('../standin/accounts.js');
 
 // The last account of the tray gets a single item, so that its end comes soon.
-const lastLive = buildAccounts()
-  .filter((a) => a.live)
-  .at(-1);
+const lastLive = /** @type {import('../standin/shapes.js').Account} */ (
+  buildAccounts()
+    .filter((a) => a.live)
+    .at(-1)
+);
 
 /** In the page: whether item `index` is on screen (the one beneath it is hidden). */
 function isShown(index) {
-  const shown = document.querySelector('[data-testid^="story-item-"]:not([aria-hidden="true"])');
+  const shown = /** @type {HTMLElement | null} */ (
+    document.querySelector('[data-testid^="story-item-"]:not([aria-hidden="true"])')
+  );
   return shown?.dataset.testid === `story-item-${index}`;
 }
 
@@ -66,7 +70,7 @@ describe('the story viewer in the browser', () => {
         if (!video || video.videoWidth === 0) return null;
         const style = getComputedStyle(video);
         return {
-          item: item.getBoundingClientRect().toJSON(),
+          item: /** @type {Element} */ (item).getBoundingClientRect().toJSON(),
           box: video.getBoundingClientRect().toJSON(),
           clip: { width: video.videoWidth, height: video.videoHeight },
           fit: style.objectFit,
@@ -74,7 +78,10 @@ describe('the story viewer in the browser', () => {
           background: style.backgroundColor,
         };
       });
-      const { item, box, clip, fit, position, background } = await handle.jsonValue();
+      const { item, box, clip, fit, position, background } =
+        /** @type {NonNullable<Awaited<ReturnType<typeof handle.jsonValue>>>} */ (
+          await handle.jsonValue()
+        );
       await page.screenshot({ path: `${artifacts}viewer-video-${width}x${height}.png` });
 
       // The element covers its item, which lies inside the window; the frame is contained in it.
@@ -126,7 +133,9 @@ describe('the story viewer in the browser', () => {
     await openViewer(page, index);
     await page.getByTestId('story-item-0').waitFor();
     assert.equal(
-      await page.evaluate(() => document.activeElement?.dataset.testid),
+      await page.evaluate(
+        () => /** @type {HTMLElement | null} */ (document.activeElement)?.dataset.testid,
+      ),
       'story-page',
       'the viewer has the focus as it opens',
     );
@@ -139,7 +148,11 @@ describe('the story viewer in the browser', () => {
     await page.waitForFunction(isShown, 1);
     await videoIs((v) => document.querySelector(v)?.readyState >= 2);
     // Unpaused, the player would have been told to play as the item came on screen.
-    assert.equal(await page.$eval(video, (v) => v.paused), true, 'the video waits');
+    assert.equal(
+      await page.$eval(video, (/** @type {HTMLVideoElement} */ v) => v.paused),
+      true,
+      'the video waits',
+    );
 
     await page.keyboard.press('Space');
     await videoIs(
@@ -207,11 +220,14 @@ describe('the story viewer in the browser', () => {
       await page.getByTestId('story-item-0').getByText(text, { exact: true }).waitFor();
       await page.getByTestId('story-age').waitFor();
       const owner = await page.getByTestId('story-owner').textContent();
+      assert.ok(owner, 'the owner is named');
       const shown = await page
         .getByTestId('story-page')
-        .evaluate((root) => [
+        .evaluate((/** @type {HTMLElement} */ root) => [
           root.innerText,
-          ...[...root.querySelectorAll('[aria-label]')].map((e) => e.getAttribute('aria-label')),
+          ...[...root.querySelectorAll('[aria-label]')].map(
+            (e) => /** @type {string} */ (e.getAttribute('aria-label')),
+          ),
         ]);
       for (const words of shown) {
         assert.doesNotMatch(words.replaceAll(owner, ''), /[A-Za-z]/, `English left in "${words}"`);

@@ -12,7 +12,9 @@ const RATE_LIMIT_TEXT = 'Instagram asks you to wait a few minutes before trying 
  */
 function shownAfter(before) {
   if (!document.querySelector('[data-testid="story-page"]')) return { closed: true };
-  const item = document.querySelector('[data-testid^="story-item-"]:not([aria-hidden="true"])');
+  const item = /** @type {HTMLElement | null} */ (
+    document.querySelector('[data-testid^="story-item-"]:not([aria-hidden="true"])')
+  );
   const now = {
     owner: document.querySelector('[data-testid="story-owner"]')?.textContent ?? null,
     item: item?.dataset.testid ?? null,

@@ -13,6 +13,7 @@ const report = (vulnerabilities) =>
 const REFUSED = JSON.stringify({ message: 'audit endpoint returned an error', error: {} });
 
 describe('dependency audit verdict', () => {
+  /** @type {[string, string, boolean, { ok: boolean, skipped: boolean }][]} */
   const cases = [
     ['a clean report', report({}), false, { ok: true, skipped: false }],
     [

@@ -6,8 +6,11 @@ const zlib = require('node:zlib');
 
 const root = join(__dirname, '..');
 
-/** Exports the web build into `outDir` (relative to the repo, or absolute) and returns its path. */
-function buildWeb({ outDir = 'dist', quiet = false } = {}) {
+/**
+ * Exports the web build into `outDir` (relative to the repo, or absolute) and returns its path;
+ * with `sourceMaps`, a .map beside each script, for weighing what each chunk holds.
+ */
+function buildWeb({ outDir = 'dist', quiet = false, sourceMaps = false } = {}) {
   const env = {
     ...process.env,
     CI: '1',
@@ -20,7 +23,16 @@ function buildWeb({ outDir = 'dist', quiet = false } = {}) {
   };
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     { cwd: root, env, stdio: quiet ? 'pipe' : 'inherit', encoding: 'utf8' },
   );
   if (result.status !== 0) {
@@ -44,6 +56,8 @@ const COMPRESSIBLE = new Set([
   '.ttf',
   '.otf',
   '.map',
+  // The favicon: its sizes are plain bitmaps (14 KB, 1 KB in brotli), asked for again at each load.
+  '.ico',
 ]);
 
 /**

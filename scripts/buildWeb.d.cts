@@ -1,2 +1,6 @@
-export declare function buildWeb(options?: { outDir?: string; quiet?: boolean }): string;
+export declare function buildWeb(options?: {
+  outDir?: string;
+  quiet?: boolean;
+  sourceMaps?: boolean;
+}): string;
 export declare function precompress(dir: string): void;

@@ -10,7 +10,7 @@ function chromiumProblem() {
   try {
     found = findChromium();
   } catch (error) {
-    return error.message;
+    return /** @type {Error} */ (error).message;
   }
   if (process.env.CHROMIUM_PATH && !existsSync(found))
     return `CHROMIUM_PATH is ${found}, which does not exist: point it at a Chromium, or unset it`;

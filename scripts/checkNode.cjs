@@ -25,7 +25,12 @@ function satisfies(version, range) {
   });
 }
 
-/** The one line to print for this Node, or null when it is supported. */
+/**
+ * The one line to print for this Node, or null when it is supported.
+ * @param {string} version
+ * @param {string} range
+ * @returns {string | null}
+ */
 function nodeProblem(version, range) {
   if (satisfies(version, range)) return null;
   const shown = String(version).replace(/^v/, '');

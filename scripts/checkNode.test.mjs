@@ -33,7 +33,7 @@ describe('Node version check', () => {
   }
 
   it('names the range and the running version in one line', () => {
-    const line = nodeProblem('18.20.8', RANGE);
+    const line = /** @type {string} */ (nodeProblem('18.20.8', RANGE));
     assert.equal(line.split('\n').length, 1);
     assert.ok(line.includes(RANGE) && line.includes('18.20.8'), line);
   });

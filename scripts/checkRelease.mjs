@@ -11,6 +11,7 @@ const PROFILES = {
 };
 
 // Values that belong in EAS's environment variables or secrets, never in a file of the repo.
+/** @type {[string, RegExp][]} */
 const SECRET_VALUES = [
   ['an ad network id', /ca-app-pub-\d+/],
   ['a crash-report DSN', /\w+:\/\/[^/\s@]+@/],
@@ -39,7 +40,7 @@ export function checkEasConfig(text) {
   try {
     eas = JSON.parse(text);
   } catch (error) {
-    return [`eas.json does not parse: ${error.message}`];
+    return [`eas.json does not parse: ${/** @type {Error} */ (error).message}`];
   }
   const problems = [];
   for (const [name, want] of Object.entries(PROFILES)) {

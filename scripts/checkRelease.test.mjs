@@ -29,7 +29,7 @@ describe('eas.json', () => {
     assert.deepEqual(checkEasConfig(JSON.stringify(repoEas)), []);
   });
 
-  for (const [what, edit, found] of [
+  for (const [what, edit, found] of /** @type {[string, (eas: any) => unknown, RegExp][]} */ ([
     ['a missing profile', (eas) => delete eas.build.preview, /no build profile "preview"/],
     ['an iOS-only preview', (eas) => delete eas.build.preview.android, /"preview" is not/],
     [
@@ -73,7 +73,7 @@ describe('eas.json', () => {
       (eas) => (eas.build.production.env = { SENTRY_AUTH_TOKEN: 'x' }),
       /SENTRY_AUTH_TOKEN is a setting for EAS's environment variables/,
     ],
-  ]) {
+  ])) {
     it(`refuses ${what}`, () => {
       const problems = checkEasConfig(withEdit(edit));
       assert.ok(
@@ -217,7 +217,12 @@ describe("the app's privacy manifest", () => {
     },
   ];
 
-  for (const [what, value, crashReports, found] of [
+  for (const [
+    what,
+    value,
+    crashReports,
+    found,
+  ] of /** @type {[string, unknown, boolean, RegExp | null | false][]} */ ([
     ['a sound one', manifest(), false, null],
     ['crash data with a DSN', manifest({ NSPrivacyCollectedDataTypes: [crashData] }), true, null],
     ['no crash data though a DSN', manifest(), true, /NSPrivacyCollectedDataTypes is \[\]/],
@@ -260,7 +265,7 @@ describe("the app's privacy manifest", () => {
       false,
       /not a required-reason category/,
     ],
-  ]) {
+  ])) {
     it(`${found ? 'refuses' : 'takes'} ${what}`, () => {
       const problems = checkPrivacyManifest(value, { crashReports });
       if (!found) assert.deepEqual(problems, []);
@@ -278,6 +283,7 @@ describe('update entries', () => {
   const want = (projectId) => ({ projectId, version: '2.3.4' });
 
   // What prebuild writes: the manifest keeps the runtime in strings.xml, Expo.plist keeps types.
+  /** @type {(projectId: string | undefined, edit?: (entries: Record<string, string>, strings: Record<string, string>) => unknown) => [string, Record<string, unknown>, Record<string, string>]} */
   const android = (projectId, edit = () => {}) => {
     const entries = {
       'expo.modules.updates.ENABLED': String(Boolean(projectId)),
@@ -292,6 +298,7 @@ describe('update entries', () => {
     edit(entries, strings);
     return ['android', entries, strings];
   };
+  /** @type {(projectId: string | undefined, edit?: (entries: Record<string, unknown>) => unknown) => [string, Record<string, unknown>, Record<string, string>]} */
   const ios = (projectId, edit = () => {}) => {
     const entries = {
       EXUpdatesEnabled: Boolean(projectId),
@@ -304,7 +311,12 @@ describe('update entries', () => {
     return ['ios', entries, {}];
   };
 
-  for (const [what, [system, entries, strings], projectId, found] of [
+  for (const [
+    what,
+    [system, entries, strings],
+    projectId,
+    found,
+  ] of /** @type {[string, [string, Record<string, unknown>, Record<string, string>], string | undefined, RegExp | null][]} */ ([
     ['Android with a project', android(id), id, null],
     ['Android without a project', android(undefined), undefined, null],
     ['iOS with a project', ios(id), id, null],
@@ -399,7 +411,7 @@ describe('update entries', () => {
       id,
       /EXUpdatesLaunchWaitMs is 30000, expected 0/,
     ],
-  ]) {
+  ])) {
     it(`${found ? 'refuses' : 'takes'} ${what}`, () => {
       const problems = checkUpdates(system, entries, want(projectId), strings);
       if (!found) assert.deepEqual(problems, []);

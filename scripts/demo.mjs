@@ -49,7 +49,8 @@ if (!built) console.log('Nothing changed since the last build: serving it again 
 let standin;
 try {
   standin = await startStandin({ port, host: HOST, appDir, rateLimit });
-} catch (error) {
+} catch (thrown) {
+  const error = /** @type {NodeJS.ErrnoException} */ (thrown);
   // Taken while the app was building.
   if (error.code === 'EADDRINUSE' || error.code === 'EACCES')
     stop(portMessage(port, HOST, error.code));

@@ -7,11 +7,16 @@ import { describe, it } from 'node:test';
 
 import { demoPortProblem } from './portCheck.mjs';
 
-/** A server holding a port on `host`, as another program would. */
+/**
+ * A server holding a port on `host`, as another program would.
+ * @param {string} host
+ * @returns {Promise<{ port: number, release: () => Promise<void> }>}
+ */
 async function holdPort(host) {
   const server = createServer();
-  await new Promise((resolve) => server.listen(0, host, resolve));
-  return { port: server.address().port, release: () => new Promise((r) => server.close(r)) };
+  await new Promise((resolve) => server.listen(0, host, () => resolve(undefined)));
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+  return { port, release: () => new Promise((r) => server.close(() => r())) };
 }
 
 describe('demo port check', () => {
@@ -19,7 +24,7 @@ describe('demo port check', () => {
     it(`finds a port held on ${heldOn} busy`, async () => {
       const { port, release } = await holdPort(heldOn);
       try {
-        const line = await demoPortProblem(port, '127.0.0.1');
+        const line = /** @type {string} */ (await demoPortProblem(port, '127.0.0.1'));
         assert.match(line, new RegExp(`^Port ${port} on 127\\.0\\.0\\.1 is in use: set DEMO_PORT`));
       } finally {
         await release();
@@ -34,9 +39,9 @@ describe('demo port check', () => {
     const again = createServer();
     await new Promise((resolve, reject) => {
       again.once('error', reject);
-      again.listen(port, '127.0.0.1', resolve);
+      again.listen(port, '127.0.0.1', () => resolve(undefined));
     });
-    await new Promise((r) => again.close(r));
+    await new Promise((r) => again.close(() => r(undefined)));
   });
 
   it('stops `npm run demo` on a busy port with that line alone, before building', async () => {

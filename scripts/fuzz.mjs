@@ -21,6 +21,7 @@ async function main() {
   let cases = 0;
   let disagreements = 0;
   const shown = [];
+  /** @type {() => Promise<void>} */
   const runWorker = () =>
     new Promise((done, fail) => {
       const worker = new Worker(fileURLToPath(import.meta.url), { workerData: options.seed });
@@ -76,8 +77,10 @@ function work() {
   const { jsonCase } = require('../src/api/testing/jsonArbitraries.ts');
   const { caseProblems } = require('../src/api/testing/jsonAgreement.ts');
   const seed = workerData;
-  parentPort.on('message', (job) => {
-    if (job === null) return parentPort.close();
+  // Only a worker gets here, and a worker has its port.
+  const port = /** @type {import('node:worker_threads').MessagePort} */ (parentPort);
+  port.on('message', (job) => {
+    if (job === null) return port.close();
     const failed = [];
     // Each chunk has its own seed, so a reported case can be made again on its own.
     const samples = fc.sample(jsonCase, { seed: seed + job.chunk, numRuns: job.count });
@@ -92,6 +95,6 @@ function work() {
         failed.push({ where: `seed ${seed + job.chunk}, case ${index}`, problems });
       }
     });
-    parentPort.postMessage({ cases: samples.length, failed });
+    port.postMessage({ cases: samples.length, failed });
   });
 }

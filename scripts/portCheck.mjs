@@ -1,11 +1,18 @@
 // Whether the demo's port can be opened, asked before the build so a busy port costs no wait.
 import { createServer } from 'node:net';
 
-/** Why the port cannot be listened on, as `error.code` ("EADDRINUSE", "EACCES"), or null. */
+/**
+ * Why the port cannot be listened on, as `error.code` ("EADDRINUSE", "EACCES"), or null.
+ * @param {number} port
+ * @param {string} host
+ * @returns {Promise<string | null>}
+ */
 function refusal(port, host) {
   return new Promise((resolve) => {
     const probe = createServer();
-    probe.once('error', (error) => resolve(error.code ?? String(error)));
+    probe.once('error', (/** @type {NodeJS.ErrnoException} */ error) =>
+      resolve(error.code ?? String(error)),
+    );
     probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve(null)));
   });
 }

@@ -29,6 +29,7 @@ function project() {
 }
 
 describe('build inputs stamp', () => {
+  /** @type {[string, (root: string) => void, boolean][]} */
   const changes = [
     [
       'a source edited',
@@ -75,6 +76,7 @@ describe('build inputs stamp', () => {
     });
   }
 
+  /** @type {[string, Record<string, string>, boolean][]} */
   const envs = [
     ['an EXPO_PUBLIC_ setting changed', { EXPO_PUBLIC_API_BASE_URL: 'https://example.test' }, true],
     ['an EXPO_PUBLIC_ setting added', { EXPO_PUBLIC_SENTRY_DSN: 'https://k@example.test/1' }, true],

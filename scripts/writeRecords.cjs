@@ -30,10 +30,26 @@ const q = (text) => `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
 
 class TableError extends Error {}
 
+/**
+ * @typedef {object} Table
+ * @property {string} name
+ * @property {any[]} fields
+ * @property {{ log?: string, inAnswerOrder?: any[] }} options
+ * @property {ts.VariableStatement} node
+ * @property {ts.ClassDeclaration} [class]
+ */
+/** @typedef {ts.ImportDeclaration & { importClause: { namedBindings: ts.NamedImports }, moduleSpecifier: ts.StringLiteral }} TableImport */
+
 function parse(fileName, text) {
   return ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TS);
 }
 
+/**
+ * @param {ts.SourceFile} source
+ * @param {ts.Node} node
+ * @param {string} message
+ * @returns {never}
+ */
 function fail(source, node, message) {
   const { line } = source.getLineAndCharacterOfPosition(node.getStart(source));
   throw new TableError(`${path.basename(source.fileName)}:${line + 1}: ${message}`);
@@ -116,7 +132,8 @@ function readOptions(source, node, fields) {
   for (const property of node.properties) {
     const name =
       ts.isPropertyAssignment(property) && ts.isIdentifier(property.name) && property.name.text;
-    const value = name && property.initializer;
+    // Read only once `name` matched, so a property assignment's value.
+    const value = /** @type {ts.Expression} */ (name && property.initializer);
     if (name === 'log' && ts.isStringLiteral(value)) {
       options.log = value.text;
     } else if (name === 'inAnswerOrder' && ts.isArrayLiteralExpression(value)) {
@@ -134,7 +151,11 @@ function readOptions(source, node, fields) {
   return options;
 }
 
-/** The table words and readers the file imports from the module giving recordTable. */
+/**
+ * The table words and readers the file imports from the module giving recordTable.
+ * @param {ts.SourceFile} source
+ * @returns {TableImport | undefined} (an import's module is always a string literal)
+ */
 function importsOf(source) {
   let from;
   for (const statement of source.statements) {
@@ -142,14 +163,20 @@ function importsOf(source) {
     const bindings = statement.importClause.namedBindings;
     if (!ts.isNamedImports(bindings)) continue;
     if (bindings.elements.some((e) => (e.propertyName ?? e.name).text === TABLE)) {
-      from = statement;
+      from = /** @type {TableImport} */ (statement);
     }
   }
   return from;
 }
 
-/** The record tables of a file: `const name = recordTable(…)`, each with its class. */
+/**
+ * The record tables of a file: `const name = recordTable(…)`, each with its class.
+ * @param {ts.SourceFile} source
+ * @param {Map<string, string>} words
+ * @returns {(Table & { class: ts.ClassDeclaration })[]}
+ */
 function tablesOf(source, words) {
+  /** @type {Table[]} */
   const tables = [];
   for (const statement of source.statements) {
     if (!ts.isVariableStatement(statement)) continue;
@@ -178,9 +205,10 @@ function tablesOf(source, words) {
   }
   for (const table of tables) {
     table.class = source.statements.find(
+      /** @returns {s is ts.ClassDeclaration} */
       (s) =>
         ts.isClassDeclaration(s) &&
-        s.heritageClauses?.some((clause) =>
+        !!s.heritageClauses?.some((clause) =>
           clause.types.some(
             (t) =>
               t.expression.getText(source) === 'RecordOf' &&
@@ -192,7 +220,8 @@ function tablesOf(source, words) {
       fail(source, table.node, `No named class implements RecordOf<typeof ${table.name}>`);
     }
   }
-  return tables;
+  // Each has its class now.
+  return /** @type {(Table & { class: ts.ClassDeclaration })[]} */ (tables);
 }
 
 /** Where the written lines of a class are: from the start mark through the end mark. */
@@ -472,4 +501,9 @@ if (require.main === module) {
   });
 }
 
-module.exports = { recordSource, writtenRecords, TableError };
+// Checked against the declarations beside it.
+module.exports = /** @satisfies {typeof import('./writeRecords.cjs')} */ ({
+  recordSource,
+  writtenRecords,
+  TableError,
+});

@@ -54,6 +54,15 @@ const WITHOUT_STORIES = [
 
 const PORTRAITS = 8;
 
+/** @typedef {import('./shapes').Account} Account */
+
+/**
+ * @param {ReturnType<typeof seeded>} random
+ * @param {string[]} row [username, full name, flags]
+ * @param {number} index
+ * @param {boolean} live
+ * @returns {Account}
+ */
 function makeAccount(random, [username, fullName, flags], index, live) {
   const pk = Number(`${random.int(1, 9)}${random.digits(random.int(7, 10))}`);
   return Object.freeze({
@@ -74,6 +83,7 @@ function makeAccount(random, [username, fullName, flags], index, live) {
 /**
  * The followed accounts; `trayAccounts` above the 30 named ones adds made-up followed accounts
  * with live stories after all others, drawn from their own seed so that no other value moves.
+ * @returns {readonly Account[]}
  */
 function buildAccounts(trayAccounts = FOLLOWED_WITH_STORIES.length) {
   const random = seeded(20241);
@@ -93,7 +103,12 @@ function hash(text) {
   return h;
 }
 
-/** The signed-in account: a known one by its username, or a new one made up from the name. */
+/**
+ * The signed-in account: a known one by its username, or a new one made up from the name.
+ * @param {readonly Account[]} accounts
+ * @param {string} username
+ * @returns {Account}
+ */
 function viewerAccount(accounts, username) {
   const known = accounts.find((a) => a.username === username);
   if (known) return known;

@@ -89,8 +89,9 @@ function reelsTray(ctx, accounts, plan) {
 }
 
 function reelUser(ctx, account) {
-  const id = String(account.pk);
-  return { strong_id__: id, pk: account.pk, pk_id: id, id, ...userRecord(ctx, account) };
+  // The account's numbers lead, in the service's order, before the rest of its record.
+  const { pk, pk_id: id, ...rest } = userRecord(ctx, account);
+  return { strong_id__: id, pk, pk_id: id, id, ...rest };
 }
 
 /** In a reel the items alternate: digits in a string first, then a bare number. */
@@ -145,6 +146,7 @@ function reelsMedia(ctx, accounts, plan, ids) {
 }
 
 // [name, id, posts]: the search writes some hashtag ids as numbers, some as digits.
+/** @type {[name: string, id: bigint | string, posts: number][]} */
 const HASHTAGS = [
   ['kimchi', 17843805145046021n, 412332],
   ['seoulcafe', '17841563269118193', 1893201],
@@ -183,6 +185,14 @@ function topsearch(ctx, accounts, plan, query) {
         has_anonymous_profile_picture: account.has_anonymous_profile_picture,
         latest_reel_media: plan.has(account.pk) ? latestTakenAt(ctx, plan.get(account.pk)) : 0,
         live_broadcast_id: null,
+        friendship_status: {
+          following: account.followed,
+          is_private: account.is_private,
+          is_bestie: false,
+          is_restricted: false,
+          incoming_request: false,
+          outgoing_request: false,
+        },
       },
     })),
     places: [],

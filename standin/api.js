@@ -42,6 +42,14 @@ function storiesAndHighlights(ctx, { accounts, plan, highlights }, ids) {
 /**
  * The read-only requests the app makes, behind the service's checks in the order it makes
  * them: the client, the session, the session's request budget, then a pending verification.
+ * @param {{
+ *   accounts: readonly import('./shapes').Account[],
+ *   plan: import('./shapes').StoryPlan,
+ *   sessions: ReturnType<typeof import('./sessions').createSessions>,
+ *   challenges: ReturnType<typeof import('./challenges').createChallenges>,
+ *   budget: ReturnType<typeof import('./budget').createBudget>,
+ *   origin: () => string,
+ * }} parts
  */
 function createApi({ accounts, plan, sessions, challenges, budget, origin }) {
   // Stories are posted once, as on the service: their ages count from this start, so every
@@ -70,7 +78,13 @@ function createApi({ accounts, plan, sessions, challenges, budget, origin }) {
     return failReply(404, 'Page not found');
   }
 
-  /** The reply for an API path, or undefined when the path is not one. */
+  /**
+   * The reply for an API path, or undefined when the path is not one.
+   * @param {import('http').IncomingMessage} req
+   * @param {string} rawPath
+   * @param {URL} url
+   * @returns {import('./shapes').Reply | undefined}
+   */
   return function apiReply(req, rawPath, url) {
     if (!isApiPath(rawPath)) return undefined;
     if (USER_STORY.test(rawPath)) return notFoundPage();
@@ -83,6 +97,7 @@ function createApi({ accounts, plan, sessions, challenges, budget, origin }) {
     const challenge = challenges.blocking(session.viewer.pk);
     if (challenge) return authPlatformRedirect(origin(), challenge);
     if (req.method !== 'GET') return failReply(405, 'Method not allowed');
+    /** @type {import('./shapes').AnswerContext} */
     const ctx = {
       origin: origin(),
       nowSeconds: Math.floor(Date.now() / 1000),

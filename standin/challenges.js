@@ -14,11 +14,22 @@ const { authPlatformPage } = require('./authPlatform');
 const CHALLENGE_PATH = /^\/challenge\/(\d{1,20})\/([A-Za-z0-9_-]{1,64})\/$/;
 const AUTH_PLATFORM_PATH = '/auth_platform/';
 
-/** `onSolved` runs after a right code, once the challenge is gone. */
+/** @typedef {import('./shapes').Challenge} Challenge */
+/** @typedef {Pick<import('./shapes').Account, 'pk' | 'username'>} ChallengedAccount */
+
+/**
+ * `onSolved` runs after a right code, once the challenge is gone.
+ * @param {{ onSolved: (challenge: Challenge) => void }} options
+ */
 function createChallenges({ onSolved }) {
+  /** @type {Map<number, Challenge>} */
   const byPk = new Map();
 
-  /** The account's challenge, made on first need; it does not block the account by itself. */
+  /**
+   * The account's challenge, made on first need; it does not block the account by itself.
+   * @param {ChallengedAccount} account
+   * @returns {Challenge}
+   */
   function challengeOf(account) {
     let challenge = byPk.get(account.pk);
     if (!challenge) {
@@ -39,14 +50,20 @@ function createChallenges({ onSolved }) {
     return challenge;
   }
 
-  /** Puts the account under its challenge: every API request refuses until it is solved. */
+  /**
+   * Puts the account under its challenge: every API request refuses until it is solved.
+   * @param {ChallengedAccount} account
+   */
   function raise(account) {
     const challenge = challengeOf(account);
     challenge.blocking = true;
     return challenge;
   }
 
-  /** The challenge that blocks this account, if any. */
+  /**
+   * The challenge that blocks this account, if any.
+   * @param {number} pk
+   */
   function blocking(pk) {
     const challenge = byPk.get(pk);
     return challenge?.blocking ? challenge : undefined;
@@ -76,21 +93,30 @@ function createChallenges({ onSolved }) {
     return emptyReply(302, { Location: '/', 'Cache-Control': 'no-store' });
   }
 
-  /** The challenge a check page's address names, and its page; undefined for no check page. */
+  /**
+   * The challenge a check page's address names, and its page; undefined for no check page. The
+   * page is asked for only when there is a challenge (pageReply checks first).
+   * @param {string} rawPath
+   * @param {URL} url
+   */
   function pageOf(rawPath, url) {
     if (rawPath === AUTH_PLATFORM_PATH) {
       const apc = url.searchParams.get('apc');
       const challenge = [...byPk.values()].find((c) => apc && c.apc === apc);
-      const page = (extra) =>
-        authPlatformPage({ action: challenge.path, code: challenge.code, ...extra });
+      const page = (extra) => {
+        const { path, code } = /** @type {Challenge} */ (challenge);
+        return authPlatformPage({ action: path, code, ...extra });
+      };
       return { challenge, page };
     }
     const match = CHALLENGE_PATH.exec(rawPath);
     if (!match) return undefined;
     const found = byPk.get(Number(match[1]));
     const challenge = found?.challengePath === rawPath ? found : undefined;
-    const page = (extra) =>
-      challengePage({ path: challenge.challengePath, code: challenge.code, ...extra });
+    const page = (extra) => {
+      const { challengePath, code } = /** @type {Challenge} */ (challenge);
+      return challengePage({ path: challengePath, code, ...extra });
+    };
     return { challenge, page };
   }
 

@@ -8,7 +8,10 @@ const { troublePage } = require('./pages');
 // the app copes: any status, a web page instead of JSON, cut-off JSON, a value of the wrong type,
 // a connection that just closes, slowness, and each of the service's own refusals by name.
 
-/** Refusals the service sends today; the server makes each one for the request at hand. */
+/**
+ * Refusals the service sends today; the server makes each one for the request at hand.
+ * @type {import('./server').RefusalKind[]}
+ */
 const REFUSALS = [
   'login-required',
   'login-redirect',

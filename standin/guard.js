@@ -11,7 +11,8 @@ const LOOPBACK_NAME = /^(127(\.\d{1,3}){3}|localhost|\[::1\])$/i;
 /** A refusal when the Host header names anything but this stand-in over loopback. */
 function hostRefusal(req, port) {
   const host = req.headers.host ?? '';
-  const match = /^(.*?)(?::(\d+))?$/.exec(host);
+  // Matches any header text (a header holds no line break).
+  const match = /** @type {RegExpExecArray} */ (/^(.*?)(?::(\d+))?$/.exec(host));
   const named = match[2] === undefined ? 80 : Number(match[2]);
   if (LOOPBACK_NAME.test(match[1]) && named === port) return undefined;
   return failReply(421, 'This stand-in answers to a loopback address only');

@@ -154,7 +154,7 @@ function createHelpers({ faults, controls, sessions, secure }) {
     try {
       faults.set(path, fault);
     } catch (error) {
-      return failReply(400, error.message);
+      return failReply(400, /** @type {Error} */ (error).message);
     }
     return emptyReply(204);
   }

@@ -11,7 +11,8 @@ const VIDEO_DURATIONS = [3, 2.9660000801086426, 3.0339999198913574];
 // stand-in: a highlight's item shows the same date on every run, weeks or months back.
 const KEPT_CLOCK = Date.UTC(2026, 11, 1) / 1000;
 
-// By user name, the titles in the order the account keeps them. One account has enough to
+// By user name, the titles in the order the account keeps them (the bakery's are all English, for
+// pictures taken where no Korean font is installed). One account has enough to
 // scroll; one is private and not followed, so its highlights are never shown to others.
 const TITLES = {
   'haneul.kim': [
@@ -24,7 +25,7 @@ const TITLES = {
     '생일 🎂',
     'Hiking',
   ],
-  'the.daily.bread.bakery': ['New bakes', '신메뉴', 'Behind the counter'],
+  'the.daily.bread.bakery': ['New bakes', 'Seasonal', 'Behind the counter'],
   'minho.jung': ['Jeju trip', '캠핑'],
   'kimchi.and.coffee': ['Menu', '오늘의 커피', 'Cafés', 'Events'],
   'jaehyun.moon': ['Busan', '가족'],
@@ -82,8 +83,9 @@ const visibleTo = (viewer, account) =>
   !account.is_private || account.followed || viewer.pk === account.pk;
 
 function reelUser(ctx, account) {
-  const id = String(account.pk);
-  return { strong_id__: id, pk: account.pk, pk_id: id, id, ...userRecord(ctx, account) };
+  // The account's numbers lead, in the service's order, before the rest of its record.
+  const { pk, pk_id: id, ...rest } = userRecord(ctx, account);
+  return { strong_id__: id, pk, pk_id: id, id, ...rest };
 }
 
 /** As in a story reel: digits in a string first, then a bare number. */

@@ -95,7 +95,7 @@ describe('the highlights list', () => {
         'Hiking',
       ],
     ],
-    ['the.daily.bread.bakery', ['New bakes', '신메뉴', 'Behind the counter']],
+    ['the.daily.bread.bakery', ['New bakes', 'Seasonal', 'Behind the counter']],
     // Private, but followed.
     ['minho.jung', ['Jeju trip', '캠핑']],
     // No live story, found by the search.

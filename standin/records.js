@@ -13,6 +13,15 @@ function shortcode(pk) {
   return out;
 }
 
+/** @typedef {import('./shapes').AnswerContext} AnswerContext */
+/** @typedef {import('./shapes').Account} Account */
+/** @typedef {import('./shapes').PlannedItem} PlannedItem */
+
+/**
+ * @param {PlannedItem} item
+ * @param {number} viewerPk
+ * @param {number} nowSeconds
+ */
 function trackingToken(item, viewerPk, nowSeconds) {
   const digest = crypto.createHash('sha256').update(`${item.pk}:${viewerPk}`).digest('hex');
   const payload = {
@@ -27,8 +36,13 @@ function trackingToken(item, viewerPk, nowSeconds) {
   return Buffer.from(JSON.stringify(payload)).toString('base64');
 }
 
+/** @type {(ctx: AnswerContext, file: string, variant: string) => string} */
 const mediaUrl = (ctx, file, variant) => `${ctx.origin}/media/${file}?stp=${variant}`;
 
+/**
+ * @param {AnswerContext} ctx
+ * @param {string} file
+ */
 function pictureVersions(ctx, file) {
   return {
     candidates: [
@@ -43,6 +57,10 @@ function pictureVersions(ctx, file) {
   };
 }
 
+/**
+ * @param {AnswerContext} ctx
+ * @param {PlannedItem} item
+ */
 function videoFields(ctx, item) {
   if (item.mediaType !== 2) return {};
   const url = `${ctx.origin}/media/clip.mp4?efg=vencode_tag`;
@@ -59,12 +77,18 @@ function videoFields(ctx, item) {
   };
 }
 
-/** A story's caption as the service sends it: an object around the text. */
+/**
+ * A story's caption as the service sends it: an object around the text.
+ * @param {Account} account
+ * @param {PlannedItem} item one with a caption
+ * @param {number} takenAt
+ */
 function captionRecord(account, item, takenAt) {
+  const caption = /** @type {NonNullable<PlannedItem['caption']>} */ (item.caption);
   return {
-    pk: item.caption.pk,
+    pk: caption.pk,
     user_id: account.pk,
-    text: item.caption.text,
+    text: caption.text,
     type: 1,
     created_at: takenAt,
     created_at_utc: takenAt,
@@ -82,6 +106,10 @@ function captionRecord(account, item, takenAt) {
 /**
  * One story item; `user` is the small record a tray carries or the fuller one of a reel.
  * `textPk` writes the item's number as digits in a string, as some answers do.
+ * @param {AnswerContext} ctx
+ * @param {Account} account
+ * @param {PlannedItem} item
+ * @param {unknown} user
  */
 function itemRecord(ctx, account, item, user, textPk = false) {
   const takenAt = ctx.postedFrom - item.ageSeconds;
@@ -134,9 +162,14 @@ function itemRecord(ctx, account, item, user, textPk = false) {
   };
 }
 
+/** @type {(ctx: AnswerContext, account: Account) => string} */
 const portraitUrl = (ctx, account) => mediaUrl(ctx, account.portrait, 'dst-jpg_s150x150');
 
-/** The user record as the tray and the signed-in account give it. */
+/**
+ * The user record as the tray and the signed-in account give it.
+ * @param {AnswerContext} ctx
+ * @param {Account} account
+ */
 function userRecord(ctx, account) {
   return {
     pk: account.pk,

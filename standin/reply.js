@@ -13,27 +13,42 @@ const { errorPage } = require('./pages');
 const JSON_TYPE = 'application/json; charset=utf-8';
 const HTML_TYPE = 'text/html; charset=utf-8';
 
+/** @typedef {import('./shapes').Reply} Reply */
+
+/** @type {(status: number, body: string, type: string, headers?: Reply['headers']) => Reply} */
 const textReply = (status, body, type, headers = {}) => ({
   status,
   headers: { 'Content-Type': type, 'Cache-Control': 'no-store', ...headers },
   body,
 });
 
-/** `value` stays on the reply for the wrong-type fault. */
+/**
+ * `value` stays on the reply for the wrong-type fault.
+ * @type {(status: number, value: unknown) => Reply}
+ */
 const jsonReply = (status, value) => ({
   ...textReply(status, toJsonText(value), JSON_TYPE),
   value,
 });
 
+/** @type {(status: number, message: string) => Reply} */
 const failReply = (status, message) => jsonReply(status, { message, status: 'fail' });
 
+/** @type {(status: number, html: string, headers?: Reply['headers']) => Reply} */
 const htmlReply = (status, html, headers) => textReply(status, html, HTML_TYPE, headers);
 
 const notFoundPage = () => htmlReply(404, errorPage(404, 'Page not found'));
 
+/** @type {(status: number, headers?: Reply['headers']) => Reply} */
 const emptyReply = (status, headers = {}) => ({ status, headers, body: '' });
 
-/** A reply for any status, with the service's kind of fail body unless one is given. */
+/**
+ * A reply for any status, with the service's kind of fail body unless one is given.
+ * @param {number} status
+ * @param {unknown} [body]
+ * @param {string} [contentType]
+ * @returns {Reply}
+ */
 function statusReply(status, body, contentType) {
   if (body === undefined) return failReply(status, http.STATUS_CODES[status] ?? 'Request failed');
   if (typeof body === 'string') return textReply(status, body, contentType ?? JSON_TYPE);
@@ -59,6 +74,10 @@ const ENCODERS = {
 /**
  * The body as it goes out, coded as the request accepts it, with the headers that say so. A
  * fault's cut text is coded whole: the client still decodes the same half an answer.
+ * @param {import('http').IncomingMessage} req
+ * @param {string | Buffer} body
+ * @param {import('http').OutgoingHttpHeaders} headers
+ * @returns {string | Buffer}
  */
 function encodedBody(req, body, headers) {
   const type = headers['Content-Type'];
@@ -76,6 +95,11 @@ function encodedBody(req, body, headers) {
   return ENCODERS[coding](Buffer.from(body));
 }
 
+/**
+ * @param {import('http').IncomingMessage} req
+ * @param {import('http').ServerResponse} res
+ * @param {Reply} reply
+ */
 function send(req, res, reply) {
   const headers = { ...reply.headers };
   const bodiless = reply.status === 204 || reply.status === 304;

@@ -22,7 +22,7 @@ const { createStaticFiles } = require('./staticFiles');
 const { hostRefusal, originRefusal, needsOwnOrigin } = require('./guard');
 const { failReply, notFoundPage, send } = require('./reply');
 
-// A local stand-in of the photo service: its four read-only requests behind the checks the
+// A local stand-in of the photo service: its read-only requests behind the checks the
 // service makes today, its sign-in and verification pages, media, switchable faults and,
 // optionally, the app's web build on the same origin.
 
@@ -30,6 +30,11 @@ const LOOPBACK = /^(127(\.\d{1,3}){3}|::1|localhost)$/;
 // Enough for any test or benchmark; a demo left running for days keeps only the latest.
 const LOG_LIMIT = 10000;
 
+/**
+ * @param {import('./shapes').Account} account
+ * @param {import('./shapes').StoryPlan} plan
+ * @returns {import('./server').StandinAccount}
+ */
 function publicAccount(account, plan) {
   return Object.freeze({
     pk: account.pk,
@@ -45,11 +50,7 @@ function publicAccount(account, plan) {
 
 /**
  * Starts the stand-in.
- * @param {{ port?: number, host?: string, appDir?: string, delayScale?: number,
- *   storyCounts?: Record<string, number>,
- *   rateLimit?: 'off' | { burst: number, everyMs: number } | { requests: number, perMs: number },
- *   trayAccounts?: number, afterLogin?: 'root' | 'onetap' }}
- *   [options]
+ * @param {import('./server').StandinOptions} [options]
  *   port 0 picks a free one; host must be a loopback address (the sign-in takes any password);
  *   appDir is a web build to serve; delayScale multiplies every wait the stand-in makes (the
  *   front page's move-on and fault delays), 0 making them instant; storyCounts gives chosen
@@ -57,6 +58,7 @@ function publicAccount(account, plan) {
  *   request budget (a burst of 8, then one every 6 s, by default); trayAccounts, above the 30
  *   named ones, adds made-up followed accounts with live stories to the tray; afterLogin is
  *   where the login form lands (signIn.js).
+ * @returns {Promise<import('./server').Standin>}
  */
 async function startStandin(options = {}) {
   const { port = 0, host = '127.0.0.1', appDir, delayScale = 1, storyCounts } = options;
@@ -79,11 +81,14 @@ async function startStandin(options = {}) {
       faults.clearKind('auth-platform');
     },
   });
+  /** @type {import('./server').StandinApiRequest[]} */
   const requestLog = [];
+  /** @type {Set<NodeJS.Timeout>} */
   const timers = new Set();
   let origin = '';
   let listeningPort = 0;
 
+  /** @type {(ms: number) => Promise<void>} */
   const wait = (ms) =>
     new Promise((resolve) => {
       const timer = setTimeout(() => {
@@ -165,7 +170,12 @@ async function startStandin(options = {}) {
       sessions.unbindApp(session.app);
       lines = endAppSessionLines(secure());
     }
-    if (lines.length > 0) headers['Set-Cookie'] = [].concat(headers['Set-Cookie'] ?? [], lines);
+    if (lines.length > 0) {
+      headers['Set-Cookie'] = /** @type {string[]} */ ([]).concat(
+        headers['Set-Cookie'] ?? [],
+        lines,
+      );
+    }
     return { ...reply, headers };
   }
 
@@ -201,11 +211,14 @@ async function startStandin(options = {}) {
     });
   });
 
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => resolve());
-  });
-  const address = server.address();
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => resolve());
+    })
+  );
+  // A TCP listener's address is never a pipe's name.
+  const address = /** @type {import('net').AddressInfo} */ (server.address());
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   origin = `http://${shownHost}:${address.port}`;
   listeningPort = address.port;
@@ -227,7 +240,10 @@ async function startStandin(options = {}) {
      * browser sends (one per path) and the marker the app keeps in their place.
      */
     browserSession: (username = 'dorvane_demo') => {
-      const bound = sessions.bindApp(joinCookies(sessions.issue(username)));
+      // Just issued, so live: bindApp has a token for it.
+      const bound = /** @type {{ app: string, shown: string[][] }} */ (
+        sessions.bindApp(joinCookies(sessions.issue(username)))
+      );
       globalThis.__registerTestCookie?.(bound.app);
       return {
         cookies: APP_SESSION_PATHS.map((path) => ({ name: APP_SESSION, value: bound.app, path })),
@@ -247,12 +263,14 @@ async function startStandin(options = {}) {
     },
     ...controls,
     close: () =>
-      new Promise((resolve) => {
-        for (const timer of timers) clearTimeout(timer);
-        timers.clear();
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+      /** @type {Promise<void>} */ (
+        new Promise((resolve) => {
+          for (const timer of timers) clearTimeout(timer);
+          timers.clear();
+          server.close(() => resolve());
+          server.closeAllConnections();
+        })
+      ),
   };
 }
 

@@ -42,6 +42,7 @@ const renewedCsrfLine = (value) =>
 const renewedRurLine = (value) => `rur=${value}; HttpOnly; Path=/; SameSite=Lax; Secure`;
 const ENDED_SESSION_LINE = 'sessionid=""; expires=Thu, 01-Jan-1970 00:00:00 GMT; Max-Age=0; Path=/';
 
+/** @param {readonly import('./shapes').Account[]} accounts */
 function createSessions(accounts) {
   // sessionid → { viewer, label, claim, cookies, renewal?, ending }
   const byToken = new Map();
@@ -76,6 +77,8 @@ function createSessions(accounts) {
   /**
    * What a cookie text says about its session: "none" without any sessionid, "dead" when no
    * sessionid is one of ours (made up, or expired since), else "live" with the first known one.
+   * @param {string | undefined} cookieText
+   * @returns {import('./shapes').SessionState}
    */
   function sessionOf(cookieText) {
     let seen = false;
@@ -98,6 +101,8 @@ function createSessions(accounts) {
    * The session a request carries. The browser build's own cookie, when the browser sends one,
    * is what the app meant (a service cookie the sign-in frame left must not stand in for it);
    * else the Cookie header as the phones send it. `app` is the app token a session came by.
+   * @param {import('http').IncomingMessage} req
+   * @returns {import('./shapes').SessionState}
    */
   function sessionOfRequest(req) {
     const app = appTokenOf(req);

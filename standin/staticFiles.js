@@ -22,7 +22,6 @@ const appCaching = (file) => (HASHED_NAME.test(path.basename(file)) ? IMMUTABLE 
  */
 function createStaticFiles({ appDir }) {
   const appRoot = appDir === undefined ? undefined : fs.realpathSync(appDir);
-  const appIndex = appRoot && path.join(appRoot, 'index.html');
 
   function mediaReply(req, rawPath) {
     const file = resolveInside(MEDIA_ROOT, rawPath.slice('/media/'.length));
@@ -30,7 +29,9 @@ function createStaticFiles({ appDir }) {
     return served ? fileReply(req, file, 'public, max-age=3600') : notFoundPage();
   }
 
-  function appReply(req, rawPath) {
+  /** @param {string} root the app's folder, a real path */
+  function appReply(req, rawPath, root) {
+    const appIndex = path.join(root, 'index.html');
     const segments = decodeSegments(rawPath);
     if (!segments) return notFoundPage();
     // A trailing "/" names no file, so "/app/search/haneul.kim/" is a page too.
@@ -38,7 +39,7 @@ function createStaticFiles({ appDir }) {
     if (segments[0] === 'app' && page) {
       return fs.existsSync(appIndex) ? fileReply(req, appIndex, 'no-cache') : notFoundPage();
     }
-    const file = resolveInside(appRoot, rawPath);
+    const file = resolveInside(root, rawPath);
     return file ? fileReply(req, file, appCaching(file)) : undefined;
   }
 
@@ -47,7 +48,7 @@ function createStaticFiles({ appDir }) {
     if (req.method !== 'GET' && req.method !== 'HEAD') return undefined;
     if (rawPath.startsWith('/media/')) return mediaReply(req, rawPath);
     if (!appRoot) return undefined;
-    return appReply(req, rawPath);
+    return appReply(req, rawPath, appRoot);
   };
 }
 

@@ -13,6 +13,31 @@ const ENTRY = `/_expo/static/js/web/index-${HASH}.js`;
 const SCRIPT = `console.log(${JSON.stringify('the app '.repeat(400))});\n`;
 const INDEX = `<!doctype html><div id="root"></div>${'<!-- padding -->'.repeat(40)}`;
 
+/** A favicon as the export writes one: an .ico of plain bitmaps (here one 16×16, one colour). */
+function bitmapIcon(): Buffer {
+  const pixels = Buffer.alloc(16 * 16 * 4);
+  for (let i = 0; i < pixels.length; i += 4) pixels.set([0x5b, 0x18, 0xc2, 0xff], i);
+  const mask = Buffer.alloc((16 * 16) / 8);
+  const info = Buffer.alloc(40);
+  info.writeUInt32LE(40, 0);
+  info.writeInt32LE(16, 4);
+  info.writeInt32LE(32, 8); // the colours and the mask, one above the other
+  info.writeUInt16LE(1, 12);
+  info.writeUInt16LE(32, 14);
+  info.writeUInt32LE(pixels.length + mask.length, 20);
+  const size = info.length + pixels.length + mask.length;
+  const head = Buffer.alloc(22);
+  head.writeUInt16LE(1, 2);
+  head.writeUInt16LE(1, 4);
+  head.set([16, 16, 0, 0], 6);
+  head.writeUInt16LE(1, 10);
+  head.writeUInt16LE(32, 12);
+  head.writeUInt32LE(size, 14);
+  head.writeUInt32LE(head.length, 18);
+  return Buffer.concat([head, info, pixels, mask]);
+}
+const FAVICON = bitmapIcon();
+
 let standin: Standin;
 let scratch: string;
 let appDir: string;
@@ -67,6 +92,7 @@ beforeAll(async () => {
     JSON.stringify({ version: 0, bundler: 'metro', padding: 'x'.repeat(200) }),
   );
   write(`assets/icons/back.${HASH}@2x.png`, Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0]));
+  write('favicon.ico', FAVICON);
   write('assets/late.js', SCRIPT);
   precompress(appDir);
   standin = await startStandin({ appDir, rateLimit: 'off' });
@@ -108,11 +134,12 @@ describe('compressed copies', () => {
   it.each([
     ['/app/home', INDEX, 'text/html; charset=utf-8'],
     ['/metadata.json', undefined, 'application/json; charset=utf-8'],
-  ])('serves %s compressed too', async (rawPath, text, type) => {
+    ['/favicon.ico', FAVICON, 'image/x-icon'],
+  ])('serves %s compressed too', async (rawPath, content, type) => {
     const answer = await request(rawPath, { 'Accept-Encoding': 'gzip, br' });
     expect(answer.headers['content-encoding']).toBe('br');
     expect(answer.headers['content-type']).toBe(type);
-    if (text) expect(decoded(answer).toString()).toBe(text);
+    if (content) expect(decoded(answer).equals(Buffer.from(content))).toBe(true);
   });
 
   it('answers HEAD with the length of the copy it would send, and no body', async () => {

@@ -29,9 +29,13 @@ const captionOf = (n, pk) =>
  * What each account with live stories has posted: kind, id and age of every item. Ages are kept
  * relative to the request time, so a long-running demo never runs out of live stories.
  * `storyCounts` gives chosen accounts (by user name) another number of items.
+ * @param {readonly import('./shapes').Account[]} accounts
+ * @param {Record<string, number>} [storyCounts]
+ * @returns {import('./shapes').StoryPlan}
  */
 function buildStoryPlan(accounts, storyCounts = {}) {
   const random = seeded(7707);
+  /** @type {import('./shapes').StoryPlan} */
   const plan = new Map();
   let videos = 0;
   let itemCount = 0;

@@ -45,4 +45,8 @@ function blankWebBuild() {
   return dir;
 }
 
-module.exports = { benchWebBuild, blankWebBuild };
+// Checked against the declarations beside it.
+module.exports = /** @satisfies {typeof import('./benchWebBuild.cjs')} */ ({
+  benchWebBuild,
+  blankWebBuild,
+});

@@ -118,7 +118,8 @@ export class InstagramApi {
    * (`getUserStory(highlight.id)`). A private account the user does not follow answers none.
    */
   async getHighlightsTray(userId: Int | string): Promise<HighlightsTray> {
-    const url = this.profile.webBaseUrl + highlightsTrayPath(accountId(userId));
+    const path = this.profile.paths.highlightsTray.replace('{id}', accountId(userId));
+    const url = this.profile.webBaseUrl + path;
     const body = await this.get(url);
     await this.checkFound(body, 'Failed response highlights : ', FAILED);
     const decoded = decodeJson(body.text);
@@ -234,7 +235,6 @@ function storyId(id: Int | string): string {
 }
 
 // On the web host, as the story request is; no answer of the service's own shows that yet.
-const highlightsTrayPath = (userId: string) => `/api/v1/highlights/${userId}/highlights_tray/`;
 
 /** An account id that goes into a path: its digits, and nothing else. */
 function accountId(id: Int | string): string {

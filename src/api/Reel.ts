@@ -36,6 +36,7 @@ export const reelFields = recordTable(
     prefetch_count: int,
     reel_type: text,
     seen: int,
+    title: text,
     user: nested(User),
   },
   { inAnswerOrder: ['items', 'user'] },
@@ -58,6 +59,7 @@ export class Reel implements RecordOf<typeof reelFields> {
   readonly prefetch_count?: Int;
   readonly reel_type?: string;
   readonly seen?: Int;
+  readonly title?: string;
   readonly user?: User;
 
   constructor(f: Fields<Reel> = {}) {
@@ -75,6 +77,7 @@ export class Reel implements RecordOf<typeof reelFields> {
     this.prefetch_count = f.prefetch_count;
     this.reel_type = f.reel_type;
     this.seen = f.seen;
+    this.title = f.title;
     this.user = f.user;
   }
 
@@ -102,6 +105,7 @@ export class Reel implements RecordOf<typeof reelFields> {
       prefetch_count: int(o.prefetch_count, 'prefetch_count', 'Reel'),
       reel_type: text(o.reel_type, 'reel_type', 'Reel'),
       seen: int(o.seen, 'seen', 'Reel'),
+      title: text(o.title, 'title', 'Reel'),
       user: userFirst ? early : record(o.user, User.fromJson),
     });
   }

@@ -1,3 +1,4 @@
+import { FriendshipStatus } from './FriendshipStatus';
 import {
   any,
   bool,
@@ -5,7 +6,9 @@ import {
   idText,
   type Int,
   int,
+  nested,
   objectOf,
+  record,
   type RecordOf,
   recordTable,
   text,
@@ -23,6 +26,7 @@ export const searchUserFields = recordTable({
   has_anonymous_profile_picture: bool,
   latest_reel_media: int,
   live_broadcast_id: any,
+  friendship_status: nested(FriendshipStatus),
 });
 
 /** An account as the search finds it; its pk is text here. */
@@ -38,6 +42,7 @@ export class SearchUser implements RecordOf<typeof searchUserFields> {
   readonly has_anonymous_profile_picture?: boolean;
   readonly latest_reel_media?: Int;
   readonly live_broadcast_id?: unknown;
+  readonly friendship_status?: FriendshipStatus;
 
   constructor(f: Fields<SearchUser> = {}) {
     this.pk = f.pk;
@@ -50,6 +55,7 @@ export class SearchUser implements RecordOf<typeof searchUserFields> {
     this.has_anonymous_profile_picture = f.has_anonymous_profile_picture;
     this.latest_reel_media = f.latest_reel_media;
     this.live_broadcast_id = f.live_broadcast_id;
+    this.friendship_status = f.friendship_status;
   }
 
   /** Reads the record from a decoded answer, nested records and lists included. */
@@ -70,6 +76,7 @@ export class SearchUser implements RecordOf<typeof searchUserFields> {
       ),
       latest_reel_media: int(o.latest_reel_media, 'latest_reel_media', 'SearchUser'),
       live_broadcast_id: any(o.live_broadcast_id),
+      friendship_status: record(o.friendship_status, FriendshipStatus.fromJson),
     });
   }
 

@@ -244,16 +244,25 @@ describe('service answers', () => {
 describe('search result', () => {
   const response = (json: string) => SearchResponse.fromJson(decodeJson(json));
 
-  it('lists the found users in order with their four fields', () => {
+  it('lists the found users in order with their fields and relation to the user', () => {
     const result = SearchUserResult.fromSearchResponse(
       response(`{"users": [
-        {"position": 0, "user": {"pk": "1", "username": "a", "full_name": "A", "profile_pic_url": "u", "is_private": true}},
+        {"position": 0, "user": {"pk": "1", "username": "a", "full_name": "A", "profile_pic_url": "u", "is_private": true,
+          "latest_reel_media": 1790000000, "friendship_status": {"following": false, "is_private": true}}},
         {"position": 1, "user": {"pk": "2", "username": "b"}}
       ], "hashtags": [{"position": 0, "hashtag": {"name": "x", "id": 1}}], "status": "ok"}`),
     );
     expect(result.count).toBe(2);
     expect(result.users.map((u) => u.toJson())).toEqual([
-      { pk: '1', username: 'a', full_name: 'A', profile_pic_url: 'u' },
+      {
+        pk: '1',
+        username: 'a',
+        full_name: 'A',
+        profile_pic_url: 'u',
+        is_private: true,
+        latest_reel_media: 1790000000,
+        following: false,
+      },
       { pk: '2', username: 'b' },
     ]);
   });

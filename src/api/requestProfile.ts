@@ -3,7 +3,7 @@ import { cookieValue } from './cookieText';
 import type { Pace } from './RequestBudget';
 
 /**
- * How the four requests look on the wire: hosts, paths and headers in one place. When the service
+ * How the requests look on the wire: hosts, paths and headers in one place. When the service
  * moves, a build changes settings (base addresses, User-Agent, app id), not code.
  */
 export interface RequestProfile {
@@ -14,7 +14,7 @@ export interface RequestProfile {
   userAgent: string;
   /** The web app's id; the web host refuses requests without it ("useragent mismatch"). */
   appId: string;
-  /** The paths of the four requests, each appended to its base address. */
+  /** The paths of the requests, each appended to its base address. */
   paths: ServicePaths;
   /** How fast the session's requests may go; the service blocks clients that ask faster. */
   pace: Pace;
@@ -27,6 +27,8 @@ export interface ServicePaths {
   /** Followed by the encoded query; on the web base. */
   search: string;
   currentUser: string;
+  /** An account's highlights: "{id}" stands for its pk; on the web base. */
+  highlightsTray: string;
   /** Where the sheet opens a check whose answer named no page of the service's own. */
   checkPage: string;
 }
@@ -44,6 +46,7 @@ export const PATHS: Readonly<ServicePaths> = Object.freeze({
   search: '/web/search/topsearch/?context=blended&query=',
   // The trailing slash matters: without it the host redirects.
   currentUser: '/api/v1/accounts/current_user/?edit=true',
+  highlightsTray: '/api/v1/highlights/{id}/highlights_tray/',
   checkPage: '/challenge/',
 });
 

@@ -2,12 +2,13 @@ import { serviceKey } from '@/lib/services';
 import { InstagramApi, type InstagramApiOptions } from './InstagramApi';
 import { defaultProfile } from './requestProfile';
 import { ServiceTraffic } from './ServiceTraffic';
+import type { HighlightsTray } from './HighlightsTray';
 import type { ReelResponse } from './ReelResponse';
 import type { ReelsTray } from './ReelsTray';
 import type { SearchUserResult } from './SearchUserResult';
 import type { User } from './User';
 
-/** The four read-only requests the app makes of the service. */
+/** The read-only requests the app makes of the service. */
 export interface ServiceClient {
   getReelsTray(): Promise<ReelsTray>;
   getUserStory(userId: string): Promise<ReelResponse>;
@@ -18,6 +19,8 @@ export interface ServiceClient {
    */
   getUserStories(userIds: readonly string[]): Promise<ReadonlyMap<string, ReelResponse>>;
   searchUser(query: string): Promise<SearchUserResult>;
+  /** One account's highlights, without their items (each is read as a story by its id). */
+  getHighlightsTray(userId: string): Promise<HighlightsTray>;
   getCurrentUser(): Promise<User>;
 }
 

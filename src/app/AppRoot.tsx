@@ -15,29 +15,28 @@ import { BrandTitle } from '@/ui/BrandTitle';
 import { ServicesProvider } from '@/lib/services';
 import { appServices } from './appServices';
 import { GestureRoot } from './GestureRoot';
-import { holdLazyRoutes, lazyScreen } from './lazyScreens';
-import { screenLoader } from './loadScreens';
+import { account, home, preloadScreens, screens, search } from './lateParts';
+import { holdLateRoutes, lateScreen } from './lateScreens';
 import { webLinking } from './linking';
 import { navigationTheme } from './navigationTheme';
 import { initialSafeArea } from './safeAreaStart';
 import { useDisplayFont } from './useDisplayFont';
 import type { RootStackParams } from '@/lib/routes';
 import { useAppTheme } from '@/lib/theme';
+import { palette } from '@/lib/palette';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
-// Required when first shown: the splash paints before the home's and search's modules have run.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const loadHome = () => (require('@/home') as typeof import('@/home')).HomeRoute;
-const loadSearch = () => (require('@/search') as typeof import('@/search')).SearchRoute;
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-const StoryScreen = lazyScreen((screens) => screens.StoryRoute);
-const CaptionsScreen = lazyScreen((screens) => screens.CaptionsPage);
-const CaptionEditorScreen = lazyScreen((screens) => screens.CaptionEditorPage);
+const StoryScreen = lateScreen(screens, (loaded) => loaded.StoryRoute);
+const CaptionsScreen = lateScreen(screens, (loaded) => loaded.CaptionsPage);
+const CaptionEditorScreen = lateScreen(screens, (loaded) => loaded.CaptionEditorPage);
 
 const navigation = createNavigationContainerRef<RootStackParams>();
-const stackRouter = holdLazyRoutes(navigation);
+const stackRouter = holdLateRoutes(navigation, {
+  story: screens,
+  captionEditor: screens,
+  '/lines': screens,
+});
 
 function Routes() {
   const { t } = useTranslation();
@@ -46,7 +45,7 @@ function Routes() {
     <NavigationContainer
       ref={navigation}
       onReady={() => {
-        screenLoader.preloadWhenIdle();
+        preloadScreens(services);
         askAdConsent();
       }}
       theme={navigationTheme(theme)}
@@ -59,7 +58,7 @@ function Routes() {
             : t('appbarTitle'),
       }}
     >
-      <StatusBar style={theme.dark || theme.primary !== '#FFFFFF' ? 'light' : 'dark'} />
+      <StatusBar style={theme.dark || theme.primary !== palette.white ? 'light' : 'dark'} />
       <Stack.Navigator
         UNSTABLE_router={stackRouter}
         initialRouteName="/splash"
@@ -88,15 +87,20 @@ function Routes() {
         />
         <Stack.Screen
           name="/search"
-          getComponent={loadSearch}
+          getComponent={() => search.get().SearchRoute}
           options={{
             title: t('title_search_user'),
             headerTitle: () => <BrandTitle text={t('title_search_user')} />,
           }}
         />
         <Stack.Screen
+          name="account"
+          getComponent={() => account.get().AccountRoute}
+          options={{ title: t('account_title') }}
+        />
+        <Stack.Screen
           name="/home"
-          getComponent={loadHome}
+          getComponent={() => home.get().HomeRoute}
           options={{ headerShown: false, title: t('appbarTitle') }}
         />
         <Stack.Screen
@@ -107,10 +111,10 @@ function Routes() {
             title: t('story_title'),
             // The browser's viewer is full screen with its own close; Back is the browser's.
             headerShown: Platform.OS !== 'web',
-            headerStyle: { backgroundColor: '#000000' },
-            headerTintColor: '#FFFFFF',
+            headerStyle: { backgroundColor: palette.black },
+            headerTintColor: palette.white,
             statusBarStyle: 'light',
-            contentStyle: { backgroundColor: '#000000' },
+            contentStyle: { backgroundColor: palette.black },
           }}
         />
         <Stack.Screen

@@ -1,14 +1,14 @@
 import React, { startTransition, useEffect, useState } from 'react';
 
 import { initI18n } from '@/lib/i18n';
+import { latePart } from '@/lib/latePart';
 import { error as logError } from '@/lib/log';
 import { SplashFace } from '@/ui/SplashFace';
+import { opensHome } from './startAddress';
 
 interface AppBody {
   AppRoot: React.ComponentType;
 }
-
-let appBody: Promise<AppBody> | null = null;
 
 /**
  * Resolves once the page's own scripts have all run, those named after this one too. Made while
@@ -26,57 +26,42 @@ const pageLoaded = new Promise<void>((resolve) => {
   else addEventListener('load', () => resolve(), { once: true });
 });
 
-let fetched: Promise<typeof import('./appBody')> | null = null;
-
 /**
  * The rest of the app, as a chunk of its own: fetched once the page has loaded (it uses modules
  * of the shared chunk, which the page may run after this one), or again after a failed fetch.
- * Only its own small module runs as it comes: the rest waits for loadApp.
+ * Only its own small modules run as it comes: the rest waits for the started app.
  */
-function fetchApp() {
-  fetched ??= pageLoaded
-    .then(() => import('./appBody'))
-    .catch((error: unknown) => {
-      fetched = null;
-      throw error;
-    });
-  return fetched;
-}
+const appCode = latePart(() => pageLoaded.then(() => import('./appBody')));
 
 /**
  * The rest of the app started, once it is here: its modules run a step a task, after the first
  * frame (run earlier, they would hold it back).
  */
-function loadApp(): Promise<AppBody> {
-  appBody ??= fetchApp().then(
-    async (body) => {
-      for (const step of body.warmSteps) {
-        await nextTask();
-        step();
-      }
-      await body.startup().catch((error) => logError('start-up failed', error));
-      return { AppRoot: body.appRoot() };
-    },
-    (error: unknown) => {
-      appBody = null;
-      throw error;
-    },
-  );
-  return appBody;
-}
+const startedApp = latePart<AppBody>(async () => {
+  const body = await appCode.load();
+  for (const step of body.warmSteps) {
+    await nextTask();
+    step();
+  }
+  await body.startup().catch((error) => logError('start-up failed', error));
+  return { AppRoot: body.appRoot() };
+});
 
 // The tray request needs only the stored session and the service's client, which the shared
 // chunk brings: it leaves once that chunk has run, while the rest of the app is still on its way.
-void pageScriptsRun
-  .then(() => import('./earlyTray'))
-  .then(
-    (early) => early.startEarlyTray(),
-    // The home screen then asks by itself.
-    (error) => logError('loading the early tray failed', error),
-  );
+// Only for a start on the home screen: another screen's address would leave the answer unused.
+if (opensHome(location.pathname + location.search)) {
+  void latePart(() => pageScriptsRun.then(() => import('./earlyTray')))
+    .load()
+    .then(
+      (early) => early.startEarlyTray(),
+      // The home screen then asks by itself.
+      (error) => logError('loading the early tray failed', error),
+    );
+}
 
 // Fetched beside the first frame, after the tray request; a failure is the first attempt's to retry.
-fetchApp().catch(() => undefined);
+appCode.load().catch(() => undefined);
 
 /** Resolves in a task of its own, at once (a timer's would wait 4 ms after a few). */
 function nextTask(): Promise<void> {
@@ -103,7 +88,7 @@ export function Root() {
     let wait = FIRST_RETRY_MS;
     const attempt = () => {
       retry = undefined;
-      loadApp().then(
+      startedApp.load().then(
         // Rendered in slices: the whole app's first render in one task would hold the page.
         (loaded) => active && startTransition(() => setBody(loaded)),
         (error) => {

@@ -8,7 +8,7 @@ import { AdGate, AdGateKey, FullScreenAdsKey } from '@/ads';
 import { AccountMemory, AccountMemoryKey, deviceAccountMemory } from '@/home/accountMemory';
 import { KeptTrayKey, keptTrays } from '@/home/keptTray';
 // The viewer's and the notebook's keys only: their screens and what only they use come with
-// the screens (loadScreens).
+// the screens (lateParts).
 import { CaptionDatabaseKey } from '@/captions/captionDao';
 import { ClipboardKey } from '@/captions/CaptionServices';
 import { AppLifecycleKey, appStateLifecycle } from '@/lib/appLifecycle';
@@ -36,19 +36,25 @@ import { mediaSaver } from '@/viewer/appMediaSaver';
 import { MediaSaverKey } from '@/viewer/MediaSaver';
 import { VideoSurfaceKey } from '@/viewer/player/VideoSurface';
 import { EarlyTrayKey } from '@/home/EarlyTray';
+import { HomeSettledKey } from '@/home/homeSettled';
+import { bundledPart } from '@/lib/latePart';
+import { Signal } from '@/lib/Signal';
 import { earlyTray, serviceClients } from './earlyTray';
-import { screenLoader } from './loadScreens';
-import type { LoadedScreens } from './screenLoader';
+import { screens } from './lateParts';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const loadAds = () => require('@/ads/FullScreenAd') as typeof import('@/ads/FullScreenAd');
-const loadConsent = () => require('@/ads/networkConsent') as typeof import('@/ads/networkConsent');
-const loadTracking = () => require('@/ads/systemTracking') as typeof import('@/ads/systemTracking');
+const ads = bundledPart(() => require('@/ads/FullScreenAd') as typeof import('@/ads/FullScreenAd'));
+const consent = bundledPart(
+  () => require('@/ads/networkConsent') as typeof import('@/ads/networkConsent'),
+);
+const tracking = bundledPart(
+  () => require('@/ads/systemTracking') as typeof import('@/ads/systemTracking'),
+);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Only the loaded screens ask for these, so their code is here by then. */
-function screens(): LoadedScreens {
-  const loaded = screenLoader.loaded();
+function loadedScreens() {
+  const loaded = screens.loaded();
   if (!loaded) throw new Error('the viewer and notebook screens are not loaded yet');
   return loaded;
 }
@@ -84,8 +90,9 @@ export function appServices(): Services {
       .with(PlatformKey, { os: Platform.OS })
       .with(CrashReporterKey, crashReporter)
       .with(StoreReviewKey, storeReview)
+      .with(HomeSettledKey, new Signal())
       // Opened on first use; it stays open for the life of the app.
-      .lazy(CaptionDatabaseKey, () => screens().openCaptionDatabase())
+      .lazy(CaptionDatabaseKey, () => loadedScreens().openCaptionDatabase())
       .lazy(KeptTrayKey, () => keptTrays())
       .lazy(
         AccountMemoryKey,
@@ -93,18 +100,18 @@ export function appServices(): Services {
       )
       // Loaded on first use, not at start: neither the ads SDK nor the video player is needed
       // before a screen shows one, and neither loads outside a phone or browser build.
-      .lazy(FullScreenAdsKey, () => loadAds().fullScreenAds)
+      .lazy(FullScreenAdsKey, () => ads.get().fullScreenAds)
       // Asks for consent when a screen first wants an ad or the side menu its privacy choices.
       .lazy(
         AdGateKey,
         () =>
           new AdGate({
-            consent: loadConsent().networkConsent,
-            tracking: loadTracking().systemTracking,
-            ads: loadAds().fullScreenAds,
+            consent: consent.get().networkConsent,
+            tracking: tracking.get().systemTracking,
+            ads: ads.get().fullScreenAds,
             os: Platform.OS,
           }),
       )
-      .lazy(VideoSurfaceKey, () => screens().ExpoVideoSurface)
+      .lazy(VideoSurfaceKey, () => loadedScreens().ExpoVideoSurface)
   );
 }

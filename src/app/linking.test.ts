@@ -53,3 +53,45 @@ describe("the viewer's address", () => {
     expect(storyOf(path)).toEqual({ startId: '8', ids: ['7', '8'], item: '801' });
   });
 });
+
+describe("an account page's address", () => {
+  const stateOf = (path: string) =>
+    webLinking.getStateFromPath!(path, webLinking.config) as { routes: Route[] };
+  const accountOf = (path: string) =>
+    stateOf(path).routes.find((route) => route.name === 'account')?.params;
+
+  it.each([
+    ['a pk', '/app/accounts/3000000001', { id: '3000000001' }],
+    ['a crafted owner beside it', `/app/accounts/7?owner=${crafted}&username=x`, { id: '7' }],
+    ['a name instead of a pk', '/app/accounts/haneul.kim', { id: '' }],
+    ['markup', '/app/accounts/%3Cb%3E1', { id: '' }],
+    ['a pk of 31 digits', `/app/accounts/${'1'.repeat(31)}`, { id: '' }],
+  ])('gives the page only an account pk: %s', (_name, path, params) => {
+    expect(accountOf(path)).toEqual(params);
+  });
+
+  it('opens over the home screen, so that its back control has somewhere to go', () => {
+    expect(stateOf('/app/accounts/7').routes.map((route) => route.name)).toEqual([
+      '/home',
+      'account',
+    ]);
+  });
+
+  it('keeps the pk and never what the opener knew of the account', () => {
+    const path = webLinking.getPathFromState!(
+      {
+        routes: [
+          {
+            name: 'account',
+            params: {
+              id: '7',
+              owner: { username: 'mina.park', profilePicUrl: TRACKER, hasLiveStory: true },
+            },
+          },
+        ],
+      } as never,
+      webLinking.config,
+    );
+    expect(path).toBe('/app/accounts/7');
+  });
+});

@@ -26,9 +26,9 @@ function mapRoutes<S extends StateLike>(state: S, map: (route: RouteLike) => Any
 
 /**
  * What an address holds of a screen: the account list of the viewer and whether it was opened
- * from search, the caption's uid (its text stays out of the address bar and the history),
- * nothing of the other screens. No account's name or picture ever comes from an address: anyone
- * can write one, so the viewer's header comes from the service's answer.
+ * from search, an account page's pk, the caption's uid (its text stays out of the address bar
+ * and the history), nothing of the other screens. No account's name or picture ever comes from
+ * an address: anyone can write one, so the viewer's header comes from the service's answer.
  */
 function toAddress(route: RouteLike): AnyParams {
   if (route.name === 'story') {
@@ -45,6 +45,7 @@ function toAddress(route: RouteLike): AnyParams {
     return { uid: params.isNew ? 'new' : (params.caption?.uid ?? 'new') };
   }
   if (route.name === '/search') return searchAddress(route.params);
+  if (route.name === 'account') return accountAddress(route.params);
   return route.params as AnyParams;
 }
 
@@ -69,7 +70,17 @@ function fromAddress(route: RouteLike): AnyParams {
     return uid === 'new' ? { isNew: true } : { isNew: false, uid };
   }
   if (route.name === '/search') return searchAddress(route.params);
+  if (route.name === 'account') return accountAddress(route.params);
   return route.params as AnyParams;
+}
+
+/**
+ * An account's page keeps its pk and nothing else: what the opener knew of the account stays in
+ * the app. Anything but a pk (digits) is no account; its page says so and asks nothing.
+ */
+function accountAddress(params: object | undefined): RootStackParams['account'] {
+  const id = (params as Record<string, unknown> | undefined)?.id;
+  return { id: typeof id === 'string' && /^\d{1,30}$/.test(id) ? id : '' };
 }
 
 /** The search screen keeps its text, trimmed, and nothing else. */
@@ -83,6 +94,7 @@ function searchAddress(params: object | undefined): RootStackParams['/search'] {
 const BELOW: Record<string, string[]> = {
   '/search': ['/home'],
   story: ['/home'],
+  account: ['/home'],
   // Not the home screen: without a session it would open the sign-in over the notebook.
   captionEditor: ['/lines'],
 };
@@ -101,6 +113,7 @@ const SCREENS = {
   '/login': 'app/login',
   '/search': 'app/search',
   story: 'app/stories/:startId',
+  account: 'app/accounts/:id',
   captionEditor: 'app/notebook/:uid',
 } as unknown as NonNullable<LinkingOptions<RootStackParams>['config']>['screens'];
 

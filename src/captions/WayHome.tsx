@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { RootNavigation } from '@/lib/routes';
+import { space } from '@/lib/spacing';
 
 /**
  * The header's back control of a screen opened first (at its own address, in a new tab): with
@@ -33,6 +34,6 @@ function WayHome({ navigation, tintColor }: { navigation: RootNavigation; tintCo
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 8, marginStart: 4 },
+  button: { padding: space.s, marginStart: space.xs },
   pressed: { opacity: 0.6 },
 });

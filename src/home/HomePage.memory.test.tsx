@@ -68,9 +68,11 @@ describe('the grid with what this phone remembers', () => {
     expect(within(cell('alpha')).queryByTestId('tile-pinned')).toBeNull();
   });
 
-  it('pins with a long press and unpins with the screen reader action, kept for the account', async () => {
+  it("pins from the long press's menu and unpins with the screen reader action, kept for the account", async () => {
     const fakes = await renderHome();
-    fireEvent(cell('beta'), 'longPress');
+    fireEvent(cell('beta'), 'longPress', { nativeEvent: { pageX: 100, pageY: 200 } });
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Pin' }));
+    expect(screen.queryByTestId('tray-menu')).toBeNull();
     await waitFor(() =>
       expect(labels()).toEqual(['gamma, pinned', 'beta, pinned, watched', 'alpha', 'delta']),
     );

@@ -2,12 +2,13 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { LoadFailure } from '@/api';
+import type { LoadFailure, User } from '@/api';
 import { orderTray, type RememberedTray, useAccountMemory } from './accountMemory';
 import { useAppTheme } from '@/lib/theme';
 import { failureKey, LoadStatus } from '@/api/load';
 import { AppLifecycleKey } from '@/lib/appLifecycle';
 import { ClockKey } from '@/lib/clock';
+import type { AccountOwner } from '@/lib/routes';
 import { useService } from '@/lib/services';
 import { ToastKey } from '@/lib/showToast';
 import { useBloc, useBlocState } from '@/lib/bloc';
@@ -29,12 +30,15 @@ import { SignInPanel } from './SignInPanel';
 import { TrayFailurePanel } from './TrayFailurePanel';
 import { TrayGrid } from './TrayGrid';
 import { TrayLoading } from './TrayLoading';
+import { space } from '@/lib/spacing';
 
 interface Props {
   /** Opens the stories of the tapped account, moving through the given accounts. */
   onOpenStories?(ids: string[], startId: string): void;
   onOpenSearch?(): void;
   onOpenNotebook?(): void;
+  /** Opens an account's page, by its pk, with what the tray already tells of it. */
+  onOpenAccount?(id: string, owner: AccountOwner): void;
   /** Runs each time the app returns to the foreground. */
   onForeground?(): void;
 }
@@ -55,7 +59,8 @@ function dialogFor(failure: LoadFailure | undefined, webBaseUrl: string): Dialog
 }
 
 /** The grid of followed accounts with live stories, or the way to sign in while there is none. */
-export function HomePage({ onOpenStories, onOpenSearch, onOpenNotebook, onForeground }: Props) {
+export function HomePage(props: Props) {
+  const { onOpenStories, onOpenSearch, onOpenNotebook, onOpenAccount, onForeground } = props;
   const { t } = useTranslation();
   const theme = useAppTheme();
   const bloc = useBloc(ReelsTrayBloc);
@@ -234,6 +239,13 @@ export function HomePage({ onOpenStories, onOpenSearch, onOpenNotebook, onForegr
               name: user.username ?? '',
             });
           }}
+          onOpenAccount={
+            onOpenAccount &&
+            ((user, tile) => {
+              noteOpener(tile);
+              onOpenAccount(String(user.pk), trayOwner(user));
+            })
+          }
           onOpenedTileRenewed={noteOpener}
           onOpen={
             onOpenStories &&
@@ -253,11 +265,26 @@ export function HomePage({ onOpenStories, onOpenSearch, onOpenNotebook, onForegr
 
 const NO_ENTRIES: readonly RememberedTray[] = [];
 
+/** An account of the tray is followed and has a live story. */
+const trayOwner = (user: User): AccountOwner => ({
+  username: user.username ?? '',
+  fullName: user.full_name,
+  profilePicUrl: user.profile_pic_url,
+  hasLiveStory: true,
+  isPrivate: user.is_private,
+  following: true,
+});
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  search: { margin: 16 },
+  search: { margin: space.l },
   gap: { height: 16 },
   fabRoom: { paddingBottom: FAB_ROOM },
-  updating: { fontSize: 14, textAlign: 'center', marginBottom: 8, opacity: 0.7 },
-  noMatch: { fontSize: 16, textAlign: 'center', marginHorizontal: 32, marginTop: 24 },
+  updating: { fontSize: 14, textAlign: 'center', marginBottom: space.s, opacity: 0.7 },
+  noMatch: {
+    fontSize: 16,
+    textAlign: 'center',
+    marginHorizontal: space.xxxl,
+    marginTop: space.xxl,
+  },
 });

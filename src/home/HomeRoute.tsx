@@ -12,9 +12,11 @@ import { BlocScope } from '@/lib/bloc';
 import { useServices } from '@/lib/services';
 import { HomeTray } from './HomeTray';
 import { createTrayBloc } from './createTrayBloc';
+import { HomeSettledMark } from './HomeSettledMark';
 import { KeptTrayKey } from './keptTray';
 import { ReelsTrayBloc } from './ReelsTrayBloc';
 import { SideMenuSlot } from '@/sidemenu';
+import { space } from '@/lib/spacing';
 
 const Drawer = createDrawerNavigator();
 
@@ -31,6 +33,8 @@ export function HomeRoute() {
   const shown = useDeferredValue(true, false);
   return (
     <BlocScope type={ReelsTrayBloc} create={() => createTrayBloc(services)}>
+      {/* Mounted with the drawer: it marks the commit that puts the grid or the button up. */}
+      {shown && <HomeSettledMark />}
       {shown ? (
         <Drawer.Navigator
           // A log out forgets the kept trays of every account as well.
@@ -67,4 +71,4 @@ export function HomeRoute() {
   );
 }
 
-const styles = StyleSheet.create({ menu: { marginLeft: 16, padding: 4 } });
+const styles = StyleSheet.create({ menu: { marginLeft: space.l, padding: space.xs } });

@@ -4,7 +4,10 @@ import { useRootNavigation } from '@/lib/routes';
 import { useReviewPromptCheck } from '@/review';
 import { HomePage } from './HomePage';
 
-/** The home screen inside the app's navigation: stories, search and the review prompt wired up. */
+/**
+ * The home screen inside the app's navigation: stories, search, account pages and the review
+ * prompt wired up.
+ */
 export function HomeTray() {
   const navigation = useRootNavigation();
   const onForeground = useReviewPromptCheck();
@@ -13,6 +16,7 @@ export function HomeTray() {
       onOpenStories={(ids, startId) => navigation.push('story', { ids, startId })}
       onOpenSearch={() => navigation.push('/search')}
       onOpenNotebook={() => navigation.push('/lines')}
+      onOpenAccount={(id, owner) => navigation.push('account', { id, owner })}
       onForeground={onForeground}
     />
   );

@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppTheme } from '@/lib/theme';
+import { space } from '@/lib/spacing';
 
 const enterIcon = require('../../resources/icons/ic_enter.svg');
 
@@ -31,12 +32,12 @@ export function NotebookTile({ label, onPress }: { label: string; onPress(): voi
 
 const styles = StyleSheet.create({
   tile: {
-    marginHorizontal: 16,
+    marginHorizontal: space.l,
     borderRadius: 12,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  icon: { width: 32, height: 32, marginHorizontal: 8, marginVertical: 16 },
-  label: { fontSize: 18, paddingHorizontal: 8, paddingVertical: 16, flexShrink: 1 },
+  icon: { width: 32, height: 32, marginHorizontal: space.s, marginVertical: space.l },
+  label: { fontSize: 18, paddingHorizontal: space.s, paddingVertical: space.l, flexShrink: 1 },
 });

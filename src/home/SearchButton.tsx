@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { palette } from '@/lib/palette';
+import { space } from '@/lib/spacing';
 
 const searchIcon = require('../../resources/icons/ic_search.svg');
 
@@ -19,7 +21,12 @@ export function SearchButton({ label, onPress }: { label: string; onPress(): voi
       accessibilityLabel={label}
       testID="home-search-button"
     >
-      <Image accessibilityLabel="" source={searchIcon} style={styles.icon} tintColor="#FFFFFF" />
+      <Image
+        accessibilityLabel=""
+        source={searchIcon}
+        style={styles.icon}
+        tintColor={palette.white}
+      />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
@@ -33,17 +40,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 14,
-    paddingRight: 20,
+    paddingRight: space.xl,
     height: HEIGHT,
     borderRadius: HEIGHT / 2,
     // A deeper pink than the accent: white text on it reads at any size (4.9:1).
-    backgroundColor: '#D81B60',
+    backgroundColor: palette.pink600,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: palette.shortBlack,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  icon: { width: 32, height: 32, marginRight: 8 },
-  label: { color: '#FFFFFF', fontSize: 19, fontWeight: '700' },
+  icon: { width: 32, height: 32, marginRight: space.s },
+  label: { color: palette.white, fontSize: 19, fontWeight: '700' },
 });

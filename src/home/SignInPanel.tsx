@@ -6,6 +6,8 @@ import { ShimmerText } from '@/ui/ShimmerText';
 import { useAppTheme } from '@/lib/theme';
 import { wordBreaks } from '@/ui/wordBreaks';
 import { guideColor, panelStyles } from './panelStyles';
+import { palette } from '@/lib/palette';
+import { space } from '@/lib/spacing';
 
 /** The invitation to sign in, shown while no tray is loaded. */
 export function SignInPanel({ onSignIn }: { onSignIn(): void }) {
@@ -22,8 +24,8 @@ export function SignInPanel({ onSignIn }: { onSignIn(): void }) {
         <ShimmerText
           // Both ends of the glow read at 4.5:1 or more on the card: deep red and orange on the
           // light one, their pale tints on the dark one.
-          base={theme.dark ? '#FF9E80' : '#D32F2F'}
-          band={theme.dark ? '#FFCCBC' : '#BF360C'}
+          base={theme.dark ? palette.deepOrangeA100 : palette.red700}
+          band={theme.dark ? palette.deepOrange100 : palette.deepOrange900}
           style={styles.login}
           numberOfLines={1}
           adjustsFontSizeToFit
@@ -40,7 +42,7 @@ export function SignInPanel({ onSignIn }: { onSignIn(): void }) {
 }
 
 const styles = StyleSheet.create({
-  button: { paddingVertical: 8, alignItems: 'center' },
+  button: { paddingVertical: space.s, alignItems: 'center' },
   login: { fontSize: 20, fontWeight: '700' },
-  guide: { marginTop: 16 },
+  guide: { marginTop: space.l },
 });

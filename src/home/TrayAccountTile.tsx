@@ -6,6 +6,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { User } from '@/api';
 import { Shimmer } from '@/ui/Shimmer';
 import { useAppTheme } from '@/lib/theme';
+import { palette } from '@/lib/palette';
+import { space } from '@/lib/spacing';
 
 const noProfile = require('../../resources/graphics/no_profile.jpg');
 
@@ -27,7 +29,7 @@ export function TrayAccountTile({ user, watched = false, pinned = false }: Props
         {watched ? (
           <View style={[tileStyles.ring, tileStyles.watchedRing]} testID="tile-ring-watched" />
         ) : (
-          <Shimmer base="#FFEB3B" band="#FFAB40" style={tileStyles.ring} />
+          <Shimmer base={palette.yellow500} band={palette.orangeA200} style={tileStyles.ring} />
         )}
         <View style={[tileStyles.inner, { backgroundColor: theme.canvas }]} />
         <Image
@@ -41,7 +43,7 @@ export function TrayAccountTile({ user, watched = false, pinned = false }: Props
         />
         {pinned && (
           <View style={[tileStyles.star, { borderColor: theme.canvas }]} testID="tile-pinned">
-            <MaterialIcons name="star" size={16} color="#FFFFFF" />
+            <MaterialIcons name="star" size={16} color={palette.white} />
           </View>
         )}
       </View>
@@ -54,10 +56,10 @@ export function TrayAccountTile({ user, watched = false, pinned = false }: Props
 
 /** The tile's parts, shared with the grid shown while the tray loads. */
 export const tileStyles = StyleSheet.create({
-  tile: { flex: 1, alignItems: 'center', paddingVertical: 8 },
+  tile: { flex: 1, alignItems: 'center', paddingVertical: space.s },
   square: { width: 92, height: 92, alignItems: 'center', justifyContent: 'center' },
   ring: { position: 'absolute', width: 92, height: 92, borderRadius: 46 },
-  watchedRing: { backgroundColor: '#9E9E9E' },
+  watchedRing: { backgroundColor: palette.grey500 },
   inner: { position: 'absolute', width: 86, height: 86, borderRadius: 43 },
   portrait: { width: 78, height: 78, borderRadius: 80 },
   star: {
@@ -68,9 +70,9 @@ export const tileStyles = StyleSheet.create({
     height: 26,
     borderRadius: 13,
     borderWidth: 2,
-    backgroundColor: '#F9A825',
+    backgroundColor: palette.yellow800,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { marginTop: 8, fontSize: 14, maxWidth: '92%' },
+  name: { marginTop: space.s, fontSize: 14, maxWidth: '92%' },
 });

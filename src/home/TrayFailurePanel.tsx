@@ -8,6 +8,7 @@ import { useAppTheme } from '@/lib/theme';
 import type { Clock } from '@/lib/clock';
 import { wordBreaks } from '@/ui/wordBreaks';
 import { guideColor, panelStyles } from './panelStyles';
+import { space } from '@/lib/spacing';
 
 interface Props {
   failure: LoadFailure | undefined;
@@ -106,11 +107,11 @@ function PanelButton({
 
 const styles = StyleSheet.create({
   button: {
-    marginTop: 16,
+    marginTop: space.l,
     minHeight: 44,
     alignSelf: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: space.xl,
     borderRadius: 22,
     borderWidth: 1,
   },

@@ -13,6 +13,7 @@ import {
   AccessibilityInfo,
   FlatList,
   type FlatListProps,
+  type GestureResponderEvent,
   type LayoutChangeEvent,
   Platform,
   Pressable,
@@ -24,7 +25,8 @@ import {
 import type { User } from '@/api';
 import { accountIdOf, type RememberedTray } from './accountMemory';
 import { TrayAccountTile } from './TrayAccountTile';
-import { type MenuPlace, TrayMenu } from './TrayMenu';
+import { TrayMenu } from './TrayMenu';
+import type { MenuPlace, TrayMenuItem } from './trayMenuProps';
 import { useTrayColumns } from './trayColumns';
 
 /** What the home screen's list keeps from a scroll view: its header, footer and gestures. */
@@ -47,8 +49,10 @@ interface Props extends ListProps {
   onOpen?(index: number, users: User[], tile: View | null): void;
   /** The last opened account's cell, made anew by a new order while the account was open. */
   onOpenedTileRenewed?(tile: View | null): void;
-  /** A long press pins an account, or unpins a pinned one. */
+  /** Pins an account, or unpins a pinned one: from the portrait's menu or a screen reader. */
   onPin?(accountId: string, user: User, pin: boolean): void;
+  /** The account's page was asked for; `tile` is its cell, for the focus to come back to. */
+  onOpenAccount?(user: User, tile: View | null): void;
 }
 
 /** Never shorter than the tile's portrait and name, however narrow the column. */
@@ -72,10 +76,11 @@ interface Shown {
   key: string;
 }
 
-/** The context menu open over the grid, for one account's cell. */
+/** The menu open at one account's cell. */
 interface OpenMenu {
   shown: Shown;
   tile: View | null;
+  giveFocusBack(): void;
   place: MenuPlace;
   area: { width: number; height: number };
 }
@@ -105,7 +110,8 @@ interface Follow {
  * The accounts in columns by width, entries without a user left out, as a list that mounts only
  * the rows on screen and a few screens around them; the header and footer scroll with it.
  */
-export function TrayGrid({ entries, onOpen, onOpenedTileRenewed, onPin, ...list }: Props) {
+export function TrayGrid(props: Props) {
+  const { entries, onOpen, onOpenedTileRenewed, onPin, onOpenAccount, ...list } = props;
   const screenSize = useWindowDimensions();
   const columns = useTrayColumns();
   const [listWidth, setListWidth] = useState(screenSize.width);
@@ -113,7 +119,6 @@ export function TrayGrid({ entries, onOpen, onOpenedTileRenewed, onPin, ...list 
   const openedRef = useRef<string | null>(null);
   const goneRef = useRef<string | null>(null);
   const listRef = useRef<FlatList<Shown>>(null);
-  const { t } = useTranslation();
   const frame = useRef<View>(null);
   const [menu, setMenu] = useState<OpenMenu | null>(null);
   // A native reader's focus waits for the new order the pin brings.
@@ -212,17 +217,29 @@ export function TrayGrid({ entries, onOpen, onOpenedTileRenewed, onPin, ...list 
           style={cell}
           follow={follow}
           onPress={onOpen && ((tile) => onOpen(index, users, tile))}
-          onLongPress={
+          onPin={
             onPin && (() => onPin(accountIdOf(item.entry.tray), item.user, !item.entry.pinned))
           }
+          onAccountPage={
+            onOpenAccount &&
+            ((tile) => {
+              follow.opened(item.key);
+              onOpenAccount(item.user, tile);
+            })
+          }
           onMenu={
-            onPin &&
-            ((at, tile) => {
+            (onPin || onOpenAccount) &&
+            ((at, tile, giveFocusBack) => {
+              if (Platform.OS !== 'web') {
+                setMenu({ shown: item, tile, giveFocusBack, place: at, area: screenSize });
+                return;
+              }
               const box = (frame.current as unknown as HTMLElement | null)?.getBoundingClientRect();
               if (!box) return;
               setMenu({
                 shown: item,
                 tile,
+                giveFocusBack,
                 place: { x: at.x - box.left, y: at.y - box.top },
                 area: { width: box.width, height: box.height },
               });
@@ -232,33 +249,74 @@ export function TrayGrid({ entries, onOpen, onOpenedTileRenewed, onPin, ...list 
       )}
     />
   );
-  if (Platform.OS !== 'web') return grid;
+  const closeMenu = () => {
+    if (!menu) return;
+    setMenu(null);
+    requestAnimationFrame(menu.giveFocusBack);
+  };
+  const pinFromMenu =
+    onPin &&
+    (({ shown: { entry, user, key } }: OpenMenu) => {
+      // The pin may move the cell: its new one takes the focus the menu gives back.
+      follow.lostFocus(key);
+      onPin(accountIdOf(entry.tray), user, !entry.pinned);
+      closeMenu();
+    });
+  const accountFromMenu =
+    onOpenAccount &&
+    (({ shown: { user, key }, tile }: OpenMenu) => {
+      // The page pushed over this screen has the focus; it comes back to the cell after.
+      setMenu(null);
+      follow.opened(key);
+      onOpenAccount(user, tile);
+    });
+  const shownMenu = menu && (
+    <CellMenu menu={menu} onPin={pinFromMenu} onAccountPage={accountFromMenu} onClose={closeMenu} />
+  );
+  if (Platform.OS !== 'web') {
+    return (
+      <>
+        {grid}
+        {shownMenu}
+      </>
+    );
+  }
   return (
     <View ref={frame} style={gridStyles.frame}>
       {grid}
-      {menu && onPin && (
-        <TrayMenu
-          place={menu.place}
-          area={menu.area}
-          label={t('tray_menu', { name: menu.shown.user.username ?? '' })}
-          action={t(menu.shown.entry.pinned ? 'tray_unpin' : 'tray_pin')}
-          onAction={() => {
-            const { entry, user, key } = menu.shown;
-            // The pin may move the cell: its new one takes the focus the menu gives back.
-            follow.lostFocus(key);
-            onPin(accountIdOf(entry.tray), user, !entry.pinned);
-          }}
-          onClose={() => {
-            const { tile } = menu;
-            setMenu(null);
-            requestAnimationFrame(() => {
-              const element = tile as unknown as HTMLElement | null;
-              if (focusNowhere() && element?.isConnected) element.focus();
-            });
-          }}
-        />
-      )}
+      {shownMenu}
     </View>
+  );
+}
+
+interface CellMenuProps {
+  menu: OpenMenu;
+  onPin?(menu: OpenMenu): void;
+  onAccountPage?(menu: OpenMenu): void;
+  onClose(): void;
+}
+
+/** The menu of one cell: what the grid was given to do with an account. */
+function CellMenu({ menu, onPin, onAccountPage, onClose }: CellMenuProps) {
+  const { t } = useTranslation();
+  const items: TrayMenuItem[] = [];
+  if (onPin) {
+    const label = t(menu.shown.entry.pinned ? 'tray_unpin' : 'tray_pin');
+    items.push({ label, testID: 'tray-menu-item', onPress: () => onPin(menu) });
+  }
+  if (onAccountPage) {
+    const label = t('tray_account_page');
+    items.push({ label, testID: 'tray-menu-account', onPress: () => onAccountPage(menu) });
+  }
+  if (items.length === 0) return null;
+  return (
+    <TrayMenu
+      place={menu.place}
+      area={menu.area}
+      label={t('tray_menu', { name: menu.shown.user.username ?? '' })}
+      items={items}
+      onClose={onClose}
+    />
   );
 }
 
@@ -270,45 +328,77 @@ interface CellProps {
   style: { width: `${number}%`; height: number };
   follow: Follow;
   onPress?(tile: View | null): void;
-  onLongPress?(): void;
-  /** The browser's context menu was asked for at this point of the page. */
-  onMenu?(at: MenuPlace, tile: View | null): void;
+  /** A screen reader's actions on the cell. */
+  onPin?(): void;
+  onAccountPage?(tile: View | null): void;
+  /**
+   * The portrait's menu was asked for at this point (of the page in the browser, of the window on
+   * phones); `giveFocusBack` puts the focus on the cell again, if the cell is still there.
+   */
+  onMenu?(at: MenuPlace, tile: View | null, giveFocusBack: () => void): void;
 }
 
 function TrayCell(props: CellProps) {
-  const { user, accountKey, watched, pinned, style, follow, onPress, onLongPress, onMenu } = props;
+  const { user, accountKey, watched, pinned, style, follow, onPress, onMenu } = props;
+  const { onPin, onAccountPage } = props;
   const { t } = useTranslation();
   const tile = useRef<View>(null);
   useFollow(tile, accountKey, follow);
-  // A screen reader has no long press of its own: pinning is offered as one of the cell's actions.
-  const pinAction = { name: 'longpress', label: t(pinned ? 'tray_unpin' : 'tray_pin') };
+  // The menu's items are the cell's actions too: a screen reader's way to them without the menu.
+  const actions = [
+    ...(onPin ? [{ name: 'longpress', label: t(pinned ? 'tray_unpin' : 'tray_pin') }] : []),
+    ...(onAccountPage ? [{ name: 'accountPage', label: t('tray_account_page') }] : []),
+  ];
   const onAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName !== 'longpress') return;
-    if (Platform.OS !== 'web') follow.lostFocus(accountKey);
-    onLongPress?.();
+    const { actionName } = event.nativeEvent;
+    if (actionName === 'longpress' && onPin) {
+      if (Platform.OS !== 'web') follow.lostFocus(accountKey);
+      onPin();
+    } else if (actionName === 'accountPage') onAccountPage?.(tile.current);
   };
   const states = [pinned && t('tray_state_pinned'), watched && t('tray_state_watched')];
-  // Asked for by a right click, or by the menu key or Shift+F10 on the focused cell.
+  // Read when the menu closes: a cell that went with a new order has no element any more.
+  const giveFocusBack = () => {
+    const element = tile.current;
+    if (!element) return;
+    if (Platform.OS !== 'web') AccessibilityInfo.sendAccessibilityEvent(element, 'focus');
+    else if (focusNowhere()) (element as unknown as HTMLElement).focus();
+  };
+  // In the browser without a place (the keyboard, a long touch), the menu opens at the middle.
   const openMenu = (at?: MenuPlace) => {
     const element = tile.current as unknown as HTMLElement | null;
     const box = element?.getBoundingClientRect();
     if (!box) return;
-    onMenu?.(at ?? { x: box.left + box.width / 2, y: box.top + box.height / 2 }, tile.current);
+    const middle = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    onMenu?.(at ?? middle, tile.current, giveFocusBack);
   };
-  const menuProps = onMenu && {
-    onContextMenu: (event: MouseEvent) => {
-      event.preventDefault();
-      // From the keyboard the browser gives no pointer place (or the page's corner).
-      const pointer = event.button === 2 || event.clientX > 0 || event.clientY > 0;
-      openMenu(pointer ? { x: event.clientX, y: event.clientY } : undefined);
-    },
-    onKeyDown: (event: { nativeEvent: KeyboardEvent; preventDefault(): void }) => {
-      const { key, shiftKey } = event.nativeEvent;
-      if (key !== 'ContextMenu' && !(key === 'F10' && shiftKey)) return;
-      event.preventDefault();
-      openMenu();
-    },
+  // On phones at the finger; a press without a place (a screen reader's) measures the cell.
+  const onLongPress = (event: GestureResponderEvent) => {
+    if (Platform.OS === 'web') return openMenu();
+    const { pageX, pageY } = event?.nativeEvent ?? {};
+    if (Number.isFinite(pageX) && Number.isFinite(pageY)) {
+      onMenu?.({ x: pageX, y: pageY }, tile.current, giveFocusBack);
+      return;
+    }
+    tile.current?.measureInWindow((x, y, width, height) =>
+      onMenu?.({ x: x + width / 2, y: y + height / 2 }, tile.current, giveFocusBack),
+    );
   };
+  const menuProps = Platform.OS === 'web' &&
+    onMenu && {
+      onContextMenu: (event: MouseEvent) => {
+        event.preventDefault();
+        // From the keyboard the browser gives no pointer place (or the page's corner).
+        const pointer = event.button === 2 || event.clientX > 0 || event.clientY > 0;
+        openMenu(pointer ? { x: event.clientX, y: event.clientY } : undefined);
+      },
+      onKeyDown: (event: { nativeEvent: KeyboardEvent; preventDefault(): void }) => {
+        const { key, shiftKey } = event.nativeEvent;
+        if (key !== 'ContextMenu' && !(key === 'F10' && shiftKey)) return;
+        event.preventDefault();
+        openMenu();
+      },
+    };
   return (
     <Pressable
       ref={tile}
@@ -321,11 +411,11 @@ function TrayCell(props: CellProps) {
         })
       }
       onFocus={() => follow.focused(accountKey)}
-      onLongPress={onLongPress}
+      onLongPress={onMenu && onLongPress}
       accessibilityRole={onPress ? 'button' : undefined}
       accessibilityLabel={[user.username ?? '', ...states.filter(Boolean)].join(', ')}
-      accessibilityActions={onLongPress ? [pinAction] : undefined}
-      onAccessibilityAction={onLongPress && onAction}
+      accessibilityActions={actions.length > 0 ? actions : undefined}
+      onAccessibilityAction={actions.length > 0 ? onAction : undefined}
       {...menuProps}
       testID="tray-cell"
     >

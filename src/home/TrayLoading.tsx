@@ -7,6 +7,8 @@ import { useAppTheme } from '@/lib/theme';
 import { gridStyles } from './TrayGrid';
 import { tileStyles } from './TrayAccountTile';
 import { useTrayColumns } from './trayColumns';
+import { palette } from '@/lib/palette';
+import { space } from '@/lib/spacing';
 
 /** Rows enough to fill a phone's screen while the tray loads. */
 const ROWS = 4;
@@ -18,7 +20,7 @@ export function TrayLoading() {
   const columns = useTrayColumns();
   const width = `${100 / columns}%` as const;
   // A faint bar where the name will be, readable as a gap on either page.
-  const bar = theme.dark ? '#454545' : '#EEEEEE';
+  const bar = theme.dark ? palette.darkCard : palette.grey200;
   return (
     <View
       style={gridStyles.grid}
@@ -30,11 +32,15 @@ export function TrayLoading() {
         <View key={i} style={[gridStyles.cell, { width }]}>
           <View style={tileStyles.tile}>
             <View style={tileStyles.square}>
-              <Shimmer base="#FFEB3B" band="#FFAB40" style={tileStyles.ring} />
+              <Shimmer base={palette.yellow500} band={palette.orangeA200} style={tileStyles.ring} />
               <View style={[tileStyles.inner, { backgroundColor: theme.canvas }]} />
               <View style={[tileStyles.portrait, { backgroundColor: bar }]} />
             </View>
-            <Shimmer base={bar} band={theme.dark ? '#5A5A5A' : '#F5F5F5'} style={styles.name} />
+            <Shimmer
+              base={bar}
+              band={theme.dark ? palette.darkCardShine : palette.grey100}
+              style={styles.name}
+            />
           </View>
         </View>
       ))}
@@ -43,5 +49,5 @@ export function TrayLoading() {
 }
 
 const styles = StyleSheet.create({
-  name: { marginTop: 8, height: 14, width: '60%', borderRadius: 7 },
+  name: { marginTop: space.s, height: 14, width: '60%', borderRadius: 7 },
 });

@@ -1,80 +1,97 @@
-import React, { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  type LayoutChangeEvent,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/lib/theme';
+import type { TrayMenuProps } from './trayMenuProps';
+import { palette, withAlpha } from '@/lib/palette';
+import { space } from '@/lib/spacing';
 
-/** Where the menu opens, in the grid's own coordinates. */
-export interface MenuPlace {
-  x: number;
-  y: number;
-}
+const WIDTH = 200;
+const ITEM_HEIGHT = 48;
+const MARGIN = 8;
 
-interface Props {
-  place: MenuPlace;
-  /** The grid's size, so the menu stays inside it. */
-  area: { width: number; height: number };
-  /** The menu's name for a screen reader. */
-  label: string;
-  /** Its one item: pin, or unpin. */
-  action: string;
-  onAction(): void;
-  onClose(): void;
-}
-
-const WIDTH = 180;
-const HEIGHT = 52;
+const within = (value: number, low: number, high: number) => Math.max(low, Math.min(value, high));
 
 /**
- * The grid's context menu in the browser (right click, the menu key, Shift+F10): a long press is
- * a touch gesture, and the screen reader's actions are not exposed there. The focus starts on its
- * item; Esc, Tab or a click elsewhere close it.
+ * The portrait's menu on phones, opened by a long press: a small card at the portrait, in its own
+ * window so that a screen reader stays in it. A tap outside, Back on Android and the reader's
+ * escape gesture on iOS close it.
  */
-export function TrayMenu({ place, area, label, action, onAction, onClose }: Props) {
+export function TrayMenu({ place, area, label, items, onClose }: TrayMenuProps) {
   const theme = useAppTheme();
-  const item = useRef<View>(null);
+  const insets = useSafeAreaInsets();
+  const first = useRef<View>(null);
+  // Until it has laid out, its size as it would be at the default text size.
+  const [size, setSize] = useState({ width: WIDTH, height: items.length * ITEM_HEIGHT + 8 });
   useEffect(() => {
-    (item.current as unknown as HTMLElement | null)?.focus();
+    if (first.current) AccessibilityInfo.sendAccessibilityEvent(first.current, 'focus');
   }, []);
-  const left = Math.max(0, Math.min(place.x, area.width - WIDTH));
-  const top = Math.max(0, Math.min(place.y, area.height - HEIGHT));
-  const onKeyDown = (event: { nativeEvent: KeyboardEvent; preventDefault(): void }) => {
-    const { key } = event.nativeEvent;
-    if (key === 'Escape' || key === 'Tab') {
-      event.preventDefault();
-      onClose();
-    }
-  };
+  const left = within(
+    place.x - size.width / 2,
+    insets.left + MARGIN,
+    area.width - insets.right - MARGIN - size.width,
+  );
+  const top = within(
+    place.y,
+    insets.top + MARGIN,
+    area.height - insets.bottom - MARGIN - size.height,
+  );
+  const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
+    setSize((was) =>
+      was.width === layout.width && was.height === layout.height
+        ? was
+        : { width: layout.width, height: layout.height },
+    );
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      // The place comes from the window's coordinates: the menu's window covers all of it.
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+    >
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onClose}
         accessible={false}
-        focusable={false}
-        // A second right click elsewhere only closes this menu.
-        {...{ onContextMenu: (e: Event) => (e.preventDefault(), onClose()) }}
+        importantForAccessibility="no"
+        testID="tray-menu-outside"
       />
       <View
-        role="menu"
-        aria-label={label}
+        accessibilityRole="menu"
+        accessibilityLabel={label}
+        accessibilityViewIsModal
+        onAccessibilityEscape={onClose}
+        onLayout={onLayout}
         style={[styles.menu, { left, top, backgroundColor: theme.card }]}
         testID="tray-menu"
-        {...{ onKeyDown, onContextMenu: (e: Event) => e.preventDefault() }}
       >
-        <Pressable
-          ref={item}
-          role="menuitem"
-          onPress={() => {
-            onAction();
-            onClose();
-          }}
-          style={styles.item}
-          testID="tray-menu-item"
-        >
-          <Text style={[styles.text, { color: theme.text }]}>{action}</Text>
-        </Pressable>
+        {items.map((item, index) => (
+          <Pressable
+            key={item.testID}
+            ref={index === 0 ? first : undefined}
+            accessibilityRole="menuitem"
+            accessibilityLabel={item.label}
+            onPress={item.onPress}
+            style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+            testID={item.testID}
+          >
+            <Text style={[styles.text, { color: theme.text }]}>{item.label}</Text>
+          </Pressable>
+        ))}
       </View>
-    </View>
+    </Modal>
   );
 }
 
@@ -83,10 +100,11 @@ const styles = StyleSheet.create({
     position: 'absolute',
     width: WIDTH,
     borderRadius: 8,
-    paddingVertical: 4,
+    paddingVertical: space.xs,
     elevation: 8,
-    boxShadow: '0 4px 16px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0 4px 16px ${withAlpha(palette.black, 0.3)}`,
   },
-  item: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
+  item: { minHeight: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: space.l },
+  pressed: { opacity: 0.6 },
   text: { fontSize: 16 },
 });

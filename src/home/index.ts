@@ -1,3 +1,3 @@
 export { HomeRoute } from './HomeRoute';
-// The viewer marks what was watched and opens an account at its first unwatched item.
-export { firstUnwatchedIndex, useAccountMemory } from './accountMemory';
+// The account memory has a face of its own (./accountMemory), so that its readers do not bring
+// the home screen along.

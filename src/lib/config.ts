@@ -28,7 +28,7 @@ export const IOS_USER_AGENT =
   '(KHTML, like Gecko) Version/26.1 Mobile/15E148 Safari/604.1';
 
 const DEFAULTS: AppConfig = {
-  // The web host answers all four requests for a session made on the web site.
+  // The web host answers every request for a session made on the web site.
   apiBaseUrl: 'https://www.instagram.com',
   webBaseUrl: 'https://www.instagram.com',
   loginSyncBaseUrl: 'https://www.facebook.com',

@@ -29,7 +29,10 @@ export class Services {
     return new Services(new Map(this.entries).set(key, { value }));
   }
 
-  /** Made on first use: a platform part that may not load before a screen needs it. */
+  /**
+   * Made on first use: a service whose making must wait until a screen needs it (a database to
+   * open, an SDK to start). It loads no code itself: code that comes late is a `latePart`'s.
+   */
   lazy<T>(key: ServiceKey<T>, make: () => T): Services {
     let made: { value: T } | undefined;
     const entry = {

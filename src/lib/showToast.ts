@@ -4,6 +4,7 @@ import { palette } from './palette';
 
 import { i18next, type TextKey } from './i18n';
 import { createToastQueue } from './toastQueue';
+import { space } from './spacing';
 
 export interface ToastStyle {
   durationMs?: number;
@@ -25,7 +26,7 @@ const queue = createToastQueue<ShownToast>(({ text, style }) => {
     duration: 0,
     position: Toast.positions.CENTER,
     textColor: style.textColor ?? palette.white,
-    textStyle: { fontSize: style.fontSize ?? 18, padding: 16 },
+    textStyle: { fontSize: style.fontSize ?? 18, padding: space.l },
     accessibilityRole: 'alert',
   });
   return () => Toast.hide(sibling);

@@ -7,6 +7,7 @@ import type { FoundUser } from '@/api';
 import { failureKey, LoadStatus } from '@/api/load';
 import { debug } from '@/lib/log';
 import { useAppTheme } from '@/lib/theme';
+import MaterialIcons from '@/ui/MaterialIcons';
 import { UserHeaderRow } from '@/ui/UserHeaderRow';
 import { useBloc, useBlocState } from '@/lib/bloc';
 import { DISPLAY_FONT } from '@/ui/displayFont';
@@ -14,22 +15,26 @@ import { SearchField } from '@/ui/SearchField';
 import { Spinner } from '@/ui/Spinner';
 import { wordBreaks } from '@/ui/wordBreaks';
 import { panelStyles } from './panelStyles';
+import { ReasonPanel } from '@/ui/ReasonPanel';
 import { SearchSignInOffer } from './SearchSignInOffer';
 import { SearchUserBloc } from './SearchUserBloc';
 import { SearchUserQuery } from './SearchUserEvent';
+import { space } from '@/lib/spacing';
 
 const searchPicture = require('../../resources/icons/ic_search_user.svg');
 
 interface Props {
   onOpenUser(index: number, users: readonly FoundUser[]): void;
+  /** Opens the found account's own page. */
+  onOpenAccount?(user: FoundUser): void;
   /** A text searched at once, as from a reloaded address. */
   initialText?: string;
   /** The trimmed text searched for, at each change ('' for none). */
   onQueryChange?(query: string): void;
 }
 
-/** Finds any account by name; a tap plays its stories. */
-export function SearchPage({ onOpenUser, initialText = '', onQueryChange }: Props) {
+/** Finds any account by name; a tap plays its stories, the arrow beside opens its page. */
+export function SearchPage({ onOpenUser, onOpenAccount, initialText = '', onQueryChange }: Props) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const bloc = useBloc(SearchUserBloc);
@@ -93,35 +98,15 @@ export function SearchPage({ onOpenUser, initialText = '', onQueryChange }: Prop
     results = <SearchSignInOffer onSignedIn={() => search(text)} />;
   } else if (state.status === LoadStatus.failure) {
     results = (
-      <View style={panelStyles.center}>
-        <Text
-          {...wordBreaks}
-          style={[panelStyles.reason, { color: theme.text }]}
-          testID="search-failure"
-        >
-          {t(failureKey(state.failure))}
-        </Text>
-        <Pressable
-          style={[panelStyles.button, { borderColor: theme.text }]}
-          onPress={() => search(text)}
-          accessibilityRole="button"
-          testID="search-retry"
-        >
-          <Text style={[panelStyles.buttonText, { color: theme.text }]}>{t('retry')}</Text>
-        </Pressable>
-      </View>
+      <ReasonPanel
+        reason={t(failureKey(state.failure))}
+        reasonTestID="search-failure"
+        action={{ label: t('retry'), onPress: () => search(text), testID: 'search-retry' }}
+      />
     );
   } else if (users.length === 0) {
     results = (
-      <View style={panelStyles.center}>
-        <Text
-          {...wordBreaks}
-          style={[panelStyles.reason, { color: theme.text }]}
-          testID="search-no-match"
-        >
-          {t('search_no_match', { query })}
-        </Text>
-      </View>
+      <ReasonPanel reason={t('search_no_match', { query })} reasonTestID="search-no-match" />
     );
   } else {
     results = (
@@ -132,18 +117,31 @@ export function SearchPage({ onOpenUser, initialText = '', onQueryChange }: Prop
         keyExtractor={(user, i) => `${user.pk ?? ''}-${i}`}
         testID="search-results"
         renderItem={({ item, index }) => (
-          <Pressable
-            style={styles.row}
-            onPress={() => onOpenUser(index, users)}
-            accessibilityRole="button"
-            testID="search-result"
-          >
-            <UserHeaderRow
-              username={item.username}
-              fullName={item.full_name}
-              pictureUrl={item.profile_pic_url}
-            />
-          </Pressable>
+          <View style={styles.row}>
+            <Pressable
+              style={styles.play}
+              onPress={() => onOpenUser(index, users)}
+              accessibilityRole="button"
+              testID="search-result"
+            >
+              <UserHeaderRow
+                username={item.username}
+                fullName={item.full_name}
+                pictureUrl={item.profile_pic_url}
+              />
+            </Pressable>
+            {onOpenAccount && (
+              <Pressable
+                style={styles.open}
+                onPress={() => onOpenAccount(item)}
+                accessibilityRole="button"
+                accessibilityLabel={t('a11y_search_open_account', { name: item.username ?? '' })}
+                testID="search-open-account"
+              >
+                <MaterialIcons name="chevron-right" size={32} color={theme.icon} />
+              </Pressable>
+            )}
+          </View>
         )}
       />
     );
@@ -172,9 +170,11 @@ export function SearchPage({ onOpenUser, initialText = '', onQueryChange }: Prop
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  field: { paddingHorizontal: 16, paddingTop: 8 },
+  field: { paddingHorizontal: space.l, paddingTop: space.s },
   results: { flex: 1 },
-  picture: { width: 100, height: 100, marginBottom: 24 },
+  picture: { width: 100, height: 100, marginBottom: space.xxl },
   invite: { fontFamily: DISPLAY_FONT, fontSize: 24, marginBottom: 50, textAlign: 'center' },
-  row: { paddingHorizontal: 16, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  play: { flex: 1, paddingLeft: space.l, paddingVertical: space.s },
+  open: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,6 +4,7 @@ import React from 'react';
 import { useRootNavigation, type RootStackParams } from '@/lib/routes';
 import { BlocScope } from '@/lib/bloc';
 import { useServices } from '@/lib/services';
+import { accountOwnerOf } from './accountOwnerOf';
 import { createSearchBloc } from './createSearchBloc';
 import { SearchPage } from './SearchPage';
 import { SearchUserBloc } from './SearchUserBloc';
@@ -30,6 +31,10 @@ export function SearchRoute() {
             owners: [{ username: user.username ?? '', profilePicUrl: user.profile_pic_url ?? '' }],
             fromSearch: true,
           });
+        }}
+        onOpenAccount={(user) => {
+          if (!user.pk) return;
+          navigation.push('account', { id: user.pk, owner: accountOwnerOf(user) });
         }}
       />
     </BlocScope>

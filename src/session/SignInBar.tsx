@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '@/lib/palette';
+import { space } from '@/lib/spacing';
 
 interface Props {
   tone: 'notice' | 'outside';
@@ -38,9 +39,9 @@ export function SignInBar({ tone, text, action, onAction, testID, actionTestID, 
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingLeft: space.l },
   text: { flex: 1, fontSize: 15, paddingVertical: 10 },
-  button: { minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
+  button: { minHeight: 44, paddingHorizontal: space.l, justifyContent: 'center' },
   buttonText: { color: palette.linkBlue, fontSize: 15, fontWeight: '700' },
   outside: { backgroundColor: palette.outsideCream },
   outsideText: { color: palette.outsideText },

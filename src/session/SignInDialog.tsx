@@ -20,6 +20,7 @@ import type { SignInWebViewComponent } from './webview/SignInWebView.types';
 import type { SignInWebViewHandle } from './webview/WebViewEvents';
 import type { WebSession } from './webview/WebSession.types';
 import { palette, withAlpha } from '@/lib/palette';
+import { space } from '@/lib/spacing';
 
 export const LOGIN_SUCCESS = 'login_success';
 
@@ -298,7 +299,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   message: {
-    paddingHorizontal: 16,
+    paddingHorizontal: space.l,
     paddingVertical: 10,
     backgroundColor: palette.errorPink,
     color: palette.errorRed,

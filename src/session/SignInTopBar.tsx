@@ -3,6 +3,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '@/lib/palette';
+import { space } from '@/lib/spacing';
 
 interface Props {
   onRebuild(): void;
@@ -50,7 +51,7 @@ const styles = StyleSheet.create({
     height: 52,
     justifyContent: 'center',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: space.s,
   },
   // Bold and large enough to read in white on the light blue bar (3.3:1, large text).
   buttonText: { color: palette.white, fontSize: 19, fontWeight: '700' },

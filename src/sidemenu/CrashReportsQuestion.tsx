@@ -8,6 +8,7 @@ import { useService } from '@/lib/services';
 import { useAppTheme } from '@/lib/theme';
 import { dialogStyles } from '@/ui/dialogStyles';
 import { SettingsKey } from '@/session';
+import { space } from '@/lib/spacing';
 
 interface Props {
   /** Where reports would go; without one there is nothing to ask. */
@@ -110,6 +111,6 @@ export function CrashReportsQuestion({ dsn, onSettled }: Props) {
 
 const styles = StyleSheet.create({
   ...dialogStyles,
-  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
-  button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 8 },
+  title: { fontSize: 20, fontWeight: 'bold', marginBottom: space.m },
+  button: { paddingVertical: 10, paddingHorizontal: space.m, marginLeft: space.s },
 });

@@ -20,6 +20,7 @@ import { CurrentUserBloc } from './CurrentUserBloc';
 import type { CurrentUserState } from './CurrentUserState';
 import { type HelpMail, helpMailLink, openExternal } from './openExternal';
 import { warn } from '@/lib/log';
+import { space } from '@/lib/spacing';
 
 interface Props {
   onOpenNotebook(): void;
@@ -238,17 +239,17 @@ export function SideMenu({ onOpenNotebook, onLogOut }: Props) {
 }
 
 const styles = StyleSheet.create({
-  header: { padding: 16 },
+  header: { padding: space.l },
   // The theme's own text colour: a grey would fade on the dark drawer.
   failure: { fontSize: 13, lineHeight: 18 },
   gap: { height: 25 },
   brand: { height: 100, alignItems: 'center', justifyContent: 'center' },
-  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: space.l },
   rowText: { fontSize: 16 },
   switchRow: { flexDirection: 'row', alignItems: 'center' },
-  switchLabel: { flex: 1, marginRight: 12 },
+  switchLabel: { flex: 1, marginRight: space.m },
   sectionTitle: { fontWeight: '700' },
-  divider: { height: 1, marginVertical: 16, backgroundColor: withAlpha(palette.black, 0.12) },
-  logOut: { alignSelf: 'flex-start', paddingHorizontal: 16, paddingVertical: 10 },
+  divider: { height: 1, marginVertical: space.l, backgroundColor: withAlpha(palette.black, 0.12) },
+  logOut: { alignSelf: 'flex-start', paddingHorizontal: space.l, paddingVertical: 10 },
   logOutText: { fontSize: 14 },
 });

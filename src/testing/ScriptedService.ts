@@ -1,5 +1,6 @@
 import {
   ApiError,
+  type HighlightsTray,
   type ReelResponse,
   type ReelsTray,
   type SearchUserResult,
@@ -36,7 +37,7 @@ const unscripted = (what: string) => () => {
 /**
  * The service in memory: each request takes the next scripted outcome of its kind. Without
  * one, an account's stories are a picture of it, the signed-in user is "me" for a cookie (a
- * refusal without), and the tray and search fail loudly.
+ * refusal without), and the tray, search and highlights fail loudly.
  */
 export class ScriptedService {
   readonly requests: ScriptedRequest[] = [];
@@ -44,6 +45,7 @@ export class ScriptedService {
   private readonly searches: Outcome<SearchUserResult>[] = [];
   private readonly users: Outcome<User>[] = [];
   private readonly stories = new Map<string, Outcome<ReelResponse>[]>();
+  private readonly highlights = new Map<string, Outcome<HighlightsTray>[]>();
 
   tray(...outcomes: Outcome<ReelsTray>[]): this {
     this.trays.push(...outcomes);
@@ -52,6 +54,11 @@ export class ScriptedService {
 
   storiesOf(id: string, ...outcomes: Outcome<ReelResponse>[]): this {
     this.stories.set(id, [...(this.stories.get(id) ?? []), ...outcomes]);
+    return this;
+  }
+
+  highlightsOf(id: string, ...outcomes: Outcome<HighlightsTray>[]): this {
+    this.highlights.set(id, [...(this.highlights.get(id) ?? []), ...outcomes]);
     return this;
   }
 
@@ -96,6 +103,10 @@ export class ScriptedService {
     searchUser: (query) => {
       this.requests.push({ method: 'searchUser', arg: query, cookie });
       return play(this.searches.shift(), unscripted('search'));
+    },
+    getHighlightsTray: (id) => {
+      this.requests.push({ method: 'getHighlightsTray', arg: id, cookie });
+      return play(this.highlights.get(id)?.shift(), unscripted('highlights'));
     },
     getCurrentUser: () => {
       this.requests.push({ method: 'getCurrentUser', cookie });

@@ -3,13 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { DISPLAY_FONT as FONT, displayTextWidth } from './displayFont';
 import { Svg, SvgText } from './svgText';
+import { palette } from '@/lib/palette';
 
 const SIZE = 20;
 const STROKE = 3.5;
 const SHIFT = 3;
 // Deep enough that the white fill stands out from its outline at 4.5:1 or more, whatever the
 // bar behind it.
-const OUTLINE = '#C2185B';
+const OUTLINE = palette.pink700;
 
 interface OutlinedProps {
   text: string;
@@ -54,8 +55,14 @@ export function BrandTitle({ text }: { text: string }) {
       accessibilityLabel={text}
       style={{ width: boxWidth, height: boxHeight }}
     >
-      <OutlinedText text={text} fill="#FFA600" dx={SHIFT} width={boxWidth} height={boxHeight} />
-      <OutlinedText text={text} fill="#FFFFFF" dx={0} width={boxWidth} height={boxHeight} />
+      <OutlinedText
+        text={text}
+        fill={palette.brandOrange}
+        dx={SHIFT}
+        width={boxWidth}
+        height={boxHeight}
+      />
+      <OutlinedText text={text} fill={palette.white} dx={0} width={boxWidth} height={boxHeight} />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import MaterialIcons from './MaterialIcons';
 import { noFocusRing } from './noFocusRing';
 import { palette, withAlpha } from '@/lib/palette';
+import { space } from '@/lib/spacing';
 
 interface Props {
   value: string;
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.m,
     minHeight: 52,
     backgroundColor: withAlpha(palette.white, 0.7),
     borderColor: palette.grey500,
@@ -71,8 +72,8 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: 16,
     color: palette.black,
-    marginHorizontal: 8,
-    paddingVertical: 12,
+    marginHorizontal: space.s,
+    paddingVertical: space.m,
   },
-  clear: { padding: 4 },
+  clear: { padding: space.xs },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/lib/theme';
 import { palette } from '@/lib/palette';
+import { space } from '@/lib/spacing';
 
 interface Props {
   username?: string;
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.grey400,
     overflow: 'hidden',
   },
-  names: { flex: 1, marginLeft: 16, alignItems: 'flex-start' },
+  names: { flex: 1, marginLeft: space.l, alignItems: 'flex-start' },
   username: { fontSize: 16, fontWeight: '700' },
   fullName: { fontSize: 16 },
 });

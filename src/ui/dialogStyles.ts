@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { palette, withAlpha } from '@/lib/palette';
+import { space } from '@/lib/spacing';
 
 /** The app's small dialogs: a dimmed backdrop, a centred card, its title, text and buttons. */
 export const dialogStyles = StyleSheet.create({
@@ -8,10 +9,10 @@ export const dialogStyles = StyleSheet.create({
     backgroundColor: withAlpha(palette.black, 0.4),
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xxl,
   },
-  card: { width: '100%', maxWidth: 420, borderRadius: 12, padding: 20, elevation: 8 },
-  message: { fontSize: 16, lineHeight: 22, marginBottom: 20 },
+  card: { width: '100%', maxWidth: 420, borderRadius: 12, padding: space.xl, elevation: 8 },
+  message: { fontSize: 16, lineHeight: 22, marginBottom: space.xl },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   buttonText: { fontSize: 16, fontWeight: 'bold' },
 });

@@ -1,24 +1,32 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Observable } from 'rxjs';
 
 import type { StoryOwner } from './StoryOwner';
-import { storyAgeText } from './storyAgeText';
+import { storyAgeText, storyDateText } from './storyAgeText';
 import { ViewerIconButton } from './ViewerIconButton';
+import { palette, withAlpha } from '@/lib/palette';
+import { space } from '@/lib/spacing';
 
 interface Props {
   owner?: StoryOwner;
+  /** A highlight's title, shown above its owner's name. */
+  title?: string;
   shownTakenAt: Observable<number>;
+  /** Items kept past their day show the day they were taken rather than an age. */
+  dated?: boolean;
   /** Whether the account is pinned; with `onPin`, a star pins and unpins it. */
   pinned?: boolean;
   onPin?(): void;
+  /** Opens the owner's page from their name or picture. */
+  onOpenAccount?(): void;
   onClose(): void;
 }
 
-/** The age of the item on screen; nothing until an item has shown. */
-function AgeText({ shownTakenAt }: { shownTakenAt: Observable<number> }) {
+/** The age (or the day) of the item on screen; nothing until an item has shown. */
+function AgeText({ shownTakenAt, dated }: { shownTakenAt: Observable<number>; dated: boolean }) {
   const { t } = useTranslation();
   const [takenAt, setTakenAt] = useState(0);
   useEffect(() => {
@@ -28,30 +36,79 @@ function AgeText({ shownTakenAt }: { shownTakenAt: Observable<number> }) {
   if (takenAt === 0) return null;
   return (
     <Text style={styles.age} testID="story-age">
-      {storyAgeText(takenAt, t)}
+      {dated ? storyDateText(takenAt, t) : storyAgeText(takenAt, t)}
     </Text>
   );
 }
 
-/** The account on screen, the age of its item, its pin star and the close button. */
-export function StoryHeader({ owner, shownTakenAt, pinned = false, onPin, onClose }: Props) {
+/**
+ * The account on screen (under a highlight's title), the age or day of its item, its pin star
+ * and the close button.
+ */
+export function StoryHeader({
+  owner,
+  title,
+  shownTakenAt,
+  dated = false,
+  pinned = false,
+  onPin,
+  onOpenAccount,
+  onClose,
+}: Props) {
   const { t } = useTranslation();
+  const username = owner?.username ?? '';
+  const name = (
+    <Text style={title ? styles.owner : styles.username} numberOfLines={1} testID="story-owner">
+      {username}
+    </Text>
+  );
+  const avatar = (
+    <View style={styles.avatar}>
+      {!!owner?.profilePicUrl && (
+        <Image accessibilityLabel="" source={{ uri: owner.profilePicUrl }} style={styles.avatar} />
+      )}
+    </View>
+  );
   return (
     <View style={styles.row} pointerEvents="box-none">
-      <View style={styles.avatar}>
-        {!!owner?.profilePicUrl && (
-          <Image
-            accessibilityLabel=""
-            source={{ uri: owner.profilePicUrl }}
-            style={styles.avatar}
-          />
+      {onOpenAccount ? (
+        // The name is the one stop for the screen reader and the Tab key; the picture only widens it.
+        <Pressable
+          onPress={onOpenAccount}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+          focusable={false}
+          testID="story-owner-picture"
+        >
+          {avatar}
+        </Pressable>
+      ) : (
+        avatar
+      )}
+      <View style={styles.names} pointerEvents="box-none">
+        {!!title && (
+          <View pointerEvents="none">
+            <Text style={styles.username} numberOfLines={1} testID="story-title">
+              {title}
+            </Text>
+          </View>
         )}
-      </View>
-      <View style={styles.names} pointerEvents="none">
-        <Text style={styles.username} numberOfLines={1} testID="story-owner">
-          {owner?.username ?? ''}
-        </Text>
-        <AgeText shownTakenAt={shownTakenAt} />
+        {onOpenAccount ? (
+          <Pressable
+            onPress={onOpenAccount}
+            accessibilityRole="button"
+            accessibilityLabel={t('a11y_open_account', { name: username })}
+            style={styles.nameLink}
+            testID="story-open-account"
+          >
+            {name}
+          </Pressable>
+        ) : (
+          <View pointerEvents="none">{name}</View>
+        )}
+        <View pointerEvents="none">
+          <AgeText shownTakenAt={shownTakenAt} dated={dated} />
+        </View>
       </View>
       {onPin && (
         <ViewerIconButton
@@ -84,10 +141,13 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#424242',
+    backgroundColor: palette.grey800,
     overflow: 'hidden',
   },
-  names: { flex: 1, marginLeft: 16 },
-  username: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
-  age: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14 },
+  names: { flex: 1, marginLeft: space.l },
+  // Only as wide as the name: the rest of the row still reaches the story's tap zones.
+  nameLink: { alignSelf: 'flex-start', maxWidth: '100%' },
+  username: { color: palette.white, fontWeight: '700', fontSize: 16 },
+  owner: { color: palette.white, fontWeight: '600', fontSize: 14 },
+  age: { color: withAlpha(palette.white, 0.7), fontSize: 14 },
 });

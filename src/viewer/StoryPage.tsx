@@ -2,12 +2,13 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, type ViewStyle, View } from 'react-native';
 
-import { firstUnwatchedIndex, useAccountMemory } from '@/home';
+import { firstUnwatchedIndex, useAccountMemory } from '@/home/accountMemory';
 import { failureKey } from '@/api/load';
 import { PlatformKey } from '@/lib/platform';
 import { useService } from '@/lib/services';
 import { ToastKey } from '@/lib/showToast';
 import { useBloc, useBlocState } from '@/lib/bloc';
+import type { RootStackParams } from '@/lib/routes';
 import { SettingsKey } from '@/session';
 import { Spinner } from '@/ui/Spinner';
 import { MediaSaverKey } from './MediaSaver';
@@ -17,12 +18,21 @@ import { PostBloc } from './PostBloc';
 import { SaveAll } from './saveAll/SaveAll';
 import { useSoundChoice } from './soundChoice';
 import { StoryHeader } from './StoryHeader';
-import { headerOwner, type StoryOwner } from './StoryOwner';
+import {
+  accountToOpen,
+  headerOwner,
+  headerTitle,
+  isHighlightId,
+  showsHighlight,
+  type StoryOwner,
+} from './StoryOwner';
 import { StoryInitial } from './StoryEvent';
 import { type StoryState, StoryStatus } from './StoryState';
 import { StoryViewerActions } from './StoryViewerActions';
 import { useViewerKeys } from './useViewerKeys';
 import { ViewerIconButton } from './ViewerIconButton';
+import { palette, withAlpha } from '@/lib/palette';
+import { space } from '@/lib/spacing';
 
 interface Props {
   /** The tapped found user, when opened from the search screen. */
@@ -31,6 +41,8 @@ interface Props {
   startItem?: string;
   /** The account and item on screen, each time they change. */
   onShown?(account: string, itemPk: string): void;
+  /** The owner's name or picture in the header was tapped: their page, with what is known. */
+  onOpenAccount?(params: RootStackParams['account']): void;
   onClose(): void;
 }
 
@@ -38,7 +50,7 @@ interface Props {
 const SIDE_ARROW_ROOM = 64;
 
 /** One account's stories full screen, moving through the opener's list of accounts. */
-export function StoryPage({ owners, startItem, onShown, onClose }: Props) {
+export function StoryPage({ owners, startItem, onShown, onOpenAccount, onClose }: Props) {
   const { t } = useTranslation();
   const bloc = useBloc(PostBloc);
   const state = useBlocState(bloc);
@@ -89,17 +101,21 @@ export function StoryPage({ owners, startItem, onShown, onClose }: Props) {
     () => (waiting ? [] : buildStoryItems({ ...state, response } as StoryState, t)),
     [response, waiting, t], // eslint-disable-line react-hooks/exhaustive-deps
   );
-  // Each account starts at its first item not yet watched here, read as its list comes.
+  // Each account starts at its first item not yet watched here, read as its list comes; a
+  // highlight is not remembered, and starts at its first.
   const startIndex = useMemo(() => {
     const account = state.requested;
-    const watchedAt = account === undefined ? 0 : (memory.state.watched.get(account) ?? 0);
+    const remembers = account !== undefined && !isHighlightId(account);
+    const watchedAt = remembers ? (memory.state.watched.get(account) ?? 0) : 0;
     return actions.startIndexOf(
       state,
       firstUnwatchedIndex(state.response?.reel?.items ?? [], watchedAt),
     );
   }, [items, memory]); // eslint-disable-line react-hooks/exhaustive-deps
   // After a failed move the star stays with the account on screen, not the one that failed.
-  const pinnedAccount = state.response?.reel ? actions.accountOnScreen() : undefined;
+  // A highlight is no account to pin.
+  const onScreen = state.response?.reel ? actions.accountOnScreen() : undefined;
+  const pinnedAccount = isHighlightId(onScreen) ? undefined : onScreen;
   const pinned = pinnedAccount !== undefined && remembered.pinned.has(pinnedAccount);
   const onPin = () => {
     if (pinnedAccount === undefined) return;
@@ -107,6 +123,8 @@ export function StoryPage({ owners, startItem, onShown, onClose }: Props) {
     const name = headerOwner(state, owners)?.username ?? '';
     toast(pinned ? 'tray_unpinned' : 'tray_pinned', undefined, { name });
   };
+  const account = accountToOpen(state);
+  const openAccount = account && onOpenAccount ? () => onOpenAccount(account) : undefined;
   if (waiting) actions.reset();
 
   let body: React.ReactNode;
@@ -116,7 +134,7 @@ export function StoryPage({ owners, startItem, onShown, onClose }: Props) {
         <Spinner
           label={t('a11y_story_loading')}
           size="large"
-          color="#FFFFFF"
+          color={palette.white}
           testID="story-loading"
         />
       </View>
@@ -174,9 +192,12 @@ export function StoryPage({ owners, startItem, onShown, onClose }: Props) {
         {!waiting && (
           <StoryHeader
             owner={headerOwner(state, owners)}
+            title={headerTitle(state)}
             shownTakenAt={actions.shownTakenAt}
+            dated={showsHighlight(state)}
             pinned={pinned}
             onPin={pinnedAccount === undefined ? undefined : onPin}
+            onOpenAccount={openAccount}
             onClose={() => actions.close()}
           />
         )}
@@ -230,17 +251,17 @@ export function StoryPage({ owners, startItem, onShown, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: palette.black },
   // The whole screen has the focus: a ring around all of it tells nothing.
   noFocusRing: { outlineStyle: 'none' } as unknown as ViewStyle,
   stage: { position: 'absolute', top: 0, bottom: 0 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failed: { color: '#FFFFFF', fontSize: 18, paddingHorizontal: 24, textAlign: 'center' },
+  failed: { color: palette.white, fontSize: 18, paddingHorizontal: space.xxl, textAlign: 'center' },
   reason: {
-    color: 'rgba(255, 255, 255, 0.8)',
+    color: withAlpha(palette.white, 0.8),
     fontSize: 15,
-    marginTop: 12,
-    paddingHorizontal: 24,
+    marginTop: space.m,
+    paddingHorizontal: space.xxl,
     textAlign: 'center',
   },
   save: { position: 'absolute', right: 8, bottom: 44 },
@@ -248,13 +269,13 @@ const styles = StyleSheet.create({
   saveAll: { position: 'absolute', left: 16, bottom: 48 },
   side: { position: 'absolute', top: '50%', marginTop: -26, borderRadius: 26 },
   retry: {
-    marginTop: 20,
-    paddingHorizontal: 24,
+    marginTop: space.xl,
+    paddingHorizontal: space.xxl,
     paddingVertical: 10,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: palette.white,
   },
-  retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  retryText: { color: palette.white, fontSize: 16, fontWeight: '600' },
   sound: { position: 'absolute', right: 60, bottom: 44 },
 });

@@ -31,6 +31,7 @@ export function StoryRoute({ route }: { route: { params: RootStackParams['story'
         owners={owners}
         startItem={start.item}
         onShown={onShown}
+        onOpenAccount={(account) => navigation.push('account', account)}
         onClose={() => navigation.goBack()}
       />
     </BlocScope>

@@ -12,7 +12,7 @@ import { StoryStatus } from './StoryState';
 import { headerOwner, type StoryOwner } from './StoryOwner';
 import { StoryViewerActions, type SaveToastKey } from './StoryViewerActions';
 import { ScriptedService } from '@/testing/ScriptedService';
-import { imageItem, noStories, storiesOf, videoItem } from './testing/storyFixtures';
+import { highlightOf, imageItem, noStories, storiesOf, videoItem } from './testing/storyFixtures';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -168,9 +168,10 @@ describe('story viewer actions', () => {
     },
   );
 
-  it('stops on the last item when opened from search and keeps the tapped user in the header', async () => {
+  it('stops on the last item when opened from search; the header names the account on screen', async () => {
     const tapped = { username: 'user_2', profilePicUrl: 'https://media.test/p2.jpg' };
     const { bloc, actions, stories } = await viewer({ owners: [tapped] });
+    expect(headerOwner(bloc.state, [tapped])).toBe(tapped);
     actions.onComplete();
     await tick(500);
     expect(stories.argsOf('getUserStories')).toEqual([]);
@@ -178,7 +179,8 @@ describe('story viewer actions', () => {
     await tick(500);
     expect(stories.argsOf('getUserStories')).toEqual(['3']);
     expect(bloc.state.response?.reel?.user?.username).toBe('user_3');
-    expect(headerOwner(bloc.state, [tapped])).toBe(tapped);
+    // Not the tapped user's name over another account's stories.
+    expect(headerOwner(bloc.state, [tapped])?.username).toBe('user_3');
   });
 
   // A failed move keeps account 3 on screen while 2, the one asked for, failed.
@@ -237,6 +239,19 @@ describe('story viewer actions', () => {
       ['image', 'https://media.test/11.jpg', '11'],
     ]);
     expect(toasts).toEqual(['download_complete', 'download_failed']);
+  });
+
+  it("saves a highlight's item under its pk, as the same item saved from its story", async () => {
+    const id = 'highlight:17900000000000001';
+    const item = videoItem(3000000000000000002n, TAKEN[1], 5);
+    const stories = new ScriptedService().storiesOf(id, highlightOf(id, 'Jeju', [item]));
+    const { actions, saver, items } = await viewer({ ids: [id], open: id, stories });
+    actions.onItemShown(items()[0], 0);
+    actions.save();
+    await tick(0);
+    expect(saver.saved).toEqual([
+      ['video', 'https://media.test/3000000000000000002.mp4', '3000000000000000002'],
+    ]);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { isVideo, mediaUrlOf } from './buildStoryItems';
 import type { MediaSaver } from './MediaSaver';
 import type { StoryItem, SwipeDirection } from './player/StoryItem';
 import { StoryFinish, StoryPrevious, type StoryEvent } from './StoryEvent';
+import { isHighlightId } from './StoryOwner';
 import { type StoryState, StoryStatus } from './StoryState';
 
 export type SaveToastKey = 'download_complete' | 'downloaded' | 'download_failed';
@@ -166,7 +167,10 @@ export class StoryViewerActions {
     if (account !== undefined && pk !== undefined) this.deps.shown?.(account, String(pk));
     const takenAt = Number(reel.items?.[index]?.taken_at ?? 0);
     this.takenAt.next(takenAt);
-    if (account !== undefined) this.deps.watched?.markWatched(account, takenAt);
+    // A highlight is no account: its items are weeks old, and the memory is by account.
+    if (account !== undefined && !isHighlightId(account)) {
+      this.deps.watched?.markWatched(account, takenAt);
+    }
     this.deps.settings
       .incrementWatchCount()
       .catch((error) => debug('incrementWatchCount failed : ', () => error));

@@ -9,6 +9,8 @@ import {
   type View,
   type ViewStyle,
 } from 'react-native';
+import { palette, withAlpha } from '@/lib/palette';
+import { space } from '@/lib/spacing';
 
 interface Props {
   icon: React.ComponentProps<typeof MaterialIcons>['name'];
@@ -41,7 +43,7 @@ export function ViewerIconButton({ icon, label, onPress, text, hint, style, test
       accessibilityHint={hint}
       testID={testID}
     >
-      <MaterialIcons name={icon} size={text === undefined ? 36 : 28} color="#FFFFFF" />
+      <MaterialIcons name={icon} size={text === undefined ? 36 : 28} color={palette.white} />
       {text !== undefined && (
         <Text style={styles.text} numberOfLines={1}>
           {text}
@@ -52,15 +54,15 @@ export function ViewerIconButton({ icon, label, onPress, text, hint, style, test
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 8 },
+  button: { padding: space.s },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingRight: 14,
     borderRadius: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: withAlpha(palette.black, 0.55),
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.6)',
+    borderColor: withAlpha(palette.white, 0.6),
   },
-  text: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', marginLeft: 6 },
+  text: { color: palette.white, fontSize: 15, fontWeight: '600', marginLeft: 6 },
 });

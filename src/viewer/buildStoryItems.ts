@@ -1,6 +1,7 @@
 import type { Item } from '@/api';
 import type { StoryItem } from './player/StoryItem';
 import type { StoryState } from './StoryState';
+import { palette } from '@/lib/palette';
 
 export const IMAGE_DISPLAY_MS = 3000;
 export const TEXT_DISPLAY_MS = 3000;
@@ -38,7 +39,7 @@ export function buildStoryItems(state: StoryState, t: (key: 'no_story') => strin
         kind: 'text',
         key: 'no_story',
         text: t('no_story'),
-        backgroundColor: '#000000',
+        backgroundColor: palette.black,
         durationMs: TEXT_DISPLAY_MS,
       },
     ];

@@ -2,7 +2,7 @@ import { changeLanguage, init } from 'i18next';
 
 import en from '../../resources/langs/en.json';
 import ko from '../../resources/langs/ko.json';
-import { storyAgeText, type AgeTranslate } from './storyAgeText';
+import { storyAgeText, storyDateText, type AgeTranslate } from './storyAgeText';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -52,6 +52,23 @@ describe('story age text', () => {
     });
 
     // English has a form for one and one for the rest; Korean has a single form.
+    // Kept items show their day; noon UTC is the same day in the test machine's zone.
+    const at = (iso: string) => Date.parse(`${iso}T12:00:00Z`) / SECOND;
+    const NOW = Date.parse('2027-06-01T12:00:00Z');
+    it.each([
+      ['en', '2027-03-12', '12 March'],
+      ['en', '2027-01-01', '1 January'],
+      ['en', '2026-12-31', '31 December 2026'],
+      ['en', '2025-03-12', '12 March 2025'],
+      ['ko', '2027-03-12', '3월 12일'],
+      ['ko', '2026-12-31', '2026년 12월 31일'],
+      ['ko', '2025-03-12', '2025년 3월 12일'],
+    ])('in %s, an item kept from %s reads "%s"', async (lng, day, expected) => {
+      await changeLanguage(lng);
+      expect(storyDateText(at(day), undefined, NOW)).toBe(expected);
+      expect(storyDateText(BigInt(at(day)), undefined, NOW)).toBe(expected);
+    });
+
     it.each([
       ['en', 0, '0 seconds ago'],
       ['en', SECOND, '1 second ago'],

@@ -71,3 +71,50 @@ export function storyAgeText(
   const { key, value, count } = storyAge(takenAtSeconds, nowMs);
   return t(key, { value, count });
 }
+
+const MONTH_KEYS = [
+  'month_name_1',
+  'month_name_2',
+  'month_name_3',
+  'month_name_4',
+  'month_name_5',
+  'month_name_6',
+  'month_name_7',
+  'month_name_8',
+  'month_name_9',
+  'month_name_10',
+  'month_name_11',
+  'month_name_12',
+] as const;
+
+export type DateTextKey =
+  'story_date_format' | 'story_date_year_format' | (typeof MONTH_KEYS)[number];
+
+/** Looks a date text up: `day`, `month` (a looked-up month name) and `year` as written. */
+export type DateTranslate = (
+  key: DateTextKey,
+  options?: { day: string; month: string; year: string },
+) => string;
+
+const appDateTranslate: DateTranslate = (key, options) =>
+  options ? appT(key, options) : appT(key);
+
+/**
+ * The day an item was taken, for items kept past their day ("12 March", "3월 12일"), with the year
+ * when it is not this one, on the device's calendar. From the app's texts rather than Intl, so
+ * that phones, the browser and the tests all write the same words in the same order.
+ */
+export function storyDateText(
+  takenAtSeconds: Int,
+  t: DateTranslate = appDateTranslate,
+  nowMs: number = Date.now(),
+): string {
+  const taken = new Date(Number(takenAtSeconds) * SECOND);
+  const values = {
+    day: String(taken.getDate()),
+    month: t(MONTH_KEYS[taken.getMonth()]),
+    year: String(taken.getFullYear()),
+  };
+  const thisYear = taken.getFullYear() === new Date(nowMs).getFullYear();
+  return t(thisYear ? 'story_date_format' : 'story_date_year_format', values);
+}

@@ -32,6 +32,7 @@ import { onPageExit } from './onPageExit';
 import { openServiceApp } from './openServiceApp';
 import { useCaptionSaver } from './useCaptionSaver';
 import { useSaveBeforeLeaving } from './useSaveBeforeLeaving';
+import { space } from '@/lib/spacing';
 
 /**
  * The editor's route: the caption it was given, or, opened from an address, the stored caption
@@ -236,7 +237,7 @@ function UnseenHeading({ text }: { text: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
-  body: { flex: 1, padding: 16 },
+  body: { flex: 1, padding: space.l },
   // About 70 characters of the field's type on a wide window, centred.
   readable: { width: '100%', maxWidth: 760, alignSelf: 'center' },
   labelRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
@@ -246,18 +247,18 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: 21,
     borderBottomWidth: 2,
-    paddingVertical: 8,
+    paddingVertical: space.s,
   },
   copy: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
-    marginTop: 16,
-    paddingVertical: 12,
-    paddingHorizontal: 24,
+    marginTop: space.l,
+    paddingVertical: space.m,
+    paddingHorizontal: space.xxl,
   },
   pressed: { opacity: 0.6 },
-  copyIcon: { width: 24, height: 24, marginRight: 8 },
+  copyIcon: { width: 24, height: 24, marginRight: space.s },
   copyText: { fontSize: 18 },
 });

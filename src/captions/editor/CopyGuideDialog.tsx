@@ -7,6 +7,7 @@ import type { TextKey } from '@/lib/i18n';
 import { useAppTheme } from '@/lib/theme';
 import { palette } from '@/lib/palette';
 import { dialogStyles } from '@/ui/dialogStyles';
+import { space } from '@/lib/spacing';
 
 // The service's purple; a lighter one on the dark dialog, where the deep one reads at 1.5:1.
 const OPEN_PURPLE = palette.purple500;
@@ -88,15 +89,15 @@ export function CopyGuideDialog({ visible, messageKey, openKey, onOpen, onClose 
 
 const styles = StyleSheet.create({
   ...dialogStyles,
-  title: { fontSize: 22, fontWeight: 'bold', marginBottom: 12 },
+  title: { fontSize: 22, fontWeight: 'bold', marginBottom: space.m },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 10,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.s,
   },
   close: { flex: 2 },
   open: { flex: 3 },
-  openIcon: { width: 20, height: 20, marginRight: 8 },
+  openIcon: { width: 20, height: 20, marginRight: space.s },
 });

@@ -14,6 +14,7 @@ import {
   MAX_HASHTAGS,
   type CaptionCounters,
 } from './captionCounters';
+import { space } from '@/lib/spacing';
 
 interface Props {
   /** The field's text; the bar follows it without the page setting its options again. */
@@ -97,8 +98,13 @@ function useLimitAnnouncements({ remainingHashtags, remainingCharacters }: Capti
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingEnd: 8 },
-  counter: { fontFamily: DISPLAY_FONT, fontSize: 16, marginLeft: 16 },
-  appButton: { marginLeft: 16, padding: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingEnd: space.s,
+  },
+  counter: { fontFamily: DISPLAY_FONT, fontSize: 16, marginLeft: space.l },
+  appButton: { marginLeft: space.l, padding: space.xs },
   appIcon: { width: 24, height: 24 },
 });

@@ -6,6 +6,7 @@ import { useAppTheme } from '@/lib/theme';
 import { StoreFailureNotice, type NoticeAction } from '../list/StoreFailureNotice';
 import type { StoreFailure } from '../store/storeFailure';
 import type { Leaving } from './useSaveBeforeLeaving';
+import { space } from '@/lib/spacing';
 
 interface Props {
   failure: StoreFailure | null;
@@ -56,5 +57,5 @@ export function EditorSaveState({ failure, leaving, onCopyAndLeave }: Props) {
 }
 
 const styles = StyleSheet.create({
-  saving: { alignSelf: 'flex-start', marginBottom: 8 },
+  saving: { alignSelf: 'flex-start', marginBottom: space.s },
 });

@@ -8,6 +8,7 @@ import { palette } from '@/lib/palette';
 import type { Caption } from '../store/Caption';
 import { deleteKeyProps } from './deleteKeyProps';
 import { SwipeToDelete, type SwipeToDeleteHandle } from './SwipeToDelete';
+import { space } from '@/lib/spacing';
 
 /** How a row was deleted: from the keyboard, the focus was on it. */
 export type DeleteWay = 'swipe' | 'key' | 'action';
@@ -103,7 +104,7 @@ export const CaptionRow = memo(function CaptionRow({ caption, label, onOpen, onD
 });
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 16, paddingVertical: 12 },
-  date: { fontSize: 13, opacity: 0.6, marginBottom: 4 },
+  row: { paddingHorizontal: space.l, paddingVertical: space.m },
+  date: { fontSize: 13, opacity: 0.6, marginBottom: space.xs },
   body: { fontSize: 16 },
 });

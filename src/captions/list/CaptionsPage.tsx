@@ -32,6 +32,7 @@ import { SalvageNotice } from './SalvageNotice';
 import { StoreFailureNotice } from './StoreFailureNotice';
 import { UndoDelete } from './UndoDelete';
 import { useCaptionList } from './useCaptionList';
+import { space } from '@/lib/spacing';
 
 /** The caption notebook: the saved captions, newest first, and the pen for a new one. */
 export function CaptionsPage() {
@@ -320,8 +321,8 @@ const Divider = memo(function Divider() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth },
-  notice: { paddingHorizontal: 16, paddingTop: 16 },
-  foot: { paddingHorizontal: 16, paddingTop: 12 },
+  notice: { paddingHorizontal: space.l, paddingTop: space.l },
+  foot: { paddingHorizontal: space.l, paddingTop: space.m },
   // Room under the last row, so the pen never covers it.
   listEnd: { paddingBottom: 88 },
   fab: {

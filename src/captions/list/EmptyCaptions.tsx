@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/lib/theme';
 import { DISPLAY_FONT } from '@/ui/displayFont';
+import { space } from '@/lib/spacing';
 
 /** What an empty notebook shows instead of a list. */
 export function EmptyCaptions() {
@@ -28,8 +29,8 @@ export function EmptyCaptions() {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  picture: { width: 100, height: 100, marginBottom: 16 },
-  heading: { fontFamily: DISPLAY_FONT, fontSize: 22, textAlign: 'center', marginBottom: 8 },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+  picture: { width: 100, height: 100, marginBottom: space.l },
+  heading: { fontFamily: DISPLAY_FONT, fontSize: 22, textAlign: 'center', marginBottom: space.s },
   hint: { fontFamily: DISPLAY_FONT, fontSize: 15, textAlign: 'center', opacity: 0.7 },
 });

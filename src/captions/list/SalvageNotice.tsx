@@ -6,6 +6,7 @@ import { useService } from '@/lib/services';
 import { useAppTheme } from '@/lib/theme';
 import { CaptionDatabaseKey } from '../captionDao';
 import type { SalvageReport } from '../store/SalvageReports';
+import { space } from '@/lib/spacing';
 
 /** Tells, until dismissed, that the notebook file was damaged at open and what was kept of it. */
 export function SalvageNotice() {
@@ -46,9 +47,14 @@ export function SalvageNotice() {
 }
 
 const styles = StyleSheet.create({
-  box: { margin: 12, padding: 12, borderRadius: 8, borderWidth: 1 },
+  box: { margin: space.m, padding: space.m, borderRadius: 8, borderWidth: 1 },
   text: { fontSize: 15, lineHeight: 21 },
-  action: { alignSelf: 'flex-end', marginTop: 8, paddingVertical: 6, paddingHorizontal: 12 },
+  action: {
+    alignSelf: 'flex-end',
+    marginTop: space.s,
+    paddingVertical: 6,
+    paddingHorizontal: space.m,
+  },
   actionText: { fontSize: 15, fontWeight: 'bold' },
   pressed: { opacity: 0.6 },
 });

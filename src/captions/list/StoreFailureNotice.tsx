@@ -6,6 +6,7 @@ import type { TextKey } from '@/lib/i18n';
 import { useAppTheme } from '@/lib/theme';
 import { palette } from '@/lib/palette';
 import { STORE_FAILURE_TEXT, type StoreFailure } from '../store/storeFailure';
+import { space } from '@/lib/spacing';
 
 export interface NoticeAction {
   label: TextKey;
@@ -61,11 +62,16 @@ export function StoreFailureNotice({ heading, failure, actions, busy = false, te
 }
 
 const styles = StyleSheet.create({
-  box: { borderLeftWidth: 4, borderRadius: 4, padding: 12, marginBottom: 12 },
-  heading: { fontSize: 15, fontWeight: 'bold', marginBottom: 4 },
+  box: { borderLeftWidth: 4, borderRadius: 4, padding: space.m, marginBottom: space.m },
+  heading: { fontSize: 15, fontWeight: 'bold', marginBottom: space.xs },
   reason: { fontSize: 15 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
-  action: { paddingVertical: 8, paddingHorizontal: 12 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: space.s,
+  },
+  action: { paddingVertical: space.s, paddingHorizontal: space.m },
   faded: { opacity: 0.6 },
   actionText: { fontSize: 15, fontWeight: 'bold' },
 });

@@ -4,6 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { palette } from '@/lib/palette';
+import { space } from '@/lib/spacing';
 
 export const DELETE_RED = palette.red500;
 const SLIDE_MS = 200;
@@ -127,6 +128,6 @@ export function SwipeToDelete({
 }
 
 const styles = StyleSheet.create({
-  behind: { alignItems: 'flex-end', justifyContent: 'center', paddingHorizontal: 20 },
+  behind: { alignItems: 'flex-end', justifyContent: 'center', paddingHorizontal: space.xl },
   label: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
 });

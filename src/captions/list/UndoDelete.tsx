@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { announcePolitely } from '../announcePolitely';
 import { palette } from '@/lib/palette';
+import { space } from '@/lib/spacing';
 
 /** How long a deleted caption can be brought back. */
 export const UNDO_MS = 6000;
@@ -72,14 +73,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingStart: 16,
-    paddingEnd: 8,
+    paddingStart: space.l,
+    paddingEnd: space.s,
     borderRadius: 4,
     backgroundColor: palette.snackbar,
     elevation: 6,
   },
   text: { color: palette.white, fontSize: 15, flexShrink: 1 },
-  undo: { paddingHorizontal: 12, paddingVertical: 8 },
+  undo: { paddingHorizontal: space.m, paddingVertical: space.s },
   pressed: { opacity: 0.6 },
   // A light pink that reads on the dark bar in both themes.
   undoText: { color: palette.pinkA100, fontSize: 15, fontWeight: 'bold' },

@@ -5,6 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Spinner } from '@/ui/Spinner';
 
 import type { MediaStatus } from './playback';
+import { palette } from '@/lib/palette';
+import { space } from '@/lib/spacing';
 
 type Props = {
   status: MediaStatus;
@@ -23,7 +25,7 @@ export function MediaOverlay({ status, failureText }: Props) {
       ) : (
         <Spinner
           label={t('a11y_media_loading')}
-          color="#fff"
+          color={palette.shortWhite}
           size="large"
           style={styles.indicator}
         />
@@ -35,5 +37,5 @@ export function MediaOverlay({ status, failureText }: Props) {
 const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   indicator: { width: 70, height: 70 },
-  failure: { color: '#fff', textAlign: 'center', paddingHorizontal: 24 },
+  failure: { color: palette.shortWhite, textAlign: 'center', paddingHorizontal: space.xxl },
 });

@@ -2,6 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { palette, withAlpha } from '@/lib/palette';
+import { space } from '@/lib/spacing';
 
 type Props = {
   count: number;
@@ -39,13 +41,13 @@ function RunningFill({ progress }: { progress: SharedValue<number> }) {
 }
 
 const styles = StyleSheet.create({
-  row: { position: 'absolute', left: 8, right: 8, flexDirection: 'row', gap: 4, zIndex: 2 },
+  row: { position: 'absolute', left: 8, right: 8, flexDirection: 'row', gap: space.xs, zIndex: 2 },
   track: {
     flex: 1,
     height: 2,
     borderRadius: 1,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255, 255, 255, 0.4)',
+    backgroundColor: withAlpha(palette.white, 0.4),
   },
-  fill: { height: '100%', backgroundColor: '#fff' },
+  fill: { height: '100%', backgroundColor: palette.shortWhite },
 });

@@ -6,6 +6,7 @@ import type { MediaReport, MediaStatus } from './playback';
 import type { StoryItem } from './StoryItem';
 import { TextStoryItem } from './TextStoryItem';
 import { VideoStoryItem } from './VideoStoryItem';
+import { palette } from '@/lib/palette';
 
 type Props = {
   item: StoryItem;
@@ -54,7 +55,7 @@ export function StoryItemView(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, backgroundColor: '#000' },
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: palette.shortBlack },
   shown: { zIndex: 1 },
   waiting: { zIndex: 0, opacity: 0 },
 });

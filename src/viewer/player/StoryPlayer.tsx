@@ -19,6 +19,7 @@ import type { StoryItem, SwipeDirection } from './StoryItem';
 import { StoryItemView } from './StoryItemView';
 import { type Swipe, type TapTarget, useStoryGestures } from './storyGestures';
 import { useDisplayClock } from './useDisplayClock';
+import { palette } from '@/lib/palette';
 
 export type StoryPlayerProps = {
   items: readonly StoryItem[];
@@ -175,5 +176,5 @@ function Playing({ away, ...props }: Omit<StoryPlayerProps, 'testID'> & { away: 
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
+  root: { flex: 1, backgroundColor: palette.shortBlack },
 });

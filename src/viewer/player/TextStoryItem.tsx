@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textColorOn } from './textColorOn';
+import { space } from '@/lib/spacing';
 
 export function TextStoryItem({
   text,
@@ -22,8 +23,8 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 16,
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.l,
   },
   text: { fontSize: 18, textAlign: 'center' },
 });

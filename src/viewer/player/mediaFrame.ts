@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { palette } from '@/lib/palette';
 
 /**
  * Where a picture or a video is drawn: over the whole item, on black; with contentFit "contain"
@@ -6,7 +7,12 @@ import { StyleSheet } from 'react-native';
  * bare <video> element: with insets alone it keeps the clip's own pixel size at the top left.
  */
 export const mediaFrame = StyleSheet.create({
-  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', backgroundColor: '#000' },
+  fill: {
+    ...StyleSheet.absoluteFill,
+    width: '100%',
+    height: '100%',
+    backgroundColor: palette.shortBlack,
+  },
 }).fill;
 
 /** Width over height of a story as it is made. */

@@ -10,6 +10,8 @@ import { MediaSaverKey } from '../MediaSaver';
 import type { StoryCommands } from '../player/StoryController';
 import { ViewerIconButton } from '../ViewerIconButton';
 import { type SaveAllProgress, SaveAllRunner, summaryOf } from './SaveAllRunner';
+import { palette, withAlpha } from '@/lib/palette';
+import { space } from '@/lib/spacing';
 
 interface Props {
   /** The items of the account on screen; none hides the button. */
@@ -145,25 +147,25 @@ const styles = StyleSheet.create({
     left: 16,
     right: 16,
     bottom: 104,
-    padding: 16,
+    padding: space.l,
     borderRadius: 12,
     // Opaque: the story's own text must not show through the count.
-    backgroundColor: '#1C1C1E',
+    backgroundColor: palette.darkPanel,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255, 255, 255, 0.25)',
+    borderColor: withAlpha(palette.white, 0.25),
     alignItems: 'center',
   },
-  count: { color: '#FFFFFF', fontSize: 17, fontVariant: ['tabular-nums'] },
+  count: { color: palette.white, fontSize: 17, fontVariant: ['tabular-nums'] },
   track: {
     alignSelf: 'stretch',
     height: 6,
-    marginTop: 12,
+    marginTop: space.m,
     borderRadius: 3,
-    backgroundColor: 'rgba(255, 255, 255, 0.3)',
+    backgroundColor: withAlpha(palette.white, 0.3),
     overflow: 'hidden',
   },
-  fill: { height: '100%', backgroundColor: '#FFFFFF' },
-  note: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 13, marginTop: 10, textAlign: 'center' },
-  cancel: { marginTop: 12, paddingHorizontal: 20, paddingVertical: 8 },
-  cancelText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  fill: { height: '100%', backgroundColor: palette.white },
+  note: { color: withAlpha(palette.white, 0.8), fontSize: 13, marginTop: 10, textAlign: 'center' },
+  cancel: { marginTop: space.m, paddingHorizontal: space.xl, paddingVertical: space.s },
+  cancelText: { color: palette.white, fontSize: 16, fontWeight: '600' },
 });

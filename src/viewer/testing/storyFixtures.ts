@@ -70,3 +70,25 @@ export const trayCarrying = (ids: readonly string[], expiringAt = 2_000_000_000)
       });
     }),
   });
+
+/** The owner of the highlights below: an account, as a highlight's reel names it. */
+export const HIGHLIGHT_OWNER = {
+  pk: 7001,
+  username: 'haneul.kim',
+  full_name: 'Haneul Kim',
+  profile_pic_url: 'https://media.test/p7001.jpg',
+  is_private: false,
+};
+
+/** A highlight's answer: its reel is named by `id` ("highlight:<digits>") and has a title. */
+export const highlightOf = (id: string, title: string, items: Item[]) =>
+  new ReelResponse({
+    status: 'ok',
+    reel: new Reel({
+      id,
+      title,
+      reel_type: 'highlight_reel',
+      user: new User(HIGHLIGHT_OWNER),
+      items,
+    }),
+  });

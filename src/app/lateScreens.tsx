@@ -8,36 +8,33 @@ import type {
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { screenLoader } from './loadScreens';
-import type { LoadedScreens } from './screenLoader';
-import type { RootStackParams } from '@/lib/routes';
+import type { LatePart } from '@/lib/latePart';
 import { error as logError } from '@/lib/log';
-
-/** The routes whose screens come with the loaded part. */
-const LAZY_ROUTES: ReadonlySet<string> = new Set(['story', 'captionEditor', '/lines']);
+import type { RootStackParams } from '@/lib/routes';
 
 /**
  * A screen whose code may still be on its way: rendered directly once it is here. Only an
  * address opened straight onto it (a reload) meets the empty page, for as long as the load takes.
  */
-export function lazyScreen<P extends object>(
-  pick: (screens: LoadedScreens) => React.ComponentType<P>,
+export function lateScreen<T, P extends object>(
+  part: LatePart<T>,
+  pick: (loaded: T) => React.ComponentType<P>,
 ) {
-  return function LazyScreen(props: P) {
-    const [screens, setScreens] = useState(screenLoader.loaded);
+  return function LateScreen(props: P) {
+    const [loaded, setLoaded] = useState(part.loaded);
     useEffect(() => {
-      if (screens) return;
+      if (loaded) return;
       let active = true;
-      screenLoader.load().then(
-        (loaded) => active && setScreens(loaded),
+      part.load().then(
+        (here) => active && setLoaded(() => here),
         (error) => logError('loading a screen failed', error),
       );
       return () => {
         active = false;
       };
-    }, [screens]);
-    if (!screens) return <View testID="screen-loading" style={{ flex: 1 }} />;
-    const Screen = pick(screens);
+    }, [loaded]);
+    if (!loaded) return <View testID="screen-loading" style={{ flex: 1 }} />;
+    const Screen = pick(loaded);
     return <Screen {...props} />;
   };
 }
@@ -45,21 +42,29 @@ export function lazyScreen<P extends object>(
 type StackState = StackNavigationState<ParamListBase>;
 
 /**
- * The root stack's router, holding back an opening of a lazy screen until its code is here: the
+ * The root stack's router, holding back an opening of a late screen until its code is here: the
  * current screen stays until then, and the new one comes whole, with no empty frame between.
  */
-export function holdLazyRoutes(navigation: NavigationContainerRefWithCurrent<RootStackParams>) {
+export function holdLateRoutes(
+  navigation: NavigationContainerRefWithCurrent<RootStackParams>,
+  lateRoutes: Partial<Record<keyof RootStackParams, LatePart<unknown>>>,
+) {
   let held: NavigationAction | null = null;
   let releasing = false;
+  const partOf = (name: string) => lateRoutes[name as keyof RootStackParams];
+  const parts = Object.values(lateRoutes);
   return <State extends StackState, Action extends NavigationAction>(
     original: Router<State, Action>,
   ): Partial<Router<State, Action>> => ({
     getStateForAction(state, action, options) {
       const next = original.getStateForAction(state, action, options);
-      if (!next || releasing || screenLoader.loaded()) return next;
+      if (!next || releasing || parts.every((part) => !part || part.loaded())) return next;
       const present = new Set<string | undefined>(state.routes.map((r) => r.key));
-      const opens = next.routes.some((r) => !present.has(r.key) && LAZY_ROUTES.has(String(r.name)));
-      if (!opens) return next;
+      const waiting = next.routes
+        .filter((r) => !present.has(r.key))
+        .map((r) => partOf(String(r.name)))
+        .find((part) => part && !part.loaded());
+      if (!waiting) return next;
       // One opening waits at a time: a second tap meanwhile replaces the first.
       const first = held === null;
       held = { ...action, target: state.key };
@@ -75,7 +80,7 @@ export function holdLazyRoutes(navigation: NavigationContainerRefWithCurrent<Roo
           }
         };
         // A failed load lets the opening through too: the screen then tries again itself.
-        screenLoader.load().then(release, release);
+        waiting.load().then(release, release);
       }
       return state;
     },

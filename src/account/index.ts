@@ -1,0 +1,1 @@
+export { AccountRoute } from './AccountRoute';
