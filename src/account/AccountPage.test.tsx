@@ -179,6 +179,13 @@ describe('an account page', () => {
     expect(fakes.toasts()).toEqual(['tray_pinned', 'tray_unpinned']);
   });
 
+  it('offers no star for an account that no answer names', async () => {
+    const service = new ScriptedService().highlightsOf(ID, highlights()).storiesOf(ID, noStories());
+    await openAccount(service);
+    expect(await screen.findByText('No highlights yet')).toBeOnTheScreen();
+    expect(screen.queryByTestId('account-pin')).toBeNull();
+  });
+
   it('asks nothing for an address that names no account, and says so', async () => {
     const service = new ScriptedService();
     await openAccount(service, undefined, '');

@@ -138,7 +138,8 @@ export function AccountPage({ id, opener, onPlayStory, onOpenHighlight, onNamed 
             </Text>
           )}
         </View>
-        {remembered.owner !== null && (
+        {/* Nothing to pin by until the account has a name to show. */}
+        {remembered.owner !== null && !!username && (
           <Pressable
             style={styles.star}
             onPress={onPin}
