@@ -12,10 +12,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/lib/theme';
 import type { TrayMenuProps } from './trayMenuProps';
-import { palette, withAlpha } from '@/lib/palette';
-import { space } from '@/lib/spacing';
+import { MENU_WIDTH, menuCard } from './trayMenuStyles';
 
-const WIDTH = 200;
 const ITEM_HEIGHT = 48;
 const MARGIN = 8;
 
@@ -31,7 +29,7 @@ export function TrayMenu({ place, area, label, items, onClose }: TrayMenuProps) 
   const insets = useSafeAreaInsets();
   const first = useRef<View>(null);
   // Until it has laid out, its size as it would be at the default text size.
-  const [size, setSize] = useState({ width: WIDTH, height: items.length * ITEM_HEIGHT + 8 });
+  const [size, setSize] = useState({ width: MENU_WIDTH, height: items.length * ITEM_HEIGHT + 8 });
   useEffect(() => {
     if (first.current) AccessibilityInfo.sendAccessibilityEvent(first.current, 'focus');
   }, []);
@@ -74,7 +72,7 @@ export function TrayMenu({ place, area, label, items, onClose }: TrayMenuProps) 
         accessibilityViewIsModal
         onAccessibilityEscape={onClose}
         onLayout={onLayout}
-        style={[styles.menu, { left, top, backgroundColor: theme.card }]}
+        style={[menuCard.menu, { left, top, backgroundColor: theme.card }]}
         testID="tray-menu"
       >
         {items.map((item, index) => (
@@ -84,10 +82,10 @@ export function TrayMenu({ place, area, label, items, onClose }: TrayMenuProps) 
             accessibilityRole="menuitem"
             accessibilityLabel={item.label}
             onPress={item.onPress}
-            style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+            style={({ pressed }) => [menuCard.item, styles.item, pressed && styles.pressed]}
             testID={item.testID}
           >
-            <Text style={[styles.text, { color: theme.text }]}>{item.label}</Text>
+            <Text style={[menuCard.text, { color: theme.text }]}>{item.label}</Text>
           </Pressable>
         ))}
       </View>
@@ -96,15 +94,6 @@ export function TrayMenu({ place, area, label, items, onClose }: TrayMenuProps) 
 }
 
 const styles = StyleSheet.create({
-  menu: {
-    position: 'absolute',
-    width: WIDTH,
-    borderRadius: 8,
-    paddingVertical: space.xs,
-    elevation: 8,
-    boxShadow: `0 4px 16px ${withAlpha(palette.black, 0.3)}`,
-  },
-  item: { minHeight: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: space.l },
+  item: { minHeight: ITEM_HEIGHT },
   pressed: { opacity: 0.6 },
-  text: { fontSize: 16 },
 });

@@ -3,10 +3,8 @@ import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'r
 
 import { useAppTheme } from '@/lib/theme';
 import type { TrayMenuProps } from './trayMenuProps';
-import { palette, withAlpha } from '@/lib/palette';
-import { space } from '@/lib/spacing';
+import { MENU_WIDTH, menuCard } from './trayMenuStyles';
 
-const WIDTH = 200;
 const ITEM_HEIGHT = 44;
 
 type KeyEvent = { nativeEvent: KeyboardEvent; preventDefault(): void };
@@ -36,7 +34,7 @@ export function TrayMenu({ place, area, label, items, onClose }: TrayMenuProps) 
     elements()[0]?.focus();
   }, []);
   const height = items.length * ITEM_HEIGHT + 8;
-  const left = Math.max(0, Math.min(place.x, area.width - WIDTH));
+  const left = Math.max(0, Math.min(place.x, area.width - MENU_WIDTH));
   const top = Math.max(0, Math.min(place.y, area.height - height));
   const onKeyDown = (event: KeyEvent) => {
     const { key } = event.nativeEvent;
@@ -78,7 +76,7 @@ export function TrayMenu({ place, area, label, items, onClose }: TrayMenuProps) 
         ref={list}
         role="menu"
         aria-label={label}
-        style={[styles.menu, { left, top, backgroundColor: theme.card }]}
+        style={[menuCard.menu, { left, top, backgroundColor: theme.card }]}
         testID="tray-menu"
         {...{ onKeyDown, onContextMenu: (e: Event) => e.preventDefault() }}
       >
@@ -87,10 +85,10 @@ export function TrayMenu({ place, area, label, items, onClose }: TrayMenuProps) 
             key={item.testID}
             role="menuitem"
             onPress={pressed(item.onPress)}
-            style={styles.item}
+            style={[menuCard.item, styles.item]}
             testID={item.testID}
           >
-            <Text style={[styles.text, { color: theme.text }]}>{item.label}</Text>
+            <Text style={[menuCard.text, { color: theme.text }]}>{item.label}</Text>
           </Pressable>
         ))}
       </View>
@@ -99,14 +97,5 @@ export function TrayMenu({ place, area, label, items, onClose }: TrayMenuProps) 
 }
 
 const styles = StyleSheet.create({
-  menu: {
-    position: 'absolute',
-    width: WIDTH,
-    borderRadius: 8,
-    paddingVertical: space.xs,
-    elevation: 8,
-    boxShadow: `0 4px 16px ${withAlpha(palette.black, 0.3)}`,
-  },
-  item: { minHeight: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: space.l },
-  text: { fontSize: 16 },
+  item: { minHeight: ITEM_HEIGHT },
 });
