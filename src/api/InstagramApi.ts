@@ -234,8 +234,6 @@ function storyId(id: Int | string): string {
   return text;
 }
 
-// On the web host, as the story request is; no answer of the service's own shows that yet.
-
 /** An account id that goes into a path: its digits, and nothing else. */
 function accountId(id: Int | string): string {
   const text = typeof id === 'string' ? id : id.toString();

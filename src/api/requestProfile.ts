@@ -46,6 +46,7 @@ export const PATHS: Readonly<ServicePaths> = Object.freeze({
   search: '/web/search/topsearch/?context=blended&query=',
   // The trailing slash matters: without it the host redirects.
   currentUser: '/api/v1/accounts/current_user/?edit=true',
+  // On the web host, as the story request is; no answer of the web host's own shows it yet.
   highlightsTray: '/api/v1/highlights/{id}/highlights_tray/',
   checkPage: '/challenge/',
 });
