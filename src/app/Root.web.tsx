@@ -51,13 +51,11 @@ const startedApp = latePart<AppBody>(async () => {
 // chunk brings: it leaves once that chunk has run, while the rest of the app is still on its way.
 // Only for a start on the home screen: another screen's address would leave the answer unused.
 if (opensHome(location.pathname + location.search)) {
-  void latePart(() => pageScriptsRun.then(() => import('./earlyTray')))
-    .load()
-    .then(
-      (early) => early.startEarlyTray(),
-      // The home screen then asks by itself.
-      (error) => logError('loading the early tray failed', error),
-    );
+  void pageScriptsRun
+    .then(() => import('./earlyTray'))
+    .then((early) => early.startEarlyTray())
+    // The home screen then asks by itself.
+    .catch((error: unknown) => logError('loading the early tray failed', error));
 }
 
 // Fetched beside the first frame, after the tray request; a failure is the first attempt's to retry.

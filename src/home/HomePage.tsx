@@ -8,6 +8,7 @@ import { useAppTheme } from '@/lib/theme';
 import { failureKey, LoadStatus } from '@/api/load';
 import { AppLifecycleKey } from '@/lib/appLifecycle';
 import { ClockKey } from '@/lib/clock';
+import { accountOwnerOf } from '@/lib/accountOwner';
 import type { AccountOwner } from '@/lib/routes';
 import { useService } from '@/lib/services';
 import { ToastKey } from '@/lib/showToast';
@@ -25,6 +26,7 @@ import { NotebookTile } from './NotebookTile';
 import { SearchField } from '@/ui/SearchField';
 import { useReturnFocus } from '@/ui/useReturnFocus';
 import { wordBreaks } from '@/ui/wordBreaks';
+import { HomeSettledKey } from './homeSettled';
 import { FAB_ROOM, SearchButton } from './SearchButton';
 import { SignInPanel } from './SignInPanel';
 import { TrayFailurePanel } from './TrayFailurePanel';
@@ -151,6 +153,15 @@ export function HomePage(props: Props) {
   const updating = kept && (state.status === LoadStatus.initial || loadingFrom === state);
 
   const showsTray = !loading && (state.status === LoadStatus.success || kept);
+  // Without a tray, the sign-in panel shows unless the failure is one the user can retry.
+  const showsFailure =
+    state.status === LoadStatus.failure && state.failure?.reason !== 'login_required';
+  // The grid or the sign-in button is on screen: what comes later may load now.
+  const settled = !loading && (showsTray || !showsFailure);
+  const homeSettled = useService(HomeSettledKey);
+  useEffect(() => {
+    if (settled) homeSettled.raise();
+  }, [settled, homeSettled]);
   const header = (
     <>
       <View style={styles.search}>
@@ -190,7 +201,7 @@ export function HomePage(props: Props) {
         <>
           {onOpenNotebook && <NotebookTile label={t('lines_menu')} onPress={onOpenNotebook} />}
           <View style={styles.gap} />
-          {state.status === LoadStatus.failure && state.failure?.reason !== 'login_required' ? (
+          {showsFailure ? (
             <TrayFailurePanel
               failure={state.failure}
               clock={clock}
@@ -266,14 +277,8 @@ export function HomePage(props: Props) {
 const NO_ENTRIES: readonly RememberedTray[] = [];
 
 /** An account of the tray is followed and has a live story. */
-const trayOwner = (user: User): AccountOwner => ({
-  username: user.username ?? '',
-  fullName: user.full_name,
-  profilePicUrl: user.profile_pic_url,
-  hasLiveStory: true,
-  isPrivate: user.is_private,
-  following: true,
-});
+const trayOwner = (user: User): AccountOwner =>
+  accountOwnerOf(user, { hasLiveStory: true, following: true });
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

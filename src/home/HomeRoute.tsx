@@ -12,7 +12,6 @@ import { BlocScope } from '@/lib/bloc';
 import { useServices } from '@/lib/services';
 import { HomeTray } from './HomeTray';
 import { createTrayBloc } from './createTrayBloc';
-import { HomeSettledMark } from './HomeSettledMark';
 import { KeptTrayKey } from './keptTray';
 import { ReelsTrayBloc } from './ReelsTrayBloc';
 import { SideMenuSlot } from '@/sidemenu';
@@ -33,8 +32,6 @@ export function HomeRoute() {
   const shown = useDeferredValue(true, false);
   return (
     <BlocScope type={ReelsTrayBloc} create={() => createTrayBloc(services)}>
-      {/* Mounted with the drawer: it marks the commit that puts the grid or the button up. */}
-      {shown && <HomeSettledMark />}
       {shown ? (
         <Drawer.Navigator
           // A log out forgets the kept trays of every account as well.

@@ -31,6 +31,8 @@ import {
 import { FakeAdSource, platformFakes } from './platformFakes';
 import { ScriptedService } from './ScriptedService';
 import { TestClock } from './TestClock';
+import { HomeSettledKey } from '@/home/homeSettled';
+import { Signal } from '@/lib/Signal';
 
 /** A crash reporter that keeps what it was told. */
 export class RecordingReporter implements CrashReporter {
@@ -102,7 +104,8 @@ export function testServices(options: TestServiceOptions = {}) {
     .with(AdGateKey, adGate)
     .with(KeptTrayKey, keptTrays)
     .with(AccountMemoryKey, memory)
-    .with(TrayReelsKey, trayReels);
+    .with(TrayReelsKey, trayReels)
+    .with(HomeSettledKey, new Signal());
   return {
     services,
     service,

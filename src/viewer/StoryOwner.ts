@@ -1,4 +1,5 @@
-import type { AccountOwner, RootStackParams } from '@/lib/routes';
+import { accountOwnerOf } from '@/lib/accountOwner';
+import type { RootStackParams } from '@/lib/routes';
 import type { StoryState } from './StoryState';
 
 /** The account the viewer's header shows, when the opener knows it. */
@@ -53,12 +54,7 @@ export function accountToOpen(state: StoryState): RootStackParams['account'] | u
   const user = state.response?.reel?.user;
   const id = user?.pk === undefined ? '' : String(user.pk);
   if (!/^\d+$/.test(id) || !user?.username) return undefined;
-  const owner: AccountOwner = {
-    username: user.username,
-    fullName: user.full_name,
-    profilePicUrl: user.profile_pic_url,
-    hasLiveStory: showsHighlight(state) ? undefined : true,
-    isPrivate: user.is_private,
-  };
+  // Live stories mean a live story; a highlight says nothing of one.
+  const owner = accountOwnerOf(user, showsHighlight(state) ? {} : { hasLiveStory: true });
   return { id, owner };
 }

@@ -10,7 +10,6 @@ import { renderWithServices, testServices } from '@/testing/testServices';
 import { createTrayBloc } from './createTrayBloc';
 import { HomePage } from './HomePage';
 import { HomeSettledKey } from './homeSettled';
-import { HomeSettledMark } from './HomeSettledMark';
 import { ReelsTrayBloc } from './ReelsTrayBloc';
 
 const COOKIE = 'csrftoken=c; ds_user_id=42; sessionid=s; ';
@@ -20,7 +19,7 @@ const tray = (...names: string[]) =>
     tray: names.map((username, i) => ({ id: i + 1, user: { pk: i + 1, username } })),
   });
 
-/** The home page with the mark beside it; the tray request waits for `release`. */
+/** The home page; the tray request waits for `release`. */
 async function renderHome(answer: ReelsTray | Error, kept?: ReelsTray) {
   const service = new ScriptedService().tray(answer);
   const fakes = testServices({ service });
@@ -36,7 +35,6 @@ async function renderHome(answer: ReelsTray | Error, kept?: ReelsTray) {
   const services = fakes.services.with(ServiceClientsKey, clients).with(HomeSettledKey, settled);
   await renderWithServices(
     <BlocScope type={ReelsTrayBloc} create={() => createTrayBloc(services)}>
-      <HomeSettledMark />
       <HomePage />
     </BlocScope>,
     { ...fakes, services },
